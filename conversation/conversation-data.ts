@@ -1,0 +1,62 @@
+// The records one conversation is read from, and the rows the timeline is made of.
+// Only the keys listed here are read; a record may carry others.
+
+/** One message of the conversation, received from the customer or sent to them. */
+export type Message = {
+  id: number;
+  created_at: string;
+  /** "out" for a message sent to the customer; any other value is an incoming message. */
+  direction: string;
+  msg_type?: string | null;
+  body?: string | null;
+  media_id?: string | number | null;
+  media_mime?: string | null;
+  media_filename?: string | null;
+  media_bytes?: number | null;
+  media_description?: string | null;
+  /** Set (anything but missing, null, false, 0 or "") when the image description failed. */
+  media_description_error?: unknown;
+  delivery_status?: string | null;
+  failure_reason?: string | null;
+  sent_by_name?: string | null;
+};
+
+/** An operators' note on the conversation; never sent to the customer. */
+export type InternalNote = {
+  id: number;
+  created_at: string;
+  body: string;
+  operator_name?: string | null;
+  operator_id?: number | null;
+};
+
+/** The conversation record of the read-marking reply and of the change replies. */
+export type ConversationRecord = {
+  assigned_to?: number | null;
+  handled_by?: string;
+  contact_id?: number;
+};
+
+/** The media message being sent, or whose sending failed (`problem` set). */
+export type PendingUpload = {
+  name: string;
+  caption: string;
+  problem: string;
+};
+
+export type DayRow = { kind: 'day'; key: string; label: string };
+export type NoteRow = { kind: 'note'; key: string; note: InternalNote };
+export type MessageRow = { kind: 'message'; key: string; message: Message };
+export type PendingRow = { kind: 'pending'; key: string; text: string };
+export type UploadRow = { kind: 'upload'; key: 'upload'; upload: PendingUpload };
+
+/** One row of the timeline; `key` is unique in one timeline and stable across reloads. */
+export type TimelineItem = DayRow | NoteRow | MessageRow | PendingRow | UploadRow;
+
+/** Assignee id (number), unassigned (null), or undefined while no record with `assigned_to` is loaded. */
+export function assignmentOf(conversation: ConversationRecord | null | undefined): number | null | undefined {
+  if (conversation == null || typeof conversation !== 'object') return undefined;
+  if (!('assigned_to' in conversation)) return undefined;
+  const value = conversation.assigned_to;
+  return typeof value === 'number' ? value : null;
+}

@@ -1,0 +1,107 @@
+import { apiDelete, apiGet, apiPost, apiUpload, refusal, setSessionToken, setUnauthorizedHandler } from './api';
+import { ApiError, NetworkError, errorText } from './errors';
+import { fakeFetch, type FakeReply } from './test/fake-server';
+
+let mockServer: ReturnType<typeof fakeFetch>;
+jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
+
+function serve(...replies: FakeReply[]) {
+  mockServer = fakeFetch(replies);
+  return mockServer;
+}
+
+beforeEach(() => {
+  setSessionToken(null);
+  setUnauthorizedHandler(() => {});
+});
+
+describe('request headers and bodies', () => {
+  test('apiPost without body sends "{}" as JSON, with the cookie of the held token', async () => {
+    const { sent } = serve({ status: 200, body: { ok: true } });
+    setSessionToken('abc');
+    await expect(apiPost('/x')).resolves.toEqual({ ok: true });
+    expect(sent[0].body).toBe('{}');
+    expect(sent[0].headers).toEqual({
+      Accept: 'application/json',
+      Cookie: 'tuvel_session=abc',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  test('apiDelete without body sends neither body nor Content-Type; an empty token is no token', async () => {
+    const { sent } = serve({ status: 204 });
+    setSessionToken('');
+    await expect(apiDelete('/x')).resolves.toBeUndefined();
+    expect(sent[0].body).toBeUndefined();
+    expect(sent[0].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test('apiUpload leaves the multipart Content-Type to the platform', async () => {
+    const { sent } = serve({ status: 200, body: {} });
+    setSessionToken('t');
+    await apiUpload('/up', new FormData());
+    expect(sent[0].headers).toEqual({ Accept: 'application/json', Cookie: 'tuvel_session=t' });
+  });
+});
+
+describe('replies', () => {
+  test.each<[string, FakeReply, unknown]>([
+    ['204 → nothing', { status: 204 }, undefined],
+    ['200 with an HTML body → nothing', { status: 200, text: '<html>hi</html>' }, undefined],
+    ['200 with an empty body → nothing', { status: 200, text: '' }, undefined],
+    ['200 with JSON → the value', { status: 200, body: [1, 2] }, [1, 2]],
+  ])('%s', async (_name, reply, expected) => {
+    serve(reply);
+    await expect(apiGet('/x')).resolves.toEqual(expected);
+  });
+
+  test.each<[string, number, unknown, string, string]>([
+    ['text detail', 400, { detail: 'Salah' }, 'Salah', ''],
+    ['object detail with text code', 409, { detail: { message: 'Bentrok', code: 'conflict' } }, 'Bentrok', 'conflict'],
+    ['object detail with numeric code', 409, { detail: { message: 'Bentrok', code: 7 } }, 'Bentrok', ''],
+    ['empty text detail', 400, { detail: '' }, 'HTTP 400', ''],
+    ['blank message', 400, { detail: { message: '   ' } }, 'HTTP 400', ''],
+    ['validation list', 422, { detail: [{ msg: 'x' }] }, 'HTTP 422', ''],
+    ['null detail', 500, { detail: null }, 'HTTP 500', ''],
+    ['not JSON', 502, '<html>Bad gateway</html>', 'HTTP 502', ''],
+  ])('refusal with %s', (_name, status, parsed, message, code) => {
+    const error = refusal({ status }, typeof parsed === 'string' ? undefined : parsed, false);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ name: 'ApiError', status, message, code });
+  });
+
+  test('a 502 HTML page through apiGet raises ApiError "HTTP 502"', async () => {
+    serve({ status: 502, text: '<html>Bad gateway</html>' });
+    await expect(apiGet('/x')).rejects.toMatchObject({ status: 502, message: 'HTTP 502', code: '' });
+  });
+
+  test('a 401 runs the unauthorized handler once, then raises', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    serve({ status: 401, body: { detail: 'Sesi berakhir' } });
+    await expect(apiGet('/x')).rejects.toMatchObject({ status: 401, message: 'Sesi berakhir' });
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('transport failures', () => {
+  test.each<[string, () => Promise<unknown>, string | null, string]>([
+    ['request with cause', () => apiGet('/x'), 'Network request failed', 'tidak bisa menghubungi server Tuvel (Network request failed)'],
+    ['request without cause', () => apiGet('/x'), null, 'tidak bisa menghubungi server Tuvel'],
+    ['upload with cause', () => apiUpload('/u', new FormData()), 'timeout', 'tidak bisa mengunggah berkas ke server Tuvel (timeout)'],
+    ['upload without cause', () => apiUpload('/u', new FormData()), null, 'tidak bisa mengunggah berkas ke server Tuvel'],
+  ])('%s', async (_name, call, cause, message) => {
+    serve({ fail: cause });
+    const error = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(errorText(error)).toBe(message);
+  });
+});
+
+test.each<[string, unknown, string]>([
+  ['an error with a message', new ApiError(400, 'Salah'), 'Salah'],
+  ['an error without message', new NetworkError(''), 'NetworkError'],
+  ['a plain text', 'putus', 'putus'],
+])('errorText of %s', (_name, value, text) => {
+  expect(errorText(value)).toBe(text);
+});

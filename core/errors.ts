@@ -1,0 +1,39 @@
+/** The server answered, but refused the request. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(status: number, message: string, code = '') {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** No reply arrived: no network, lookup, connection or TLS failure. */
+export class NetworkError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NetworkError';
+  }
+}
+
+/** The one line a screen shows for any failure. */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    return error.message !== '' ? error.message : error.name || 'Error';
+  }
+  if (error !== null && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string') {
+    const message = (error as { message: string }).message;
+    if (message !== '') return message;
+  }
+  return String(error);
+}
+
+/** Text of a transport failure, or "" when it carries none. */
+export function causeText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  return '';
+}

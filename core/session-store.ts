@@ -1,0 +1,60 @@
+import { API_BASE } from './config';
+import { isMe, type Me } from './me';
+import { deleteSecure, readSecure, writeSecure } from '../platform/secure-store';
+
+export const SESSION_KEY = 'tuvel.session.v1';
+
+/** The stored session: the cookie's value (null when the app could not read it), the server, the operator. */
+export type Session = {
+  token: string | null;
+  base: string;
+  me: Me;
+};
+
+export async function loadSession(): Promise<Session | null> {
+  let text: string | null;
+  try {
+    text = await readSecure(SESSION_KEY);
+  } catch {
+    // A storage that cannot read now may read later: keep the record.
+    return null;
+  }
+  if (!text) return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    await clearSession();
+    return null;
+  }
+  if (
+    record === null ||
+    typeof record !== 'object' ||
+    Array.isArray(record) ||
+    !isMe((record as Session).me) ||
+    (record as Session).base !== API_BASE
+  ) {
+    await clearSession();
+    return null;
+  }
+  const { token, base, me } = record as Session;
+  return { token: typeof token === 'string' ? token : null, base, me };
+}
+
+export async function saveSession(session: Session): Promise<boolean> {
+  try {
+    const text = JSON.stringify({ token: session.token, base: session.base, me: session.me });
+    await writeSecure(SESSION_KEY, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function clearSession(): Promise<void> {
+  try {
+    await deleteSecure(SESSION_KEY);
+  } catch {
+    // Nothing to do: the next start validates whatever is left.
+  }
+}

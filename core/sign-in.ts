@@ -1,0 +1,80 @@
+import { jsonBody, rawRequest, refusal, setSessionToken } from './api';
+import { API_BASE } from './config';
+import { sessionTokenFrom } from './cookie';
+import { ApiError } from './errors';
+import { isMe, type Me } from './me';
+import { clearSession, saveSession, type Session } from './session-store';
+
+export const LOST_CREDENTIAL =
+  'Masuk berhasil, tetapi sesi tidak bisa disimpan di perangkat ini. Coba lagi, atau buka Tuvel lewat web.';
+
+/** A success reply of /api/me that is not an operator record: the app cannot work with it. */
+export const UNKNOWN_ME = 'Server Tuvel mengirim data akun yang tidak dikenali. Coba lagi nanti.';
+
+export type SignInResult = {
+  session: Session;
+  cookieCaptured: boolean;
+  persisted: boolean;
+};
+
+/** GET /api/me without the unauthorized handler: what a 401 means is the caller's to decide. */
+export async function readMe(): Promise<unknown> {
+  const reply = await rawRequest('GET', '/api/me');
+  const parsed = await jsonBody(reply);
+  if (reply.ok) return parsed;
+  throw refusal(reply, parsed, false);
+}
+
+function present(value: unknown): value is string {
+  return value !== null && value !== undefined;
+}
+
+export async function signIn(email: string, password: string): Promise<SignInResult> {
+  const reply = await rawRequest('POST', '/login', { email: email.trim(), password });
+  const parsed = await jsonBody(reply);
+  if (!reply.ok) throw refusal(reply, parsed, false);
+  const login = (parsed !== null && typeof parsed === 'object' ? parsed : {}) as {
+    operator?: { name?: string | null; email?: string | null } | null;
+  };
+
+  const token = sessionTokenFrom(reply.headers);
+  setSessionToken(token);
+
+  let meReply: unknown;
+  try {
+    meReply = await readMe();
+  } catch (error) {
+    setSessionToken(null);
+    if (error instanceof ApiError && error.status === 401) throw new Error(LOST_CREDENTIAL);
+    throw error;
+  }
+  if (!isMe(meReply)) {
+    setSessionToken(null);
+    throw new Error(UNKNOWN_ME);
+  }
+  const me: Me = meReply;
+
+  const operator = login.operator ?? {};
+  const session: Session = {
+    token,
+    base: API_BASE,
+    me: {
+      ...me,
+      name: present(me.name) ? me.name : present(operator.name) ? operator.name : null,
+      email: present(me.email) ? me.email : present(operator.email) ? operator.email : null,
+    },
+  };
+  const persisted = await saveSession(session);
+  return { session, cookieCaptured: token !== null, persisted };
+}
+
+/** Ends the session on the server when it can, and always on the device. */
+export async function signOut(): Promise<void> {
+  try {
+    await rawRequest('POST', '/logout', {});
+  } catch {
+    // Offline: the device forgets the session anyway.
+  }
+  setSessionToken(null);
+  await clearSession();
+}

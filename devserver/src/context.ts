@@ -1,0 +1,9 @@
+import type { Db } from './db';
+import type { FailureQueue } from './failures';
+
+/** What every route module is given. */
+export interface Ctx {
+  db: Db;
+  now: () => Date;
+  failures: FailureQueue;
+}

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
+import { ACCOUNTS, WORKSPACES } from './seed-accounts';
+
+export interface CliOptions {
+  port: number;
+  host: string;
+  dbPath: string;
+  fresh: boolean;
+  webDir: string | null;
+  control: boolean;
+}
+
+const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control]';
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv, cwd: string): CliOptions {
+  const defaultWeb = path.join(cwd, 'dist');
+  const opts: CliOptions = {
+    port: env.PORT ? Number(env.PORT) : 8080,
+    host: '127.0.0.1',
+    dbPath: path.join(cwd, '.devserver', 'tuvel.db'),
+    fresh: false,
+    webDir: fs.existsSync(path.join(defaultWeb, 'index.html')) ? defaultWeb : null,
+    control: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value\n${USAGE}`);
+      return v;
+    };
+    if (arg === '--port') opts.port = Number(value());
+    else if (arg === '--host') opts.host = value();
+    else if (arg === '--db') opts.dbPath = value();
+    else if (arg === '--fresh') opts.fresh = true;
+    else if (arg === '--web') opts.webDir = path.resolve(cwd, value());
+    else if (arg === '--no-web') opts.webDir = null;
+    else if (arg === '--control') opts.control = true;
+    else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
+    else throw new Error(`unknown option ${arg}\n${USAGE}`);
+  }
+  if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) {
+    throw new Error(`invalid port\n${USAGE}`);
+  }
+  return opts;
+}
+
+async function main(): Promise<void> {
+  let opts: CliOptions;
+  try {
+    opts = parseArgs(process.argv.slice(2), process.env, process.cwd());
+  } catch (e) {
+    process.stderr.write(`${(e as Error).message}\n`);
+    process.exit(2);
+  }
+  const app = buildServer({
+    dbPath: opts.dbPath,
+    fresh: opts.fresh,
+    webDir: opts.webDir,
+    control: opts.control,
+    demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+  });
+  const address = await app.listen({ port: opts.port, host: opts.host });
+  const lines = [
+    `Tuvel devserver listening at ${address}`,
+    `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
+    `  web build: ${opts.webDir ?? '(none)'}`,
+    `  test control: ${opts.control ? 'ON (/__control/*)' : 'off'}`,
+    `  workspaces: ${WORKSPACES.map((w) => `${w.id} "${w.name}"`).join(', ')}`,
+    '  demo accounts (password: $DEVSERVER_DEMO_PASSWORD, default "tuvel-demo"):',
+    ...ACCOUNTS.filter((a) => a.active !== false).map((a) => `    ${a.email}${a.name ? ` — ${a.name}` : ''}: ${a.note}`),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) void main();

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '../core/errors';
+import { sessionState } from '../core/session-provider';
+import { Button, Note, activeTheme, font, line, radius, space } from '../ui';
+import { orgLine } from './workspace-label';
+
+export type WorkspaceCase = 'choose' | 'no-org';
+
+export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
+  const c = activeTheme();
+  const insets = useSafeAreaInsets();
+  const { me, signOut } = sessionState();
+  const [busy, setBusy] = useState(false);
+  const [note, setNote] = useState('');
+  const orgs = Array.isArray(me?.orgs) ? me.orgs : [];
+
+  const leave = async () => {
+    setBusy(true);
+    setNote('');
+    try {
+      await signOut();
+    } catch (error) {
+      setNote(errorText(error));
+      setBusy(false);
+    }
+  };
+
+  const body = [styles.body, { color: c.text }];
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={[
+        styles.scroll,
+        { paddingTop: insets.top + space.s4, paddingBottom: insets.bottom + space.s4 },
+      ]}
+    >
+      <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          {kind === 'choose' ? 'Pilih workspace dulu' : 'Belum tergabung di workspace'}
+        </Text>
+        {kind === 'choose' ? (
+          <>
+            <Text style={body}>
+              {`Akun Anda punya akses ke ${orgs.length} workspace, dan sesi ini belum menunjuk salah satunya. Aplikasi versi ini belum bisa memilih — buka lewat web dulu untuk memilih workspace, lalu masuk lagi di sini.`}
+            </Text>
+            {orgs.map((org) => (
+              <Text key={org.id} style={body}>
+                {orgLine(org)}
+              </Text>
+            ))}
+            <Text style={[styles.hint, { color: c.faint }]}>
+              Di web: masuk seperti biasa, pilih workspace di daftar yang muncul. Sesi web dan aplikasi memakai
+              workspace yang sama, jadi setelah itu aplikasi langsung ikut.
+            </Text>
+          </>
+        ) : (
+          <Text style={body}>
+            Akun ini belum tergabung dalam organisasi mana pun — minta admin menambahkan Anda ke sebuah organisasi.
+            Sampai itu terjadi, tidak ada percakapan yang bisa ditampilkan di sini.
+          </Text>
+        )}
+        <Note text={note} />
+        <Button label="Keluar" onPress={leave} busy={busy} disabled={busy} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.s4 },
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.lg, padding: space.s5, gap: space.s3 },
+  title: { fontSize: font.lg, fontWeight: '800' },
+  body: { fontSize: font.base, lineHeight: font.base * line.normal },
+  hint: { fontSize: font.sm, lineHeight: font.sm * line.normal },
+});

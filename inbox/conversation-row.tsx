@@ -1,0 +1,115 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { activeTheme, font, radius, space, type ColourScheme } from '../ui';
+import type { RowView } from './conversation-summary';
+
+export type ConversationRowProps = RowView & {
+  /** Receives the row's conversation id; keep it stable so unchanged rows skip their redraw. */
+  onPress: (id: number) => void;
+};
+
+function Row({ id, name, initials, time, preview, unread, badge, channelTag, statusTag, assigneeTag, onPress }: ConversationRowProps) {
+  const c = activeTheme();
+  const hasTags = channelTag !== '' || statusTag !== '' || assigneeTag !== '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`conversation-${id}`}
+      onPress={() => onPress(id)}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          backgroundColor: pressed ? c.surfaceSunk : unread ? c.accentFaint : c.surface,
+          borderBottomColor: c.border,
+        },
+      ]}
+    >
+      <View style={[styles.avatar, { backgroundColor: c.accentSoft }]}>
+        <Text style={[styles.initials, { color: c.accentStrong }]}>{initials}</Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.name, { color: c.text, fontWeight: unread ? '700' : '600' }]}>
+            {name}
+          </Text>
+          <Text style={[styles.time, { color: unread ? c.accentStrong : c.faint }]}>{time}</Text>
+        </View>
+        <View style={styles.line}>
+          <Text numberOfLines={1} style={[styles.preview, { color: c.muted }]}>
+            {preview}
+          </Text>
+          {unread ? (
+            <View style={[styles.badge, { backgroundColor: c.accent }]}>
+              <Text style={[styles.badgeText, { color: c.onAccent }]}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+        {hasTags ? (
+          <View style={styles.tags}>
+            {channelTag ? <Tag text={channelTag} c={c} /> : null}
+            {statusTag ? <Tag text={statusTag} c={c} /> : null}
+            {assigneeTag ? <Tag text={assigneeTag} c={c} accent /> : null}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Tag({ text, c, accent = false }: { text: string; c: ColourScheme; accent?: boolean }) {
+  return (
+    <View style={[styles.tag, { borderColor: accent ? c.accentSoft : c.border }]}>
+      <Text style={[styles.tagText, { color: accent ? c.accentStrong : c.muted }]}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * One conversation of the inbox. Its props are the texts it shows, so a poll that changes nothing a row
+ * shows leaves that row alone, while a relative time that moved ("baru" → "1 m") redraws it.
+ */
+export const ConversationRow = memo(Row);
+
+const AVATAR = 44;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: space.s3,
+    paddingVertical: space.s3,
+    paddingHorizontal: space.s4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontSize: font.base, fontWeight: '700' },
+  body: { flex: 1, minWidth: 0, gap: space.s1 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
+  name: { flex: 1, fontSize: font.base },
+  time: { fontSize: font.xs },
+  preview: { flex: 1, fontSize: font.sm },
+  badge: {
+    minWidth: space.s5 - space.s1,
+    paddingHorizontal: space.s2 - space.s1 / 2,
+    paddingVertical: space.s1 / 2,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+  },
+  badgeText: { fontSize: font.xs, fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s1 },
+  tag: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.s2,
+    paddingVertical: space.s1 / 2,
+  },
+  tagText: { fontSize: font.xs },
+});

@@ -1,0 +1,132 @@
+/** The inbox's conversation record and what one row of it shows. */
+import { initialsOf, relativeWhen } from '../ui/format';
+
+/** One element of the `GET /api/conversations` reply; the client reads these keys and no others. */
+export type ConversationSummary = {
+  conversation_id: number;
+  name: string | null;
+  wa_id: string;
+  channel: string | null;
+  status: string | null;
+  assignee_name: string | null;
+  unread_count: number;
+  last_activity_at: string | null;
+  opened_at: string | null;
+  last_direction: string | null;
+  last_body: string | null;
+  message_count: number | null;
+};
+
+export const CHANNEL_LABEL: Readonly<Record<string, string>> = Object.freeze({
+  wa: 'WhatsApp',
+  ig: 'Instagram',
+  messenger: 'Messenger',
+});
+
+export const STATUS_LABEL: Readonly<Record<string, string>> = Object.freeze({
+  open: 'Terbuka',
+  pending: 'Menunggu',
+  closed: 'Ditutup',
+});
+
+// Records come straight off the wire, so every read tolerates a missing or mistyped key.
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function labelOf(table: Readonly<Record<string, string>>, key: string): string {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+}
+
+export function displayName(c: ConversationSummary): string {
+  return text(c.name) || text(c.wa_id) || '?';
+}
+
+/** The title a conversation opens with. */
+export function conversationTitle(c: ConversationSummary): string {
+  return text(c.name) || text(c.wa_id) || 'Percakapan';
+}
+
+export function isUnread(c: ConversationSummary): boolean {
+  return count(c.unread_count) > 0;
+}
+
+/** The timestamp the row's time is read from; "" when there is none. */
+export function timeSource(c: ConversationSummary): string {
+  return text(c.last_activity_at) || text(c.opened_at);
+}
+
+export function previewText(c: ConversationSummary): string {
+  const who = c.last_direction === 'out' ? 'Anda: ' : '';
+  return who + (text(c.last_body) || `(${count(c.message_count)} pesan)`);
+}
+
+export type RowTags = { readonly channel: string; readonly status: string; readonly assignee: string };
+
+/** Each tag is "" when it is not shown. */
+export function rowTags(c: ConversationSummary): RowTags {
+  const channel = text(c.channel);
+  const status = text(c.status);
+  return {
+    channel: channel && channel !== 'wa' ? labelOf(CHANNEL_LABEL, channel) : '',
+    status: status && status !== 'open' ? labelOf(STATUS_LABEL, status) : '',
+    assignee: text(c.assignee_name),
+  };
+}
+
+/** Everything a row draws, as plain values, so an unchanged row compares equal. */
+export type RowView = {
+  readonly id: number;
+  readonly name: string;
+  readonly initials: string;
+  readonly time: string;
+  readonly preview: string;
+  readonly unread: boolean;
+  /** The badge text; "" on a read row. */
+  readonly badge: string;
+  readonly channelTag: string;
+  readonly statusTag: string;
+  readonly assigneeTag: string;
+};
+
+export function rowView(c: ConversationSummary, now: Date): RowView {
+  const name = displayName(c);
+  const unread = isUnread(c);
+  const tags = rowTags(c);
+  return {
+    id: c.conversation_id,
+    name,
+    initials: initialsOf(name),
+    time: relativeWhen(timeSource(c), now),
+    preview: previewText(c),
+    unread,
+    badge: unread ? String(count(c.unread_count)) : '',
+    channelTag: tags.channel,
+    statusTag: tags.status,
+    assigneeTag: tags.assignee,
+  };
+}
+
+/**
+ * The records of a reply, or null when the reply is not a list. Elements that cannot be told apart or
+ * opened (not an object, no positive whole `conversation_id`, or a repeated one) are left out.
+ */
+export function summariesOf(reply: unknown): ConversationSummary[] | null {
+  if (!Array.isArray(reply)) return null;
+  const seen = new Set<number>();
+  const out: ConversationSummary[] = [];
+  for (const item of reply) {
+    if (typeof item !== 'object' || item === null) continue;
+    const id = (item as { conversation_id?: unknown }).conversation_id;
+    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || seen.has(id)) continue;
+    seen.add(id);
+    out.push(item as ConversationSummary);
+  }
+  return out;
+}

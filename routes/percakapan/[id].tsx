@@ -1,0 +1,19 @@
+import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
+
+import { sessionState } from '../../core/session-provider';
+import { ConversationScreen } from '../../conversation/conversation-screen';
+import { conversationIdFrom, conversationTitle } from '../../shell/conversation-route';
+
+export default function PercakapanRoute() {
+  const { status } = sessionState();
+  const params = useLocalSearchParams<{ id?: string; nama?: string }>();
+  if (status === 'signedOut') return <Redirect href="/masuk" />;
+  const id = conversationIdFrom(params.id);
+  if (id === null) return <Redirect href="/" />;
+  return (
+    <>
+      <Stack.Screen options={{ title: conversationTitle(params.nama) }} />
+      <ConversationScreen id={id} />
+    </>
+  );
+}

@@ -1,0 +1,14 @@
+import { Redirect } from 'expo-router';
+
+import { landingFor } from '../core/me';
+import { sessionState } from '../core/session-provider';
+import { WorkspaceScreen } from '../entry/workspace-screen';
+
+export default function WorkspaceRoute() {
+  const { status, me } = sessionState();
+  if (status === 'signedOut') return <Redirect href="/masuk" />;
+  if (status === 'loading') return <WorkspaceScreen kind="choose" />;
+  const landing = landingFor(me);
+  if (landing === 'inbox') return <Redirect href="/" />;
+  return <WorkspaceScreen kind={landing} />;
+}

@@ -1,0 +1,26 @@
+/** Navigation to a conversation, shared by the lists that open one. */
+export type ConversationTarget = { id: string; nama: string };
+
+function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return 'Percakapan';
+}
+
+/** The route's `id` parameter: a whole number above 0 in ordinary decimal syntax, else null. */
+export function conversationIdFrom(raw: unknown): number | null {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : null;
+}
+
+export function conversationTitle(raw: unknown): string {
+  const text = Array.isArray(raw) ? raw[0] : raw;
+  return typeof text === 'string' && text !== '' ? text : 'Percakapan';
+}
+
+export function inboxTarget(summary: { conversation_id: number; name?: string | null; wa_id?: string | null }): ConversationTarget {
+  return { id: String(summary.conversation_id), nama: firstText(summary.name, summary.wa_id) };
+}

@@ -1,0 +1,142 @@
+// Display formatting of timestamps, sizes and initials. Pure: no React, no React Native, so it runs
+// under plain Node. Functions that depend on the clock take `now` so tests can fix it.
+
+export type DateInput = string | Date | null | undefined;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const EN_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// ISO 8601 date or date-time, "T" or a blank between, optional seconds, fraction and zone.
+// Parsed by hand because engines disagree on zone-less and long-fraction forms (Hermes vs V8).
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2}):?(\d{2}))?$/;
+
+/** The instant a value names, or null. A text without a zone is read as local time. */
+function parsed(value: DateInput): Date | null {
+  if (value == null || value === '') return null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  const m = ISO.exec(String(value).trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]) - 1;
+  const day = Number(m[3]);
+  const hour = m[4] ? Number(m[4]) : 0;
+  const minute = m[5] ? Number(m[5]) : 0;
+  const second = m[6] ? Number(m[6]) : 0;
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
+    return null;
+  }
+  if (m[8] || m[9]) {
+    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11])) : 0;
+    return new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60000);
+  }
+  const local = new Date(year, month, day, hour, minute, second, ms);
+  return Number.isNaN(local.getTime()) ? null : local;
+}
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function hhmm(d: Date): string {
+  return `${pad2(d.getHours())}.${pad2(d.getMinutes())}`;
+}
+
+function ddMon(d: Date): string {
+  return `${pad2(d.getDate())} ${MONTHS[d.getMonth()]}`;
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function asText(value: DateInput): string {
+  if (value == null) return '';
+  return value instanceof Date ? '' : String(value);
+}
+
+/** Shared tail of relativeWhen and dayLabel: today's text, "Kemarin", or the date (with a foreign year). */
+function dayOrDate(t: Date, now: Date, today: string): string {
+  if (sameLocalDay(t, now)) return today;
+  if (sameLocalDay(t, new Date(now.getTime() - DAY_MS))) return 'Kemarin';
+  return t.getFullYear() === now.getFullYear() ? ddMon(t) : `${ddMon(t)} ${t.getFullYear()}`;
+}
+
+/** Clock time today, otherwise date and clock time (never a year): "09.05", "17 Agu 09.05". */
+export function whenSmart(value: DateInput, now: Date = new Date()): string {
+  const t = parsed(value);
+  if (!t) return asText(value);
+  return sameLocalDay(t, now) ? hhmm(t) : `${ddMon(t)} ${hhmm(t)}`;
+}
+
+/** "baru", "{n} m", the clock time today, "Kemarin", or the date with the year when it is not this one. */
+export function relativeWhen(value: DateInput, now: Date = new Date()): string {
+  const t = parsed(value);
+  if (!t) return asText(value);
+  const d = now.getTime() - t.getTime();
+  if (d >= 0 && d < 60000) return 'baru';
+  if (d >= 60000 && d < 3600000) return `${Math.floor(d / 60000)} m`;
+  return dayOrDate(t, now, hhmm(t));
+}
+
+export function timeOnly(value: DateInput): string {
+  const t = parsed(value);
+  return t ? hhmm(t) : '';
+}
+
+/** "Hari ini", "Kemarin", "05 Jan" or "30 Des 2023"; "" without a date. */
+export function dayLabel(value: DateInput, now: Date = new Date()): string {
+  const t = parsed(value);
+  return t ? dayOrDate(t, now, 'Hari ini') : '';
+}
+
+/** A key equal for two instants exactly when they fall on the same local day ("Wed May 01 2024"). */
+export function dayKey(value: DateInput): string {
+  const t = parsed(value);
+  if (!t) return '';
+  return `${EN_DAYS[t.getDay()]} ${EN_MONTHS[t.getMonth()]} ${pad2(t.getDate())} ${t.getFullYear()}`;
+}
+
+const SIZE_UNITS = ['KB', 'MB', 'GB'];
+
+/** "512 B", "1,5 KB", "15 KB", "2048 GB"; "" for anything that is not a positive size. */
+export function fileSize(value: number | string | null | undefined): string {
+  if (value == null || (typeof value === 'string' && value.trim() === '')) return '';
+  const n = Number(value);
+  if (!Number.isFinite(n) || n <= 0) return '';
+  if (n < 1024) return `${Math.round(n)} B`;
+  let size = n / 1024;
+  let unit = 0;
+  while (size >= 1024 && unit < SIZE_UNITS.length - 1) {
+    size /= 1024;
+    unit += 1;
+  }
+  // The one-decimal form is chosen before rounding, so 9.99 KB reads "10,0 KB".
+  if (size < 10) {
+    const tenths = Math.round(size * 10);
+    return `${Math.floor(tenths / 10)},${tenths % 10} ${SIZE_UNITS[unit]}`;
+  }
+  return `${Math.round(size)} ${SIZE_UNITS[unit]}`;
+}
+
+/** Up to two capital initials of a name's first words ("wati rahma putri" → "WR"), or "?". */
+export function initialsOf(name: string | null | undefined): string {
+  const words = (name ?? '').split(/\s+/);
+  let initials = '';
+  let taken = 0;
+  for (const word of words) {
+    if (word === '') continue;
+    // A whole code point, so a word starting with an emoji keeps its surrogate pair together.
+    initials += String.fromCodePoint(word.codePointAt(0) as number).toUpperCase();
+    taken += 1;
+    if (taken === 2) break;
+  }
+  return initials === '' ? '?' : initials;
+}

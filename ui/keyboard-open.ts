@@ -1,0 +1,17 @@
+import { useEffect, useState } from 'react';
+
+import { onKeyboardHidden, onKeyboardShown } from '../platform/keyboard';
+
+/** Whether the on-screen keyboard is up. Starts closed whatever the keyboard does at mount. */
+export function keyboardOpenState(): boolean {
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    const offShown = onKeyboardShown(() => setOpen(true));
+    const offHidden = onKeyboardHidden(() => setOpen(false));
+    return () => {
+      offShown();
+      offHidden();
+    };
+  }, []);
+  return open;
+}

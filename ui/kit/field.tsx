@@ -1,0 +1,36 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { activeTheme, font, radius, space } from '../theme';
+
+export type FieldProps = TextInputProps & {
+  /** Shown above the input and used as its spoken name. */
+  label: string;
+};
+
+/** A label over one text input; every other property goes to the input unchanged. */
+export function Field({ label, style, ...input }: FieldProps) {
+  const c = activeTheme();
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
+      <TextInput
+        placeholderTextColor={c.faint}
+        {...input}
+        accessibilityLabel={label}
+        style={[styles.input, { borderColor: c.border, color: c.text, backgroundColor: c.surface }, style]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: space.s4 },
+  label: { fontSize: font.sm, fontWeight: '600', marginBottom: space.s1 },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.s3,
+    fontSize: font.md,
+  },
+});

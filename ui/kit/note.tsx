@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { activeTheme, font, radius, space } from '../theme';
+
+export type NoteProps = {
+  text?: string | null;
+  /** "good", "warn" or "bad"; anything else draws as "bad". */
+  tone?: string;
+};
+
+/** A boxed message. Draws nothing for an empty text, so callers can place it unconditionally. */
+export function Note({ text, tone = 'bad' }: NoteProps) {
+  const c = activeTheme();
+  if (!text) return null;
+  const [ink, fill] =
+    tone === 'good' ? [c.good, c.goodSoft] : tone === 'warn' ? [c.warn, c.warnSoft] : [c.bad, c.badSoft];
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, { borderColor: ink, backgroundColor: fill }]}
+    >
+      <Text style={[styles.text, { color: ink }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: radius.sm,
+    paddingVertical: space.s2,
+    paddingHorizontal: space.s3,
+    marginBottom: space.s3,
+  },
+  text: { fontSize: font.sm, lineHeight: font.sm * 1.45 },
+});

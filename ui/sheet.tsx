@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { activeTheme, font, radius, space } from './theme';
+
+export type SheetProps = {
+  visible: boolean;
+  title: string;
+  /** Run by "Tutup", a tap on the scrim and the system back action. The owner hides the sheet. */
+  onClose: () => void;
+  /** Largest share of the window's height the panel may take. */
+  maxHeightRatio?: number;
+  /** Content in a scroll area (the default) or in a plain container that may shrink. */
+  scroll?: boolean;
+  /** Element identifier of the panel. */
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** A panel sliding up from the bottom edge over a dimmed screen. */
+export function Sheet({
+  visible,
+  title,
+  onClose,
+  maxHeightRatio = 0.75,
+  scroll = true,
+  testID,
+  children,
+}: SheetProps) {
+  const c = activeTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {/* Android resizes the window for the keyboard itself; only iOS needs the panel lifted. */}
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.frame}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.scrim, { backgroundColor: c.text }]}
+        />
+        <View
+          testID={testID}
+          style={[
+            styles.panel,
+            {
+              maxHeight: height * maxHeightRatio,
+              backgroundColor: c.surfaceRaised,
+              borderColor: c.border,
+              paddingBottom: space.s3 + insets.bottom,
+            },
+          ]}
+        >
+          <View style={styles.head}>
+            <Text style={[styles.title, { color: c.text }]}>{title}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Tutup"
+              onPress={onClose}
+              style={({ pressed }) => [styles.close, { opacity: pressed ? 0.6 : 1 }]}
+            >
+              <Text style={[styles.closeText, { color: c.accentStrong }]}>Tutup</Text>
+            </Pressable>
+          </View>
+          <View style={[styles.rule, { backgroundColor: c.border }]} />
+          {scroll ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              style={styles.scroll}
+              contentContainerStyle={styles.content}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={styles.plain}>{children}</View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { opacity: 0.4 },
+  panel: {
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s3,
+    paddingHorizontal: space.s4,
+    paddingTop: space.s2,
+  },
+  title: { flex: 1, fontSize: font.md, fontWeight: '700' },
+  close: { minHeight: 44, justifyContent: 'center', paddingHorizontal: space.s1 },
+  closeText: { fontSize: font.base, fontWeight: '600' },
+  rule: { height: StyleSheet.hairlineWidth },
+  // Shrinks under the height limit but never grows past its content, so short sheets stay short.
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  content: { padding: space.s4, gap: space.s3 },
+  plain: { flexShrink: 1 },
+});
