@@ -93,3 +93,25 @@ export function pickedLabel(file: PickedAttachment): string {
   const size = fileSize(file.size);
   return size === '' ? file.name : `${file.name} · ${size}`;
 }
+
+/** What a picker hands over, as `platform/pickers` reports it. */
+export type PickerFile = {
+  uri: string;
+  name?: string | null;
+  mime?: string | null;
+  size?: number | null;
+  webFile?: Blob;
+};
+
+/** The attachment for a picked file, named by `pickedName`. */
+export function attachmentFrom(kind: PickedAttachment['kind'], file: PickerFile): PickedAttachment {
+  const size = typeof file.size === 'number' && Number.isFinite(file.size) ? file.size : null;
+  return {
+    kind,
+    uri: file.uri,
+    name: pickedName(file.name, kind),
+    mime: file.mime ? file.mime : null,
+    size,
+    ...(file.webFile ? { webFile: file.webFile } : {}),
+  };
+}

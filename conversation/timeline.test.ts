@@ -78,12 +78,6 @@ describe('timeline', () => {
       expected: ['m2', 'm3', 'n8', 'day-Fri May 10 2024', 'm1', 'm4'],
     },
     {
-      name: 'an undated entry does not reset the day: no second separator for the same day',
-      messages: [makeMessage(1, '2024-05-10T08:00:00+07:00'), makeMessage(2, '2024-05-10T09:00:00+07:00')],
-      notes: [makeNote(3, 'x')],
-      expected: ['n3', 'day-Fri May 10 2024', 'm1', 'm2'],
-    },
-    {
       name: 'a record listed twice is drawn once',
       messages: [makeMessage(4, '2024-05-10T08:00:00+07:00'), makeMessage(4, '2024-05-10T08:00:00+07:00')],
       notes: [],

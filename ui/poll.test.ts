@@ -71,7 +71,7 @@ test('a run on return does not shift the rhythm of the timer', () => {
 test('a new task takes over without restarting the timer', () => {
   const first = jest.fn();
   const second = jest.fn();
-  const { rerender } = renderHook(({ task }) => pollWhileActive(task, PERIOD), {
+  const { rerender } = renderHook(({ task }: { task: () => void }) => pollWhileActive(task, PERIOD), {
     initialProps: { task: first },
   });
   jest.advanceTimersByTime(15000);
@@ -83,7 +83,7 @@ test('a new task takes over without restarting the timer', () => {
 
 test('a changed period restarts the timer', () => {
   const task = jest.fn();
-  const { rerender } = renderHook(({ period }) => pollWhileActive(task, period), {
+  const { rerender } = renderHook(({ period }: { period: number }) => pollWhileActive(task, period), {
     initialProps: { period: PERIOD },
   });
   jest.advanceTimersByTime(15000);

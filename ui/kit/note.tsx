@@ -16,6 +16,7 @@ export function Note({ text, tone = 'bad' }: NoteProps) {
     tone === 'good' ? [c.good, c.goodSoft] : tone === 'warn' ? [c.warn, c.warnSoft] : [c.bad, c.badSoft];
   return (
     <View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.box, { borderColor: ink, backgroundColor: fill }]}

@@ -1,0 +1,155 @@
+// What a message bubble and a note card say, as pure functions of their records.
+import { fileSize, timeOnly, whenSmart } from '../../ui/format';
+import type { InternalNote, Message } from '../conversation-data';
+
+const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  image: 'Gambar',
+  audio: 'Audio',
+  video: 'Video',
+  document: 'Dokumen',
+  sticker: 'Stiker',
+  location: 'Lokasi',
+  contacts: 'Kontak dibagikan',
+  button: 'Tombol balasan',
+  interactive: 'Balasan interaktif',
+  reaction: 'Reaksi',
+  template: 'Template',
+});
+
+export type Tone = 'text' | 'muted' | 'faint' | 'read' | 'bad';
+
+/** A piece of text with the colour token it is drawn in. */
+export type Toned = { text: string; tone: Tone };
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function labelFor(type: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(KIND_LABELS, type) ? KIND_LABELS[type] : undefined;
+}
+
+export function isOutgoing(message: Message): boolean {
+  return message.direction === 'out';
+}
+
+/** The kind's label for anything but plain text; an unknown kind shows its own name. */
+export function kindLabel(message: Message): string {
+  const type = textOf(message.msg_type);
+  if (type === '' || type === 'text') return '';
+  return labelFor(type) ?? type;
+}
+
+/** Media with an image type is drawn as an image, whatever the message's kind (stickers, say). */
+export function isImage(message: Message): boolean {
+  return present(message.media_id) && textOf(message.media_mime).startsWith('image/');
+}
+
+export function mediaKindName(message: Message): string {
+  const type = textOf(message.msg_type);
+  if (type === '') return 'Berkas';
+  return labelFor(type) ?? type;
+}
+
+export function fileChipLabel(message: Message): string {
+  const name = textOf(message.media_filename).trim();
+  if (name !== '') {
+    const size = fileSize(message.media_bytes);
+    return size === '' ? name : `${name} · ${size}`;
+  }
+  const mime = textOf(message.media_mime);
+  const kind = `Lampiran · ${mediaKindName(message)}`;
+  return mime === '' ? kind : `${kind} (${mime})`;
+}
+
+/** The message's text, "(tanpa teks)" for a message with neither text nor media, else nothing. */
+export function bodyLine(message: Message): Toned | null {
+  const body = textOf(message.body);
+  if (body !== '') return { text: body, tone: 'text' };
+  if (!present(message.media_id)) return { text: '(tanpa teks)', tone: 'muted' };
+  return null;
+}
+
+/** The description under an image, or the note that it could not be made. */
+export function descriptionLine(message: Message): Toned | null {
+  if (!isImage(message)) return null;
+  const description = textOf(message.media_description);
+  if (description !== '') return { text: description, tone: 'muted' };
+  const failed = message.media_description_error;
+  if (failed !== undefined && failed !== null && failed !== false && failed !== 0 && failed !== '') {
+    return { text: 'deskripsi gambar tidak tersedia', tone: 'faint' };
+  }
+  return null;
+}
+
+/** The delivery part of the meta line, with its leading separator; only outgoing messages have one. */
+export function deliveryMark(message: Message): Toned | null {
+  if (!isOutgoing(message)) return null;
+  switch (message.delivery_status) {
+    case 'sent':
+      return { text: ' · ✓', tone: 'faint' };
+    case 'delivered':
+      return { text: ' · ✓✓', tone: 'faint' };
+    case 'read':
+      return { text: ' · ✓✓', tone: 'read' };
+    case 'failed': {
+      const cause = textOf(message.failure_reason);
+      return { text: ` · ⚠ ${cause !== '' ? cause : 'gagal terkirim'}`, tone: 'bad' };
+    }
+    default:
+      return null;
+  }
+}
+
+/** The faint head of the meta line: the sender of an outgoing message, then the clock time. */
+export function metaLead(message: Message): string {
+  const sender = isOutgoing(message) ? textOf(message.sent_by_name) : '';
+  const time = timeOnly(message.created_at);
+  return sender !== '' ? `${sender} · ${time}` : time;
+}
+
+/** The server path of a media file; a retried image adds its count so the image loads anew. */
+export function mediaPath(mediaId: string | number, retry = 0): string {
+  const path = `/api/media/${encodeURIComponent(String(mediaId))}`;
+  return retry > 0 ? `${path}?coba=${retry}` : path;
+}
+
+/**
+ * The one file name a media id is saved under. Only letters, digits, "-" and "." pass, and a
+ * leading "." is escaped too, so no id can name a path, a parent or a hidden file; everything else
+ * becomes "_" and its code in hex, which keeps two different ids apart.
+ */
+export function mediaFileName(mediaId: string | number): string {
+  const id = String(mediaId);
+  if (id === '') return '_';
+  let name = '';
+  for (let i = 0; i < id.length; i += 1) {
+    const ch = id[i];
+    const keep = /[A-Za-z0-9-]/.test(ch) || (ch === '.' && i > 0);
+    name += keep ? ch : `_${ch.charCodeAt(0).toString(16)}_`;
+  }
+  // File systems cap a name near 255 bytes; a longer id keeps a readable head and a hash of the whole.
+  return name.length <= 120 ? name : `${name.slice(0, 100)}_${hashOf(id)}`;
+}
+
+function hashOf(text: string): string {
+  let h = 5381;
+  for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) >>> 0;
+  return h.toString(16);
+}
+
+/** Who wrote a note when the record names no operator. */
+export const UNATTRIBUTED = 'Token bersama';
+
+export function noteAuthor(note: InternalNote): string {
+  const name = textOf(note.operator_name);
+  return name !== '' ? name : UNATTRIBUTED;
+}
+
+export function noteHead(note: InternalNote, now: Date = new Date()): string {
+  return `Catatan — ${noteAuthor(note)} — ${whenSmart(note.created_at, now)}`;
+}

@@ -1,0 +1,143 @@
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ContactSheet } from '../contacts/contact-sheet';
+import { Empty, Note, StatusLine, activeTheme, font, keyboardOpenState, space } from '../ui';
+import { AttachSheet } from './attach-sheet';
+import { TimelineRow } from './bubbles/timeline-row';
+import { Composer, type ComposerHandle } from './composer';
+import type { TimelineItem } from './conversation-data';
+import { conversationState } from './screen/conversation-state';
+import { RowGuard } from './screen/row-guard';
+import { ThreadBar } from './screen/thread-bar';
+import { EMPTY_THREAD, HINT_NOT_LOADED, assignButtonLabel, replyModeHint, replyModeLabel } from './screen/thread-rules';
+import { AssignSheet } from './sheets/assign-sheet';
+import { QuickReplyPicker } from './sheets/quick-reply-picker';
+
+export type ConversationScreenProps = { id: number };
+
+const keyOf = (item: TimelineItem) => item.key;
+
+const renderRow: ListRenderItem<TimelineItem> = ({ item }) => (
+  <RowGuard>
+    <TimelineRow item={item} />
+  </RowGuard>
+);
+
+export function ConversationScreen({ id }: ConversationScreenProps) {
+  const c = activeTheme();
+  const s = conversationState(id);
+  const insets = useSafeAreaInsets();
+  const keyboardOpen = keyboardOpenState();
+  const composer = useRef<ComposerHandle>(null);
+
+  // iOS lifts the content by the keyboard's height minus whatever stands above this screen (the
+  // header), which is where the screen starts in the window.
+  const frame = useRef<View>(null);
+  const [topOffset, setTopOffset] = useState(0);
+  const measure = useCallback(() => {
+    frame.current?.measureInWindow?.((_x, y) => {
+      if (Number.isFinite(y)) setTopOffset(y);
+    });
+  }, []);
+
+  const loaded = s.conversation !== null;
+  const contactId = s.conversation?.contact_id;
+  const faint = [styles.hint, { color: c.faint }];
+
+  return (
+    <View ref={frame} onLayout={measure} style={[styles.fill, { backgroundColor: c.bg }]}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        keyboardVerticalOffset={topOffset}
+        style={styles.fill}
+      >
+        <ThreadBar
+          loaded={loaded}
+          contactEnabled={loaded && typeof contactId === 'number'}
+          assignLabel={assignButtonLabel(s.assignment, s.operators)}
+          assigned={typeof s.assignment === 'number'}
+          modeLabel={replyModeLabel(s.replyMode)}
+          human={s.replyMode === 'human'}
+          modeBusy={s.replyModeBusy}
+          onContact={s.openContact}
+          onAssign={s.openAssign}
+          onMode={s.toggleReplyMode}
+        />
+        <View style={styles.lines}>
+          {loaded ? <Text style={faint}>{replyModeHint(s.replyMode)}</Text> : null}
+          <StatusLine text={s.statusText} bad={s.statusBad} />
+          {!loaded ? <Text style={faint}>{HINT_NOT_LOADED}</Text> : null}
+        </View>
+        <FlatList
+          testID="timeline"
+          style={styles.fill}
+          contentContainerStyle={styles.list}
+          data={s.rows}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={9}
+          ListEmptyComponent={s.loadedOnce ? <Empty text={EMPTY_THREAD} /> : null}
+        />
+        {s.notice ? (
+          <View style={styles.notice}>
+            <Note text={s.notice} tone="bad" />
+          </View>
+        ) : null}
+        <Composer
+          ref={composer}
+          onSend={s.sendReply}
+          busy={s.busy}
+          bottomInset={keyboardOpen ? 0 : insets.bottom}
+          onOpenQuickReplies={s.openQuickReplies}
+          attachment={s.attachment}
+          onAttach={s.openAttach}
+          onClearAttachment={s.dropAttachment}
+          onSendMedia={s.sendMedia}
+        />
+      </KeyboardAvoidingView>
+
+      <AttachSheet
+        visible={s.attachOpen}
+        onClose={s.closeAttach}
+        onPickImage={s.pickImage}
+        onPickDocument={s.pickDocument}
+      />
+      <QuickReplyPicker
+        visible={s.quickRepliesOpen}
+        conversationId={id}
+        onClose={s.closeQuickReplies}
+        onInsert={(text) => composer.current?.insert(text)}
+      />
+      <AssignSheet
+        visible={s.assignOpen}
+        operators={s.operators}
+        assignedTo={s.assignment ?? null}
+        busy={s.assignBusy}
+        problem={s.assignProblem}
+        onClose={s.closeAssign}
+        onChoose={s.assignTo}
+      />
+      {loaded && typeof contactId === 'number' ? (
+        <ContactSheet
+          visible={s.contactOpen}
+          contactId={contactId}
+          conversationId={id}
+          onClose={s.closeContact}
+          onNotesChanged={s.loadNotes}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  lines: { paddingHorizontal: space.s4, paddingTop: space.s2, gap: space.s1 },
+  hint: { fontSize: font.xs },
+  list: { paddingVertical: space.s3, gap: space.s2 },
+  notice: { paddingHorizontal: space.s3 },
+});

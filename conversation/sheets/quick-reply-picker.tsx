@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { apiGet } from '../../core/api';
+import { errorText } from '../../core/errors';
+import { Note, Sheet, activeTheme, font, radius, space } from '../../ui';
+import { asQuickReplies, filterByTitle, insertionText, quickRepliesPath, type QuickReply } from './quick-replies';
+
+export type QuickReplyPickerProps = {
+  visible: boolean;
+  conversationId: number;
+  onClose: () => void;
+  /** Receives the text to put at the composer's caret; nothing is sent from here. */
+  onInsert: (text: string) => void;
+};
+
+export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }: QuickReplyPickerProps) {
+  const c = activeTheme();
+  const [replies, setReplies] = useState<QuickReply[]>([]);
+  const [query, setQuery] = useState('');
+  const [problem, setProblem] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  useEffect(() => {
+    if (!visible) {
+      setQuery('');
+      return;
+    }
+    setLoading(true);
+    setProblem('');
+    apiGet(quickRepliesPath(conversationId))
+      .then((reply) => setReplies(asQuickReplies(reply)))
+      .catch((e: unknown) => {
+        setProblem(`gagal memuat balasan cepat: ${errorText(e)}`);
+        setReplies([]);
+      })
+      .finally(() => setLoading(false));
+  }, [visible, conversationId]);
+
+  const shown = filterByTitle(replies, query);
+  let emptyText = '';
+  if (!loading && !problem && shown.length === 0) {
+    emptyText =
+      replies.length === 0
+        ? 'Belum ada balasan cepat. Balasan cepat dibuat dan diubah di Tuvel versi web, di halaman Balasan cepat.'
+        : 'Tidak ada judul yang cocok.';
+  }
+
+  return (
+    <Sheet visible={visible} title="Balasan cepat" onClose={onClose} maxHeightRatio={0.8} testID="quickreply-sheet">
+      <TextInput
+        accessibilityLabel="Cari balasan cepat"
+        placeholder="Cari judul…"
+        placeholderTextColor={c.faint}
+        autoCorrect={false}
+        value={query}
+        onChangeText={setQuery}
+        style={[styles.search, { color: c.text, borderColor: c.border, backgroundColor: c.surface }]}
+      />
+      <Note text={problem} tone="bad" />
+      {loading ? <Text style={[styles.center, { color: c.faint }]}>memuat…</Text> : null}
+      {emptyText ? <Text style={[styles.center, { color: c.muted }]}>{emptyText}</Text> : null}
+      {shown.map((reply, index) => (
+        <Pressable
+          key={`${reply.id}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={reply.title}
+          onPress={() => {
+            onInsert(insertionText(reply));
+            onClose();
+          }}
+          style={({ pressed }) => [
+            styles.row,
+            { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : 'transparent' },
+          ]}
+        >
+          <Text style={[styles.title, { color: c.text }]}>{reply.title}</Text>
+          <Text numberOfLines={3} style={[styles.body, { color: c.muted }]}>
+            {insertionText(reply)}
+          </Text>
+        </Pressable>
+      ))}
+      <Text style={[styles.foot, { color: c.faint }]}>Teksnya masuk ke kotak ketik dulu — tidak langsung terkirim.</Text>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.s3,
+    fontSize: font.base,
+  },
+  center: { fontSize: font.base, textAlign: 'center' },
+  row: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    paddingHorizontal: space.s4,
+    paddingVertical: space.s2,
+    gap: space.s1,
+    justifyContent: 'center',
+  },
+  title: { fontSize: font.base, fontWeight: '700' },
+  body: { fontSize: font.sm },
+  foot: { fontSize: font.xs, textAlign: 'center' },
+});

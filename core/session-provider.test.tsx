@@ -1,0 +1,119 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { apiGet, setSessionToken } from './api';
+import { API_BASE } from './config';
+import { SessionProvider, sessionState, type SessionState } from './session-provider';
+import { SESSION_KEY } from './session-store';
+import { fakeFetch, fakeStore, type FakeReply } from './test/fake-server';
+import { WARN_JAR_COOKIE, WARN_NOT_PERSISTED, WARN_UNVERIFIED } from './warnings';
+
+let mockServer: ReturnType<typeof fakeFetch>;
+let mockStore: ReturnType<typeof fakeStore>;
+jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
+jest.mock('../platform/secure-store', () => ({
+  readSecure: (key: string) => mockStore.readSecure(key),
+  writeSecure: (key: string, value: string) => mockStore.writeSecure(key, value),
+  deleteSecure: (key: string) => mockStore.deleteSecure(key),
+}));
+
+const me = Object.freeze({ operator_id: 3, name: 'Wati', org: { id: 1 }, orgs: [{ id: 1 }] });
+const fresh = { ...me, name: 'Wati Rahma' };
+
+function serve(...replies: FakeReply[]) {
+  mockServer = fakeFetch(replies);
+  return mockServer;
+}
+
+function stored(token: string | null) {
+  mockStore.data.set(SESSION_KEY, JSON.stringify({ token, base: API_BASE, me }));
+}
+
+/** Renders the provider and exposes the latest state it gave. */
+function mount() {
+  const seen: { current: SessionState | null } = { current: null };
+  function Probe() {
+    seen.current = sessionState();
+    return <Text>{seen.current.status}</Text>;
+  }
+  const view = render(
+    <SessionProvider>
+      <Probe />
+    </SessionProvider>,
+  );
+  const state = () => seen.current!;
+  return { view, state };
+}
+
+beforeEach(() => {
+  setSessionToken(null);
+  mockStore = fakeStore();
+});
+
+describe('start-up', () => {
+  test.each<[string, string | null, FakeReply, string[], string]>([
+    ['null token, server reachable', null, { status: 200, body: fresh }, [WARN_JAR_COOKIE], 'Wati Rahma'],
+    ['server unreachable', 't', { fail: 'offline' }, [WARN_UNVERIFIED], 'Wati'],
+    ['null token, server unreachable', null, { fail: 'offline' }, [WARN_JAR_COOKIE, WARN_UNVERIFIED], 'Wati'],
+    ['/api/me answers 500', 't', { status: 500 }, [WARN_UNVERIFIED], 'Wati'],
+    ['/api/me answers HTML', 't', { status: 200, text: '<html>' }, [WARN_UNVERIFIED], 'Wati'],
+  ])('%s: signed in', async (_name, token, reply, warnings, name) => {
+    stored(token);
+    serve(reply);
+    const { state } = mount();
+    await waitFor(() => expect(state().status).toBe('signedIn'));
+    expect(state().warnings).toEqual(warnings);
+    expect(state().me?.name).toBe(name);
+  });
+
+  test('/api/me answers 401: signed out, record kept for the next start', async () => {
+    stored('t');
+    serve({ status: 401 });
+    const { state } = mount();
+    await waitFor(() => expect(state().status).toBe('signedOut'));
+    expect(mockStore.data.has(SESSION_KEY)).toBe(true);
+  });
+
+  test('no stored record: signed out without asking the server', async () => {
+    const { sent } = serve();
+    const { state } = mount();
+    await waitFor(() => expect(state().status).toBe('signedOut'));
+    expect(sent).toHaveLength(0);
+  });
+});
+
+test('sign-in with neither cookie nor storage warns in that order', async () => {
+  serve({ status: 200, body: {} }, { status: 200, body: me });
+  mockStore.faults.write = true;
+  const { state } = mount();
+  await waitFor(() => expect(state().status).toBe('signedOut'));
+  await act(() => state().signIn('a', 'b'));
+  expect(state().status).toBe('signedIn');
+  expect(state().warnings).toEqual([WARN_JAR_COOKIE, WARN_NOT_PERSISTED]);
+});
+
+test('refresh: offline twice warns once; success removes only that warning', async () => {
+  stored(null);
+  serve({ status: 200, body: me }, { fail: 'x' }, { fail: 'x' }, { status: 200, body: fresh });
+  const { state } = mount();
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+  await act(() => state().refresh());
+  await act(() => state().refresh());
+  expect(state().warnings).toEqual([WARN_JAR_COOKIE, WARN_UNVERIFIED]);
+  await act(() => state().refresh());
+  expect(state().warnings).toEqual([WARN_JAR_COOKIE]);
+  expect(state().me?.name).toBe('Wati Rahma');
+});
+
+test('a 401 on any request signs out fully: /logout posted, record deleted', async () => {
+  stored('t');
+  const { sent } = serve({ status: 200, body: me }, { status: 401 }, { status: 200 });
+  const { state } = mount();
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+  await act(async () => {
+    await expect(apiGet('/api/conversations')).rejects.toMatchObject({ status: 401 });
+  });
+  await waitFor(() => expect(state().status).toBe('signedOut'));
+  expect(sent.map((s) => s.url.replace(API_BASE, ''))).toEqual(['/api/me', '/api/conversations', '/logout']);
+  expect(mockStore.data.has(SESSION_KEY)).toBe(false);
+});

@@ -1,0 +1,115 @@
+import { currentSessionToken, setSessionToken } from './api';
+import { API_BASE } from './config';
+import { sessionTokenFrom } from './cookie';
+import { SESSION_KEY, loadSession } from './session-store';
+import { LOST_CREDENTIAL, signIn, signOut } from './sign-in';
+import { fakeFetch, fakeStore, type FakeReply } from './test/fake-server';
+
+let mockServer: ReturnType<typeof fakeFetch>;
+let mockStore: ReturnType<typeof fakeStore>;
+jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
+jest.mock('../platform/secure-store', () => ({
+  readSecure: (key: string) => mockStore.readSecure(key),
+  writeSecure: (key: string, value: string) => mockStore.writeSecure(key, value),
+  deleteSecure: (key: string) => mockStore.deleteSecure(key),
+}));
+
+const me = Object.freeze({ operator_id: 3, name: 'Wati', email: 'wati@x.test', role: 'admin', org: { id: 1 }, orgs: [{ id: 1 }] });
+
+function serve(...replies: FakeReply[]) {
+  mockServer = fakeFetch(replies);
+  return mockServer;
+}
+
+beforeEach(() => {
+  setSessionToken(null);
+  mockStore = fakeStore();
+});
+
+describe('sessionTokenFrom', () => {
+  const headers = (values: string[]) => ({ get: () => (values.length ? values.join(', ') : null), getSetCookie: () => values });
+  test.each<[string, string[], string | null]>([
+    ['plain cookie', ['tuvel_session=abc_DEF-9; Path=/; HttpOnly'], 'abc_DEF-9'],
+    ['stops at a character outside the set', ['tuvel_session=abc.def%2F; Path=/'], 'abc'],
+    ['second value after another cookie', ['other=1; Path=/', 'tuvel_session=zz; Path=/'], 'zz'],
+    ['inside a joined value', ['a=1, tuvel_session=joined; Path=/'], 'joined'],
+    ['none', [], null],
+  ])('%s', (_name, values, token) => {
+    expect(sessionTokenFrom(headers(values))).toBe(token);
+  });
+
+  test('falls back to the joined header when values are not given one by one', () => {
+    expect(sessionTokenFrom({ get: () => 'x=1, tuvel_session=j1; Path=/' })).toBe('j1');
+  });
+});
+
+describe('signIn', () => {
+  test('captures the token, asks /api/me with it, fills the name from the login reply and stores the record', async () => {
+    const { sent } = serve(
+      { status: 200, body: { operator: { name: 'Wati Rahma', email: 'w@x' } }, setCookie: ['tuvel_session=tok; Path=/'] },
+      { status: 200, body: { ...me, name: null } },
+    );
+    const result = await signIn('  wati@x.test ', ' pw ');
+    expect(JSON.parse(sent[0].body as string)).toEqual({ email: 'wati@x.test', password: ' pw ' });
+    expect(sent[1].headers.Cookie).toBe('tuvel_session=tok');
+    expect(result).toMatchObject({ cookieCaptured: true, persisted: true });
+    expect(result.session.me).toMatchObject({ name: 'Wati Rahma', email: 'wati@x.test' });
+    expect(Object.keys(JSON.parse(mockStore.data.get(SESSION_KEY)!))).toEqual(['token', 'base', 'me']);
+  });
+
+  test('an empty name from /api/me stays empty; no cookie and a refusing storage are reported', async () => {
+    serve({ status: 200, body: { operator: { name: 'X' } } }, { status: 200, body: { ...me, name: '' } });
+    mockStore.faults.write = true;
+    const result = await signIn('a', 'b');
+    expect(result).toMatchObject({ cookieCaptured: false, persisted: false, session: { token: null } });
+    expect(result.session.me.name).toBe('');
+  });
+
+  test.each<[string, FakeReply[], string]>([
+    ['login refused', [{ status: 401, body: { detail: 'Email atau kata sandi salah.' } }], 'Email atau kata sandi salah.'],
+    ['cookie not accepted', [{ status: 200, body: {}, setCookie: ['tuvel_session=t'] }, { status: 401 }], LOST_CREDENTIAL],
+    ['/api/me fails', [{ status: 200, body: {}, setCookie: ['tuvel_session=t'] }, { status: 500 }], 'HTTP 500'],
+    ['/api/me is not an operator record', [{ status: 200, body: {} }, { status: 200, text: '<html>' }], 'Server Tuvel mengirim data akun yang tidak dikenali. Coba lagi nanti.'],
+  ])('%s: fails and holds no token', async (_name, replies, message) => {
+    serve(...replies);
+    await expect(signIn('a', 'b')).rejects.toThrow(message);
+    expect(currentSessionToken()).toBeNull();
+    expect(mockStore.data.size).toBe(0);
+  });
+});
+
+test('signOut with the server unreachable still forgets token and record', async () => {
+  serve({ fail: 'offline' });
+  setSessionToken('t');
+  mockStore.data.set(SESSION_KEY, 'x');
+  await signOut();
+  expect(currentSessionToken()).toBeNull();
+  expect(mockStore.data.has(SESSION_KEY)).toBe(false);
+});
+
+describe('loadSession', () => {
+  const stored = (record: unknown) => (typeof record === 'string' ? record : JSON.stringify(record));
+  test.each<[string, unknown, boolean]>([
+    ['another base', { token: 't', base: 'https://elsewhere', me }, false],
+    ['no base', { token: 't', me }, false],
+    ['operator_id as text', { token: 't', base: API_BASE, me: { ...me, operator_id: '3' } }, false],
+    ['orgs missing', { token: 't', base: API_BASE, me: { operator_id: 3 } }, false],
+    ['not JSON', '{nope', false],
+  ])('%s is deleted', async (_name, record, kept) => {
+    mockStore.data.set(SESSION_KEY, stored(record));
+    await expect(loadSession()).resolves.toBeNull();
+    expect(mockStore.data.has(SESSION_KEY)).toBe(kept);
+  });
+
+  test('a numeric token loads as null', async () => {
+    mockStore.data.set(SESSION_KEY, stored({ token: 42, base: API_BASE, me }));
+    await expect(loadSession()).resolves.toEqual({ token: null, base: API_BASE, me });
+  });
+
+  test('a storage that fails to read leaves the record in place', async () => {
+    mockStore.data.set(SESSION_KEY, 'whatever');
+    mockStore.faults.read = true;
+    await expect(loadSession()).resolves.toBeNull();
+    expect(mockStore.data.get(SESSION_KEY)).toBe('whatever');
+  });
+});

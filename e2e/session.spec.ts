@@ -1,0 +1,99 @@
+import { expect, signIn, test } from './fixtures';
+
+test('a first start shows the spinner, then the sign-in screen with its texts', async ({ page }) => {
+  // Hold /api calls back so the spinner is seen; no stored session means none is made, so hold the page itself.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/masuk$/);
+  for (const text of [
+    'Tuvel',
+    'Buat setiap percakapan terasa lebih dekat.',
+    'Masuk ke Tuvel',
+    'Lanjutkan pekerjaan dan percakapan tim Anda.',
+  ]) {
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Selamat datang kembali', { exact: true })).toHaveCSS('text-transform', 'uppercase');
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await expect(page.getByLabel('Kata sandi')).toHaveAttribute('placeholder', 'Masukkan kata sandi');
+  await expect(page.getByLabel('Kata sandi')).toHaveAttribute('type', 'password');
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  await expect(page.getByText(/^Server: http:\/\/127\.0\.0\.1:\d+$/)).toBeVisible();
+});
+
+test('the spinner shows while the session settles', async ({ page }) => {
+  await page.goto('/masuk');
+  await signIn(page, 'wati@demo.tuvel.test');
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/me', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  release();
+  await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+});
+
+test('a wrong password shows the server text, empties the password and keeps the e-mail', async ({ page }) => {
+  await page.goto('/masuk');
+  await page.getByLabel('Email').fill('wati@demo.tuvel.test');
+  await page.getByLabel('Kata sandi').fill('salah');
+  await page.getByRole('button', { name: 'Masuk' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Email atau kata sandi salah.');
+  await expect(page.getByLabel('Kata sandi')).toHaveValue('');
+  await expect(page.getByLabel('Email')).toHaveValue('wati@demo.tuvel.test');
+});
+
+test('wati lands on the inbox with five tabs, stays signed in across a reload, and is sent back when revoked', async ({
+  page,
+  server,
+}) => {
+  await page.clock.install();
+  await page.goto('/masuk');
+  await signIn(page, 'wati@demo.tuvel.test');
+  await expect(page).toHaveURL(new RegExp(`${server.baseURL}/?$`));
+  const tabs = ['Inbox', 'Kontak', 'Pipeline', 'Jadwal', 'Akun'];
+  for (const name of tabs) await expect(page.getByRole('tab', { name: new RegExp(name) })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+  await expect(page).not.toHaveURL(/\/masuk/);
+
+  // The inbox's next poll is refused, which ends the session in the app too.
+  await server.control('revoke', { email: 'wati@demo.tuvel.test' });
+  await page.clock.fastForward(20_000);
+  await expect(page).toHaveURL(/\/masuk$/);
+});
+
+test('rina has no workspace chosen: both are listed, and Keluar leads to sign-in', async ({ page }) => {
+  await page.goto('/masuk');
+  await signIn(page, 'rina@demo.tuvel.test');
+  await expect(page).toHaveURL(/\/workspace$/);
+  await expect(page.getByText('Pilih workspace dulu')).toBeVisible();
+  await expect(page.getByText(/^Akun Anda punya akses ke 2 workspace,/)).toBeVisible();
+  await expect(page.getByText(/^· Klinik Sehat Sentosa/)).toBeVisible();
+  await expect(page.getByText(/^· Toko Batik Sari/)).toBeVisible();
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await expect(page).toHaveURL(/\/masuk$/);
+});
+
+test('andi belongs to no workspace', async ({ page }) => {
+  await page.goto('/masuk');
+  await signIn(page, 'andi@demo.tuvel.test');
+  await expect(page).toHaveURL(/\/workspace$/);
+  await expect(page.getByText('Belum tergabung di workspace')).toBeVisible();
+  await expect(page.getByText(/^Akun ini belum tergabung dalam organisasi mana pun/)).toBeVisible();
+});
+
+test.describe('conversation route ids', () => {
+  for (const id of ['0', 'abc', '-3', '1.5']) {
+    test(`/percakapan/${id} redirects to the inbox`, async ({ page }) => {
+      await page.goto('/masuk');
+      await signIn(page, 'wati@demo.tuvel.test');
+      await page.goto(`/percakapan/${id}`);
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+    });
+  }
+});

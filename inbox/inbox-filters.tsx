@@ -1,0 +1,97 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { activeTheme, font, radius, space } from '../ui';
+import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
+
+export function InboxTabs({
+  selected,
+  operatorId,
+  onPress,
+}: {
+  selected: InboxTabKey;
+  operatorId: OperatorId;
+  onPress: (tab: InboxTabKey) => void;
+}) {
+  const c = activeTheme();
+  return (
+    <View accessibilityRole="tablist" testID="inbox-tabs" style={styles.tabs}>
+      {INBOX_TABS.map(({ key, label }) => {
+        const on = key === selected;
+        const enabled = tabEnabled(key, operatorId);
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: on, disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => onPress(key)}
+            style={({ pressed }) => [
+              styles.tab,
+              on
+                ? { backgroundColor: c.accent, borderColor: c.accent }
+                : { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderColor: c.border },
+              !enabled && styles.dimmed,
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export function ChannelChips({ selected, onPress }: { selected: string; onPress: (channel: string) => void }) {
+  const c = activeTheme();
+  return (
+    <View testID="inbox-channels" style={styles.chips}>
+      {CHANNEL_FILTERS.map(({ key, label }) => {
+        const on = key === selected;
+        return (
+          <Pressable
+            key={key || 'all'}
+            accessibilityRole="button"
+            accessibilityLabel={`Kanal ${label}`}
+            accessibilityState={{ selected: on }}
+            onPress={() => onPress(key)}
+            style={({ pressed }) => [
+              styles.chip,
+              on
+                ? { backgroundColor: c.accentFaint, borderColor: c.accentSoft }
+                : { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderColor: c.border },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.chipText, { color: on ? c.accentStrong : c.muted }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: space.s2 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingVertical: space.s2,
+    paddingHorizontal: space.s2,
+  },
+  dimmed: { opacity: 0.45 },
+  tabText: { fontSize: font.xs, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
+  chip: {
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingVertical: space.s1 + space.s1 / 2,
+    paddingHorizontal: space.s3,
+  },
+  chipText: { fontSize: font.xs, fontWeight: '600' },
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { apiGet } from '../core/api';
+import { ApiError } from '../core/errors';
+import type { Me } from '../core/me';
+import { SessionContext, type SessionState } from '../core/session-provider';
+import type { ConversationSummary } from './conversation-summary';
+import { InboxScreen, NO_OPERATOR_HINT } from './inbox-screen';
+import { makeSummary } from './testing/make-summary';
+
+jest.mock('../core/api', () => ({ apiGet: jest.fn() }));
+jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
+
+const get = apiGet as jest.MockedFunction<typeof apiGet>;
+
+type Pending = { path: string; resolve: (v: unknown) => void; reject: (e: unknown) => void };
+let pending: Pending[];
+
+/** Every request waits until the test answers it, so order and timing are the test's to choose. */
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T03:00:00.000Z') });
+  pending = [];
+  get.mockReset().mockImplementation(
+    (path) => new Promise((resolve, reject) => pending.push({ path, resolve, reject })),
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+async function answer(value: unknown, which = pending.length - 1) {
+  await act(async () => pending[which].resolve(value));
+}
+async function refuse(error: unknown, which = pending.length - 1) {
+  await act(async () => pending[which].reject(error));
+}
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const wati = Object.freeze({ operator_id: 7, name: 'Wati', email: 'wati@x', role: 'admin', orgs: [], org: null }) as Me;
+const sharedToken = Object.freeze({ ...wati, operator_id: null }) as Me;
+
+function session(over: Partial<SessionState> = {}): SessionState {
+  const idle = async () => {};
+  return { status: 'signedIn', me: wati, org: null, warnings: [], signIn: idle, signOut: idle, refresh: idle, ...over };
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Screen({ over, onOpen }: { over: Partial<SessionState>; onOpen: (c: ConversationSummary) => void }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionContext.Provider value={session(over)}>
+        <InboxScreen onOpen={onOpen} />
+      </SessionContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function mount(over: Partial<SessionState> = {}, onOpen = jest.fn()) {
+  const view = render(<Screen over={over} onOpen={onOpen} />);
+  return { onOpen, rerender: (next: Partial<SessionState>) => view.rerender(<Screen over={next} onOpen={onOpen} />) };
+}
+
+const rowNames = () =>
+  within(screen.getByTestId('inbox-list'))
+    .queryAllByRole('button')
+    .map((r) => r.props.accessibilityLabel);
+
+const siti = makeSummary({ conversation_id: 1, name: 'Siti', unread_count: 3, channel: 'ig', assignee_name: 'Budi' });
+const andi = makeSummary({ conversation_id: 2, name: '', wa_id: '628111', last_direction: 'out', last_body: '' });
+
+describe('loading', () => {
+  test('first load: "memuat…" and a blank list until the reply, then the rows in order', async () => {
+    mount();
+    expect(get).toHaveBeenCalledWith('/api/conversations');
+    expect(screen.getByText('memuat…')).toBeTruthy();
+    expect(screen.queryByText('Belum ada percakapan')).toBeNull();
+
+    await answer([andi, siti]);
+    expect(rowNames()).toEqual(['628111', 'Siti']);
+    expect(screen.getByText('2 percakapan · 10.00')).toBeTruthy();
+    expect(screen.getByText('Anda: (4 pesan)')).toBeTruthy();
+    const row = within(screen.getByTestId('conversation-1'));
+    expect(['3', 'Instagram', 'Budi'].map((t) => row.queryByText(t) !== null)).toEqual([true, true, true]);
+  });
+
+  test.each<[string, () => Promise<void>, string]>([
+    ['a refused poll', () => refuse(new ApiError(500, 'HTTP 500')), 'gagal memuat: HTTP 500'],
+    ['a reply that is not a list', () => answer({ detail: 'x' }), 'gagal memuat: balasan server bukan daftar percakapan'],
+    ['an empty 200 body', () => answer(undefined), 'gagal memuat: balasan server bukan daftar percakapan'],
+  ])('%s keeps the rows under the failure line; the next good poll restores it', async (_n, fail, text) => {
+    mount();
+    await answer([siti, andi]);
+    await tick(20_000);
+    expect(get).toHaveBeenCalledTimes(2);
+    await fail();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(rowNames()).toEqual(['Siti', '628111']);
+
+    await tick(20_000);
+    await answer([siti]);
+    expect(screen.getByText('1 percakapan · 10.00')).toBeTruthy();
+    expect(rowNames()).toEqual(['Siti']);
+  });
+
+  test('a relative time that moves redraws its row on the next poll', async () => {
+    const fresh = makeSummary({ conversation_id: 9, name: 'Rina', last_activity_at: '2024-05-01T02:59:30.000Z' });
+    mount();
+    await answer([fresh]);
+    expect(screen.getByText('baru')).toBeTruthy();
+    await tick(20_000);
+    await answer([fresh]);
+    expect(screen.getByText('baru')).toBeTruthy();
+    await tick(20_000);
+    await answer([fresh]);
+    expect(screen.getByText('1 m')).toBeTruthy();
+  });
+
+  test('a reply to an earlier selection is dropped', async () => {
+    mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    expect(pending.map((p) => p.path)).toEqual(['/api/conversations', '/api/conversations?assigned=unassigned']);
+    await answer([andi], 1);
+    await answer([siti, andi], 0);
+    expect(rowNames()).toEqual(['628111']);
+    expect(screen.getByText('1 percakapan · 10.00')).toBeTruthy();
+  });
+
+  test('an older reply landing after a newer one is dropped', async () => {
+    mount();
+    await answer([siti]);
+    await tick(20_000);
+    await tick(20_000);
+    await answer([andi], 2);
+    await refuse(new ApiError(502, 'HTTP 502'), 1);
+    expect(rowNames()).toEqual(['628111']);
+    expect(screen.queryByText(/gagal memuat/)).toBeNull();
+  });
+});
+
+describe('selection', () => {
+  test('pressing the selected tab empties the list and loads it again', async () => {
+    mount();
+    await answer([siti]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Semua' }));
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('memuat…')).toBeTruthy();
+    expect(screen.queryByText('Belum ada percakapan')).toBeNull();
+    expect(pending.map((p) => p.path)).toEqual(['/api/conversations', '/api/conversations']);
+    await answer([siti, andi]);
+    expect(rowNames()).toEqual(['Siti', '628111']);
+  });
+
+  test.each<[string, string, string]>([
+    ['Semua', '', 'Belum ada percakapan'],
+    ['Belum Ditugaskan', '', 'Semua sudah ada yang pegang'],
+    ['Punya Saya', '', 'Belum ada yang ditugaskan ke Anda'],
+    ['Belum Ditugaskan', 'WhatsApp', 'Tidak ada percakapan WhatsApp'],
+    ['Punya Saya', 'Instagram', 'Tidak ada percakapan Instagram'],
+  ])('empty reply, tab %s, chip %p → %s', async (tabName, chip, title) => {
+    mount();
+    fireEvent.press(screen.getByRole('tab', { name: tabName }));
+    if (chip) fireEvent.press(screen.getByRole('button', { name: `Kanal ${chip}` }));
+    await answer([]);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('0 percakapan · 10.00')).toBeTruthy();
+  });
+
+  test('tabs and chips build the request and report their selected state', async () => {
+    mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Kanal Messenger' }));
+    expect(pending.at(-1)?.path).toBe('/api/conversations?assigned=7&channel=messenger');
+    expect(screen.getByRole('tab', { name: 'Punya Saya' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Kanal Messenger' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('button', { name: 'Kanal Semua' }).props.accessibilityState).toEqual({ selected: false });
+  });
+
+  test('a failure right after a reset shows no empty texts', async () => {
+    mount();
+    await answer([siti]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await refuse(new Error('tidak bisa menghubungi server Tuvel'));
+    expect(screen.getByText('gagal memuat: tidak bisa menghubungi server Tuvel')).toBeTruthy();
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText('Semua sudah ada yang pegang')).toBeNull();
+  });
+});
+
+describe('session', () => {
+  test('a shared-token session: hint, dimmed "Punya Saya" that ignores presses, other tabs work', async () => {
+    mount({ me: sharedToken });
+    expect(screen.getByText(NO_OPERATOR_HINT)).toBeTruthy();
+    const mine = screen.getByRole('tab', { name: 'Punya Saya' });
+    expect(mine.props.accessibilityState).toMatchObject({ disabled: true, selected: false });
+    expect(mine).toHaveStyle({ opacity: 0.45 });
+    fireEvent.press(mine);
+    expect(get).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    expect(pending.at(-1)?.path).toBe('/api/conversations?assigned=unassigned');
+  });
+
+  test('an operator sees no hint; session warnings show in order', () => {
+    mount({ warnings: ['peringatan satu', 'peringatan dua'] });
+    expect(screen.queryByText(NO_OPERATOR_HINT)).toBeNull();
+    const alerts = screen.getAllByRole('alert').map((a) => within(a).getByText(/peringatan/).props.children);
+    expect(alerts).toEqual(['peringatan satu', 'peringatan dua']);
+  });
+
+  test('a changed operator id loads "Punya Saya" again for the new id, dropping the old reply', async () => {
+    const { rerender } = mount();
+    fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
+    rerender({ me: { ...wati, operator_id: 8 } });
+    expect(pending.map((p) => p.path).slice(1)).toEqual([
+      '/api/conversations?assigned=7',
+      '/api/conversations?assigned=8',
+    ]);
+    await answer([andi], 1);
+    expect(rowNames()).toEqual([]);
+    await answer([siti], 2);
+    expect(rowNames()).toEqual(['Siti']);
+  });
+});
+
+test('a tap opens the tapped record', async () => {
+  const { onOpen } = mount();
+  await answer([siti, andi]);
+  fireEvent.press(screen.getByRole('button', { name: '628111' }));
+  expect(onOpen).toHaveBeenCalledWith(andi);
+});

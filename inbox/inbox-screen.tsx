@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { apiGet } from '../core/api';
+import { POLL_MS } from '../core/config';
+import { errorText } from '../core/errors';
+import { sessionState } from '../core/session-provider';
+import { EmptyState, Note, StatusLine, activeTheme, font, pollWhileActive, space, timeOnly } from '../ui';
+import { ConversationRow } from './conversation-row';
+import { rowView, summariesOf, type ConversationSummary, type RowView } from './conversation-summary';
+import { ChannelChips, InboxTabs } from './inbox-filters';
+import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbox-query';
+
+export const NO_OPERATOR_HINT =
+  'Tab “Punya Saya” butuh akun operator. Sesi ini masuk lewat token bersama, yang tidak mewakili siapa pun.';
+
+/** Shown after "gagal memuat: " when a successful reply holds no list (an HTML page, an object). */
+export const NOT_A_LIST = 'balasan server bukan daftar percakapan';
+
+const LOADING = 'memuat…';
+
+type Selection = { tab: InboxTabKey; channel: string; path: string; epoch: number };
+
+export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSummary) => void }) {
+  const c = activeTheme();
+  const insets = useSafeAreaInsets();
+  const { me, warnings } = sessionState();
+  const operatorId = operatorIdOf(me);
+
+  const [tab, setTab] = useState<InboxTabKey>('all');
+  const [channel, setChannel] = useState('');
+  const [items, setItems] = useState<ConversationSummary[]>([]);
+  const [status, setStatus] = useState({ text: LOADING, bad: false });
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The clock reading the shown times are relative to; it moves only when a load settles.
+  const [clock, setClock] = useState(() => Date.now());
+
+  // What a reply must still match when it lands. Every press bumps the epoch, the selected tab's too, so
+  // a reply to a request sent before the press never refills the list the press emptied.
+  const selection = useRef<Selection>({ tab: 'all', channel: '', path: inboxPath('all', operatorId), epoch: 0 });
+  const sent = useRef(0);
+  const applied = useRef(0);
+
+  const load = useCallback(async () => {
+    const { path, epoch } = selection.current;
+    const order = ++sent.current;
+    // Loads overlap (poll, refresh, press); a reply older than one already applied is stale too.
+    const apply = (settle: () => void) => {
+      const now = selection.current;
+      if (now.path !== path || now.epoch !== epoch || order < applied.current) return;
+      applied.current = order;
+      settle();
+      setClock(Date.now());
+    };
+    let reply: unknown;
+    try {
+      reply = await apiGet(path);
+    } catch (error) {
+      apply(() => setStatus({ text: `gagal memuat: ${errorText(error)}`, bad: true }));
+      return;
+    }
+    const list = summariesOf(reply);
+    apply(() => {
+      if (list === null) {
+        setStatus({ text: `gagal memuat: ${NOT_A_LIST}`, bad: true });
+        return;
+      }
+      setItems(list);
+      setLoaded(true);
+      setStatus({ text: `${list.length} percakapan · ${timeOnly(new Date())}`, bad: false });
+    });
+  }, []);
+
+  // The first load, and a fresh one whenever the session's operator record says someone else.
+  useEffect(() => {
+    const s = selection.current;
+    selection.current = { ...s, path: inboxPath(s.tab, operatorId, s.channel) };
+    void load();
+  }, [operatorId, load]);
+
+  pollWhileActive(load, POLL_MS);
+
+  const choose = (nextTab: InboxTabKey, nextChannel: string) => {
+    setItems([]);
+    setLoaded(false);
+    setStatus({ text: LOADING, bad: false });
+    setTab(nextTab);
+    setChannel(nextChannel);
+    selection.current = {
+      tab: nextTab,
+      channel: nextChannel,
+      path: inboxPath(nextTab, operatorId, nextChannel),
+      epoch: selection.current.epoch + 1,
+    };
+    void load();
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const views = useMemo(() => {
+    const now = new Date(clock);
+    return items.map((item) => rowView(item, now));
+  }, [items, clock]);
+
+  // Rows get one stable press handler, so only their shown texts decide whether they redraw.
+  const latest = useRef({ items, onOpen });
+  latest.current = { items, onOpen };
+  const open = useCallback((id: number) => {
+    const item = latest.current.items.find((i) => i.conversation_id === id);
+    if (item) latest.current.onOpen(item);
+  }, []);
+  const renderItem = useCallback<ListRenderItem<RowView>>(
+    ({ item }) => <ConversationRow {...item} onPress={open} />,
+    [open],
+  );
+
+  const empty = emptyTextsFor(tab, channel);
+  return (
+    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+      <View style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          Inbox
+        </Text>
+        <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
+        <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
+        <StatusLine text={status.text} bad={status.bad} />
+        {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
+        {warnings.map((w, i) => (
+          <Note key={`${i}:${w}`} tone="warn" text={w} />
+        ))}
+      </View>
+      <FlatList
+        testID="inbox-list"
+        style={styles.list}
+        data={views}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : null}
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.accent]} tintColor={c.accent} />
+        }
+      />
+    </View>
+  );
+}
+
+const keyOf = (view: RowView) => String(view.id);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s3 },
+  title: { fontSize: font.xl, fontWeight: '800' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,26 @@
+// Every test of the project, in order: types, unit and component tests, the devserver, the browser.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const devserverTests = readdirSync('devserver/test')
+  .filter((name) => name.endsWith('.test.ts'))
+  .map((name) => `devserver/test/${name}`);
+
+const steps = [
+  ['type check', 'npx', ['tsc', '--noEmit']],
+  ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+
+const failed = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', shell: false });
+  if (result.status !== 0) failed.push(name);
+}
+if (failed.length > 0) {
+  console.error(`\nFailed: ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll tests passed.');

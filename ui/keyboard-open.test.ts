@@ -1,0 +1,28 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { keyboardOpenState } from './keyboard-open';
+
+const mockKeyboard = { shown: new Set<() => void>(), hidden: new Set<() => void>() };
+jest.mock('../platform/keyboard', () => ({
+  onKeyboardShown: (fn: () => void) => {
+    mockKeyboard.shown.add(fn);
+    return () => mockKeyboard.shown.delete(fn);
+  },
+  onKeyboardHidden: (fn: () => void) => {
+    mockKeyboard.hidden.add(fn);
+    return () => mockKeyboard.hidden.delete(fn);
+  },
+}));
+
+const emit = (which: Set<() => void>) => act(() => which.forEach((fn) => fn()));
+
+test('starts closed, follows did-show and did-hide, and unsubscribes on close', () => {
+  const { result, unmount } = renderHook(() => keyboardOpenState());
+  expect(result.current).toBe(false);
+  emit(mockKeyboard.shown);
+  expect(result.current).toBe(true);
+  emit(mockKeyboard.hidden);
+  expect(result.current).toBe(false);
+  unmount();
+  expect(mockKeyboard.shown.size + mockKeyboard.hidden.size).toBe(0);
+});
