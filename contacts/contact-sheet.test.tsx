@@ -172,6 +172,7 @@ describe('editing', () => {
 
     patch.mockResolvedValueOnce(undefined);
     press('Simpan');
+    await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByLabelText('Nama')).toBeNull());
     expect(patch).toHaveBeenCalledTimes(2);
     expect(patch.mock.calls[1]).toEqual(patch.mock.calls[0]);

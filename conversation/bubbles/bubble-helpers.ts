@@ -1,6 +1,6 @@
 // What a message bubble and a note card say, as pure functions of their records.
 import { fileSize, timeOnly, whenSmart } from '../../ui/format';
-import type { InternalNote, Message } from '../conversation-data';
+import type { InternalNote, Message, TimelineItem } from '../conversation-data';
 
 const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
   image: 'Gambar',
@@ -152,4 +152,34 @@ export function noteAuthor(note: InternalNote): string {
 
 export function noteHead(note: InternalNote, now: Date = new Date()): string {
   return `Catatan — ${noteAuthor(note)} — ${whenSmart(note.created_at, now)}`;
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  if (a === b) return true;
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  return aKeys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is((a as never)[key], (b as never)[key]),
+  );
+}
+
+/**
+ * Whether a row would draw the same as before. A poll brings fresh objects for unchanged records;
+ * comparing their fields lets an unchanged row skip drawing.
+ */
+export function sameRow(a: TimelineItem, b: TimelineItem): boolean {
+  if (a === b) return true;
+  if (a.key !== b.key || a.kind !== b.kind) return false;
+  switch (a.kind) {
+    case 'day':
+      return a.label === (b as typeof a).label;
+    case 'pending':
+      return a.text === (b as typeof a).text;
+    case 'message':
+      return shallowEqual(a.message, (b as typeof a).message);
+    case 'note':
+      return shallowEqual(a.note, (b as typeof a).note);
+    case 'upload':
+      return shallowEqual(a.upload, (b as typeof a).upload);
+  }
 }

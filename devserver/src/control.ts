@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from './context';
 import { HttpError } from './http-error';
+import { receiveIncoming } from './incoming';
 import { bodyObject } from './validate';
 
 /** Test-control routes, registered only when the server is started with --control. */
@@ -16,6 +17,8 @@ export function controlRoutes(app: FastifyInstance, ctx: Ctx, reseed: () => void
     const result = db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
     return { revoked: result.changes };
   });
+
+  app.post('/__control/incoming', async (req) => receiveIncoming(db, req.body, ctx.now()));
 
   app.post('/__control/reseed', async () => {
     reseed();

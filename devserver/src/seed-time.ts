@@ -37,7 +37,8 @@ export function placeTime(now: Date, when: When): Date {
     if (t >= startOfYear) return new Date(t);
     // Early January: the days before yesterday that are still this year, or the year's first minutes.
     const room = Math.max(0, yesterday - startOfYear);
-    return new Date(startOfYear + Math.min(when.daysThisYear * HOUR, Math.max(room - MIN, 0)) + MIN);
+    const offset = Math.max(0, Math.min(when.daysThisYear * HOUR, room - 2 * MIN));
+    return new Date(Math.min(startOfYear + MIN + offset, n));
   }
   const y = now.getFullYear() - 1;
   const k = when.lastYear;

@@ -1,9 +1,13 @@
 import type { Db } from './db';
 import { seedAccounts } from './seed-accounts';
+import { INBOX_WS1, INBOX_WS2, seedFiles, seedInbox } from './seed-inbox';
 
 /** Fills an empty database with the demo data; times are relative to `now`. */
 export function seed(db: Db, demoPassword: string, now: Date): void {
   db.transaction(() => {
     seedAccounts(db, demoPassword);
+    const files = seedFiles();
+    seedInbox(db, 1, INBOX_WS1, now, files);
+    seedInbox(db, 2, INBOX_WS2, now, files);
   })();
 }

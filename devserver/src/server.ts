@@ -6,6 +6,7 @@ import { FailureQueue } from './failures';
 import { HttpError } from './http-error';
 import { seed } from './seed';
 import { controlRoutes } from './control';
+import { conversationListRoutes } from './routes/conversations';
 import { meRoutes, sessionRoutes } from './routes/session';
 import { notFound, webRoutes } from './routes/web';
 
@@ -80,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   sessionRoutes(app, ctx);
   meRoutes(app, ctx);
+  conversationListRoutes(app, ctx);
   if (options.control) {
     controlRoutes(app, ctx, () => {
       resetSchema(db);

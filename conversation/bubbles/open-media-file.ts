@@ -1,0 +1,34 @@
+import { apiUrl } from '../../core/api';
+import { cookieHeader } from '../../core/cookie';
+import { errorText } from '../../core/errors';
+import { openInBrowser } from '../../platform/browser';
+import { canOpenFiles, downloadMedia, openFile } from '../../platform/files';
+import { mediaFileName, mediaPath } from './bubble-helpers';
+
+export const NO_FILE_OPENER = 'Perangkat ini tidak punya cara membuka berkas dari aplikasi.';
+
+/**
+ * Downloads one media file with the session cookie and hands it to the device to open or share.
+ * Gives "" when done, otherwise the text to show; it never rejects.
+ */
+export async function openMediaFile(
+  mediaId: string | number,
+  mime: string | null | undefined,
+  token: string | null,
+): Promise<string> {
+  try {
+    if (!(await canOpenFiles())) return NO_FILE_OPENER;
+    const headers: Record<string, string> = token ? { Cookie: cookieHeader(token) } : {};
+    const fileName = mediaFileName(mediaId);
+    const uri = await downloadMedia(apiUrl(mediaPath(mediaId)), fileName, headers);
+    await openFile(uri, mime ? mime : null, fileName);
+    return '';
+  } catch (error) {
+    return `Berkas tidak bisa dibuka: ${errorText(error)}`;
+  }
+}
+
+/** Opens the service's web inbox in the browser; a failure to open is of no consequence here. */
+export function openOnTheWeb(): void {
+  openInBrowser(apiUrl('/inbox')).catch(() => {});
+}

@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { placeTime, type When } from '../src/seed-time';
+import { as, makeApp, RINA, SARI, signIn, TIM, WATI } from './helpers';
+
+type Row = Record<string, any>;
+const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee_name', 'unread_count',
+  'last_activity_at', 'opened_at', 'last_direction', 'last_body', 'message_count'];
+
+const activity = (r: Row) => Date.parse(r.last_activity_at ?? r.opened_at);
+
+describe('GET /api/conversations', () => {
+  let app: FastifyInstance;
+  let wati: ReturnType<typeof as>;
+  let all: Row[];
+  before(async () => {
+    app = makeApp();
+    wati = as(app, await signIn(app, WATI));
+    all = (await wati.get('/api/conversations')).json();
+  });
+  after(() => app.close());
+
+  test('lists the workspace newest activity first, with every key of the summary', () => {
+    assert.ok(all.length >= 40, `only ${all.length}`);
+    for (const r of all) for (const k of KEYS) assert.ok(k in r, `${k} missing in ${r.conversation_id}`);
+    for (let i = 1; i < all.length; i++) assert.ok(activity(all[i - 1]) >= activity(all[i]), `order at ${i}`);
+    for (const r of all) {
+      assert.ok(Number.isInteger(r.conversation_id) && r.conversation_id > 0);
+      assert.equal(typeof r.wa_id, 'string');
+      assert.equal(typeof r.unread_count, 'number');
+      assert.equal(typeof r.message_count, 'number');
+      assert.ok(r.message_count >= 1);
+    }
+  });
+
+  test('the seed covers every look of a row', () => {
+    assert.deepEqual(new Set(all.map((r) => r.channel)), new Set(['wa', 'ig', 'messenger', 'telegram']));
+    const statuses = new Set(all.map((r) => r.status));
+    for (const s of ['open', 'pending', 'closed']) assert.ok(statuses.has(s), s);
+    assert.ok([...statuses].some((s) => !['open', 'pending', 'closed'].includes(s)), 'an unknown status');
+    const assignees = new Set(all.map((r) => r.assignee_name));
+    for (const a of [null, 'Wati Rahma', 'Budi Santoso']) assert.ok(assignees.has(a), String(a));
+    const unread = all.map((r) => r.unread_count);
+    assert.equal(Math.min(...unread), 0);
+    assert.equal(Math.max(...unread), 12);
+    assert.ok(all.some((r) => r.last_direction === 'out' && r.last_body !== ''), 'outgoing text last');
+    assert.ok(all.some((r) => r.last_body === '' && r.last_direction === 'in'), 'incoming media-only last');
+    assert.ok(all.some((r) => r.last_body === '' && r.last_direction === 'out'), 'outgoing media-only last');
+    assert.ok(all.some((r) => !r.name && r.wa_id === ''), 'a customer with neither name nor wa_id');
+    assert.ok(all.some((r) => r.name === '' && r.wa_id !== ''), 'a customer known only by wa_id');
+  });
+
+  test('activity spreads over today, yesterday, earlier this year and last year', () => {
+    const now = new Date();
+    const day = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+    const today = day(now);
+    const yesterday = day(new Date(today - 12 * 3600_000));
+    const kinds = new Set<string>(all.map((r) => {
+      const t = new Date(activity(r));
+      if (now.getTime() - t.getTime() < 60_000) return 'baru';
+      if (now.getTime() - t.getTime() < 3600_000) return 'minutes';
+      if (day(t) === today) return 'today';
+      if (day(t) === yesterday) return 'yesterday';
+      return t.getFullYear() === now.getFullYear() ? 'this-year' : 'other-year';
+    }));
+    for (const k of ['baru', 'minutes', 'today', 'yesterday', 'other-year']) assert.ok(kinds.has(k), k);
+    // Only in the first two days of January can no day be both this year and before yesterday.
+    if (now.getMonth() > 0 || now.getDate() > 2) assert.ok(kinds.has('this-year'), 'this-year');
+  });
+
+  const filters: [string, (r: Row) => boolean][] = [
+    ['?assigned=unassigned', (r) => r.assignee_name === null],
+    ['?assigned=1', (r) => r.assignee_name === 'Wati Rahma'],
+    ['?assigned=2', (r) => r.assignee_name === 'Budi Santoso'],
+    ['?channel=ig', (r) => r.channel === 'ig'],
+    ['?channel=telegram', (r) => r.channel === 'telegram'],
+    ['?assigned=unassigned&channel=wa', (r) => r.assignee_name === null && r.channel === 'wa'],
+    ['?assigned=1&channel=messenger', (r) => r.assignee_name === 'Wati Rahma' && r.channel === 'messenger'],
+    ['?channel=', () => true],
+    ['?assigned=0', () => false],
+    ['?channel=sms', () => false],
+  ];
+  for (const [query, keep] of filters) {
+    test(`filter ${query} matches exactly the rows it names`, async () => {
+      const res = await wati.get(`/api/conversations${query}`);
+      assert.equal(res.statusCode, 200);
+      const want = all.filter(keep).map((r) => r.conversation_id);
+      assert.deepEqual(res.json().map((r: Row) => r.conversation_id), want);
+    });
+  }
+
+  for (const query of ['?assigned=abc', '?assigned=-1', '?assigned=1.5', '?channel=a&channel=b']) {
+    test(`bad query ${query} is 422 with a detail`, async () => {
+      const res = await wati.get(`/api/conversations${query}`);
+      assert.equal(res.statusCode, 422);
+      assert.ok(res.json().detail);
+    });
+  }
+
+  test('each workspace sees only its own conversations', async () => {
+    const sari: Row[] = (await as(app, await signIn(app, SARI)).get('/api/conversations')).json();
+    assert.ok(sari.length >= 3);
+    const ws1 = new Set(all.map((r) => r.conversation_id));
+    assert.ok(sari.every((r) => !ws1.has(r.conversation_id)));
+  });
+
+  test('the shared-token session sees the whole workspace', async () => {
+    const tim: Row[] = (await as(app, await signIn(app, TIM)).get('/api/conversations')).json();
+    assert.deepEqual(tim.map((r) => r.conversation_id), all.map((r) => r.conversation_id));
+  });
+
+  test('a session without a workspace is refused', async () => {
+    const res = await as(app, await signIn(app, RINA)).get('/api/conversations');
+    assert.equal(res.statusCode, 403);
+    assert.ok(res.json().detail);
+  });
+});
+
+describe('POST /__control/incoming', () => {
+  let app: FastifyInstance;
+  let wati: ReturnType<typeof as>;
+  before(async () => {
+    app = makeApp();
+    wati = as(app, await signIn(app, WATI));
+  });
+  after(() => app.close());
+
+  const list = async (): Promise<Row[]> => (await wati.get('/api/conversations')).json();
+
+  test('into an existing conversation: raises unread, moves it to the top, changes the preview', async () => {
+    const before = await list();
+    const target = before[before.length - 1];
+    const res = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, body: 'Pesan baru dari pelanggan' } });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.json().conversation_id, target.conversation_id);
+    const top = (await list())[0];
+    assert.equal(top.conversation_id, target.conversation_id);
+    assert.equal(top.unread_count, target.unread_count + 1);
+    assert.equal(top.last_body, 'Pesan baru dari pelanggan');
+    assert.equal(top.last_direction, 'in');
+    assert.equal(top.message_count, target.message_count + 1);
+    assert.ok(Date.now() - Date.parse(top.last_activity_at) < 60_000);
+  });
+
+  test('from a new customer: a new conversation, reused by the next message', async () => {
+    const count = (await list()).length;
+    const first = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', name: 'Pelanggan Baru', body: 'Halo' } });
+    assert.equal(first.statusCode, 200);
+    const rows = await list();
+    assert.equal(rows.length, count + 1);
+    assert.deepEqual(
+      { id: rows[0].conversation_id, name: rows[0].name, wa_id: rows[0].wa_id, unread: rows[0].unread_count, assignee: rows[0].assignee_name, status: rows[0].status },
+      { id: first.json().conversation_id, name: 'Pelanggan Baru', wa_id: '6289900011122', unread: 1, assignee: null, status: 'open' },
+    );
+    const second = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' } });
+    assert.equal(second.json().conversation_id, first.json().conversation_id);
+    assert.equal((await list())[0].unread_count, 2);
+  });
+
+  test('a media-only incoming message has an empty preview', async () => {
+    const target = (await list())[5];
+    await app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, media: 'image' } });
+    const top = (await list())[0];
+    assert.equal(top.conversation_id, target.conversation_id);
+    assert.equal(top.last_body, '');
+  });
+
+  const bad: [object, number][] = [
+    [{ conversation_id: 99999, body: 'x' }, 404],
+    [{ conversation_id: 'abc', body: 'x' }, 422],
+    [{ conversation_id: 1, body: '  ' }, 422],
+    [{ body: 'x' }, 422],
+    [{ wa_id: '628', channel: 'wa', body: 5 }, 422],
+  ];
+  for (const [payload, status] of bad) {
+    test(`refuses ${JSON.stringify(payload)} with ${status}`, async () => {
+      const res = await app.inject({ method: 'POST', url: '/__control/incoming', payload });
+      assert.equal(res.statusCode, status);
+      assert.ok(res.json().detail);
+    });
+  }
+});
+
+describe('seed time placement', () => {
+  const dayOf = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+  const nows = [
+    new Date(2026, 11, 23, 10, 0), new Date(2027, 0, 1, 0, 20), new Date(2027, 0, 2, 0, 5),
+    new Date(2027, 0, 3, 8, 0), new Date(2027, 2, 1, 0, 30), new Date(2026, 11, 31, 23, 59),
+  ];
+  for (const now of nows) {
+    test(`at ${now.toString().slice(0, 21)}`, () => {
+      const today = dayOf(now);
+      const yesterday = dayOf(new Date(today - 12 * 3600_000));
+      const check = (when: When, ok: (t: Date) => boolean, what: string) => {
+        const t = placeTime(now, when);
+        assert.ok(t.getTime() <= now.getTime(), `${what} in the future`);
+        assert.ok(ok(t), `${what}: ${t.toString()}`);
+      };
+      check({ hoursToday: 7 }, (t) => dayOf(t) === today, 'today');
+      check({ yesterdayMinutes: 200 }, (t) => dayOf(t) === yesterday, 'yesterday');
+      check({ lastYear: 3 }, (t) => t.getFullYear() === now.getFullYear() - 1, 'last year');
+      check({ daysThisYear: 200 }, (t) => t.getFullYear() === now.getFullYear(), 'this year');
+      if (yesterday > new Date(now.getFullYear(), 0, 1).getTime()) {
+        check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
+      }
+    });
+  }
+});

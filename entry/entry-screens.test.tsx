@@ -1,0 +1,98 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError, NetworkError } from '../core/errors';
+import type { Me } from '../core/me';
+import { SessionContext, type SessionState } from '../core/session-provider';
+import { LoginScreen } from './login-screen';
+import { WorkspaceScreen } from './workspace-screen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function session(overrides: Partial<SessionState> = {}): SessionState {
+  return {
+    status: 'signedOut',
+    me: null,
+    org: null,
+    warnings: [],
+    signIn: jest.fn(async () => {}),
+    signOut: jest.fn(async () => {}),
+    refresh: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+function show(ui: ReactNode, value: SessionState) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionContext.Provider value={value}>{ui}</SessionContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('LoginScreen', () => {
+  test.each<[string, unknown, string]>([
+    ['server refusal', new ApiError(401, 'Email atau kata sandi salah.'), 'Email atau kata sandi salah.'],
+    ['unreachable server', new NetworkError('tidak bisa menghubungi server Tuvel (offline)'), 'tidak bisa menghubungi server Tuvel (offline)'],
+  ])('%s: shows the text, empties the password, keeps the e-mail', async (_name, error, text) => {
+    const signIn = jest.fn(async () => {
+      throw error;
+    });
+    show(<LoginScreen />, session({ signIn }));
+    fireEvent.changeText(screen.getByLabelText('Email'), 'wati@demo.tuvel.test');
+    fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'salah');
+    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Kata sandi').props.value).toBe('');
+    expect(screen.getByLabelText('Email').props.value).toBe('wati@demo.tuvel.test');
+    expect(signIn).toHaveBeenCalledWith('wati@demo.tuvel.test', 'salah');
+    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  });
+
+  test('two quick presses start one sign-in, and the button turns busy', async () => {
+    const signIn = jest.fn(() => new Promise<void>(() => {}));
+    show(<LoginScreen />, session({ signIn }));
+    const button = screen.getByRole('button', { name: 'Masuk' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('button', { name: 'Membuka workspace…' })).toBeDisabled();
+  });
+
+  test('the password field submits with its return key', () => {
+    const signIn = jest.fn(async () => {});
+    show(<LoginScreen />, session({ signIn }));
+    fireEvent(screen.getByLabelText('Kata sandi'), 'submitEditing');
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WorkspaceScreen', () => {
+  const me = (orgs: Me['orgs']): Me => ({ operator_id: 1, org: null, orgs });
+
+  test('choose: counts and lists the workspaces by name and role, or by number', () => {
+    show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me([{ id: 1, name: 'Klinik', role: 'admin' }, { id: 9 }]) }));
+    expect(screen.getByText('Pilih workspace dulu')).toBeTruthy();
+    expect(screen.getByText(/^Akun Anda punya akses ke 2 workspace,/)).toBeTruthy();
+    expect(screen.getByText('· Klinik (admin)')).toBeTruthy();
+    expect(screen.getByText('· Organisasi 9')).toBeTruthy();
+  });
+
+  test('choose while loading: no record counts 0 and lists none', () => {
+    show(<WorkspaceScreen kind="choose" />, session({ status: 'loading' }));
+    expect(screen.getByText(/^Akun Anda punya akses ke 0 workspace,/)).toBeTruthy();
+    expect(screen.queryByText(/^· /)).toBeNull();
+  });
+
+  test('no-org: the text and no list; Keluar signs out, a failure shows and re-enables', async () => {
+    const signOut = jest.fn(async () => {
+      throw new Error('gagal keluar');
+    });
+    show(<WorkspaceScreen kind="no-org" />, session({ status: 'signedIn', me: me([]), signOut }));
+    expect(screen.getByText(/^Akun ini belum tergabung dalam organisasi mana pun/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    expect(await screen.findByText('gagal keluar')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled());
+  });
+});

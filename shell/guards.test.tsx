@@ -1,0 +1,92 @@
+import { screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import type { Me } from '../core/me';
+
+// The guards read only status and me; the screens behind them are stubs here.
+const mockSession: { status: string; me: Me | null } = { status: 'loading', me: null };
+jest.mock('../core/session-provider', () => {
+  const { Fragment } = require('react');
+  return {
+    SessionProvider: ({ children }: { children: unknown }) => <Fragment>{children as never}</Fragment>,
+    sessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
+  };
+});
+// The icon font loads asynchronously; its glyph name is all this test needs.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  return ({ name }: { name: string }) => <Text>{`icon ${name}`}</Text>;
+});
+jest.mock('../inbox/inbox-screen', () => {
+  const { Text } = require('react-native');
+  return { InboxScreen: () => <Text>inbox screen</Text> };
+});
+jest.mock('../conversation/conversation-screen', () => {
+  const { Text } = require('react-native');
+  return { ConversationScreen: ({ id }: { id: number }) => <Text>{`conversation ${id}`}</Text> };
+});
+jest.mock('../entry/login-screen', () => {
+  const { Text } = require('react-native');
+  return { LoginScreen: () => <Text>login screen</Text> };
+});
+jest.mock('../entry/workspace-screen', () => {
+  const { Text } = require('react-native');
+  return { WorkspaceScreen: ({ kind }: { kind: string }) => <Text>{`workspace ${kind}`}</Text> };
+});
+
+const withOrg: Me = { operator_id: 1, org: { id: 1 }, orgs: [{ id: 1 }] };
+const choosing: Me = { operator_id: 1, org: null, orgs: [{ id: 1 }, { id: 2 }] };
+const noOrg: Me = { operator_id: 1, org: null, orgs: [] };
+
+function at(path: string, status: string, me: Me | null) {
+  mockSession.status = status;
+  mockSession.me = me;
+  return renderRouter('./routes', { initialUrl: path });
+}
+
+test.each<[string, string, Me | null, string, string]>([
+  ['/ while loading shows the spinner', '/', 'loading', null, '/'],
+  ['/ signed out goes to sign-in', '/', 'signedOut', null, '/masuk'],
+  ['/ with a workspace shows the inbox', '/', 'signedIn', withOrg, '/'],
+  ['/ without a chosen workspace goes to /workspace', '/', 'signedIn', choosing, '/workspace'],
+  ['/masuk signed in goes to the inbox', '/masuk', 'signedIn', withOrg, '/'],
+  ['/masuk while loading shows sign-in', '/masuk', 'loading', null, '/masuk'],
+  ['/workspace signed out goes to sign-in', '/workspace', 'signedOut', null, '/masuk'],
+  ['/workspace with a workspace goes to the inbox', '/workspace', 'signedIn', withOrg, '/'],
+  ['/workspace without workspaces', '/workspace', 'signedIn', noOrg, '/workspace'],
+  ['/percakapan/0 goes to the inbox', '/percakapan/0', 'signedIn', withOrg, '/'],
+  ['/percakapan/abc goes to the inbox', '/percakapan/abc', 'signedIn', withOrg, '/'],
+  ['/percakapan/5 signed out goes to sign-in', '/percakapan/5', 'signedOut', null, '/masuk'],
+  ['/percakapan/5 while loading shows the conversation', '/percakapan/5', 'loading', null, '/percakapan/5'],
+])('%s', (_name, path, status, me, pathname) => {
+  const router = at(path, status, me);
+  expect(router.getPathname()).toBe(pathname);
+});
+
+test.each<[string, Me | null, string]>([
+  ['loading', null, 'workspace choose'],
+  ['signedIn', choosing, 'workspace choose'],
+  ['signedIn', noOrg, 'workspace no-org'],
+])('/workspace (%s) shows the case', (status, me, text) => {
+  at('/workspace', status, me);
+  expect(screen.getByText(text)).toBeTruthy();
+});
+
+test('a valid conversation id shows the conversation', () => {
+  at('/percakapan/12', 'signedIn', withOrg);
+  expect(screen.getByText('conversation 12')).toBeTruthy();
+});
+
+test('the tab bar shows the five tabs in order', () => {
+  at('/', 'signedIn', withOrg);
+  const titles = screen.getAllByText(/^(Inbox|Kontak|Pipeline|Jadwal|Akun)$/).map((node) => node.props.children);
+  expect(titles).toEqual(['Inbox', 'Kontak', 'Pipeline', 'Jadwal', 'Akun']);
+  const icons = screen.getAllByText(/^icon /).map((node) => node.props.children);
+  expect(icons).toEqual([
+    'icon chatbubbles-outline',
+    'icon people-outline',
+    'icon albums-outline',
+    'icon calendar-outline',
+    'icon person-circle-outline',
+  ]);
+});
