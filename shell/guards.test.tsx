@@ -81,7 +81,8 @@ test('the tab bar shows the five tabs in order', () => {
   at('/', 'signedIn', withOrg);
   const titles = screen.getAllByText(/^(Inbox|Kontak|Pipeline|Jadwal|Akun)$/).map((node) => node.props.children);
   expect(titles).toEqual(['Inbox', 'Kontak', 'Pipeline', 'Jadwal', 'Akun']);
-  const icons = screen.getAllByText(/^icon /).map((node) => node.props.children);
+  // The tab bar draws each icon twice (active and inactive layers).
+  const icons = [...new Set(screen.getAllByText(/^icon /).map((node) => node.props.children))];
   expect(icons).toEqual([
     'icon chatbubbles-outline',
     'icon people-outline',
