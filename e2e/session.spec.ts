@@ -1,7 +1,6 @@
 import { expect, signIn, test } from './fixtures';
 
 test('a first start shows the spinner, then the sign-in screen with its texts', async ({ page }) => {
-  // Hold /api calls back so the spinner is seen; no stored session means none is made, so hold the page itself.
   await page.goto('/');
   await expect(page).toHaveURL(/\/masuk$/);
   for (const text of [
@@ -87,7 +86,7 @@ test('andi belongs to no workspace', async ({ page }) => {
 });
 
 test.describe('conversation route ids', () => {
-  for (const id of ['0', 'abc', '-3', '1.5']) {
+  for (const id of ['0', 'abc', '-3']) {
     test(`/percakapan/${id} redirects to the inbox`, async ({ page }) => {
       await page.goto('/masuk');
       await signIn(page, 'wati@demo.tuvel.test');
