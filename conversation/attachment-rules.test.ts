@@ -1,5 +1,6 @@
 import {
   CAPTION_MAX,
+  attachmentFrom,
   DOCUMENT_MAX_BYTES,
   IMAGE_MAX_BYTES,
   capFor,
@@ -176,5 +177,35 @@ describe('the upload form', () => {
     expect(file.name).toBe('a.png');
     expect(await file.text()).toBe('PNGDATA');
     expect(form.get('caption')).toBe('cap');
+  });
+});
+
+describe('attachmentFrom', () => {
+  test.each([
+    [
+      'an image the library named and sized',
+      'image',
+      { uri: 'file:///p/1.jpg', name: ' 1.jpg ', mime: 'image/jpeg', size: 900 },
+      { kind: 'image', uri: 'file:///p/1.jpg', name: '1.jpg', mime: 'image/jpeg', size: 900 },
+    ],
+    [
+      'an image with nothing reported',
+      'image',
+      { uri: 'file:///p/2' },
+      { kind: 'image', uri: 'file:///p/2', name: 'gambar.jpg', mime: null, size: null },
+    ],
+    [
+      'a document without name, with an empty type and a size that is not a number',
+      'document',
+      { uri: 'file:///c/x', name: null, mime: '', size: Number.NaN },
+      { kind: 'document', uri: 'file:///c/x', name: 'dokumen', mime: null, size: null },
+    ],
+  ] as const)('%s', (_name, kind, picked, expected) => {
+    expect(attachmentFrom(kind, picked)).toEqual(expected);
+  });
+
+  test('the web file travels along', () => {
+    const webFile = new Blob(['x']);
+    expect(attachmentFrom('document', { uri: 'blob:1', name: 'a', webFile }).webFile).toBe(webFile);
   });
 });

@@ -1,4 +1,8 @@
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
 
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
@@ -78,6 +82,7 @@ const base = (): Record<string, Handler> => ({
 });
 
 beforeEach(() => {
+  jest.clearAllMocks();
   routes = base();
   calls.length = 0;
   keyboard.shown.length = 0;
@@ -96,8 +101,8 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const draft = () => screen.getByLabelText('Tulis balasan');
 const bodyOf = (key: string) => (apiPost as jest.Mock).mock.calls.find(([p]) => `POST ${p}` === key)?.[1];
 
-async function open() {
-  render(<ConversationScreen id={7} />);
+async function open(wrapper?: ComponentType<{ children: ReactNode }>) {
+  render(<ConversationScreen id={7} />, { wrapper });
   await screen.findByText('1 pesan');
   await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
 }
@@ -259,7 +264,7 @@ describe('sending media', () => {
   const png: PickedFile = Object.freeze({ uri: 'file:///cache/foto.png', name: 'foto.png', mime: 'image/png', size: 1024 });
 
   async function attach(file: PickedFile | null, kind: 'Foto' | 'Dokumen' = 'Foto') {
-    (kind === 'Foto' ? pickImageFile : pickDocumentFile as jest.Mock).mockResolvedValueOnce(file);
+    ((kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock).mockResolvedValueOnce(file);
     fireEvent.press(button('Lampirkan berkas'));
     const sheet = await screen.findByTestId('attach-sheet');
     await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: kind })));
@@ -401,14 +406,14 @@ describe('contact sheet and layout', () => {
   });
 
   test('the composer keeps clear of the gesture area, and sits on the keyboard while it is up', async () => {
-    await open();
-    const bottom = () => screen.getByTestId('composer').props.style;
-    const padding = () => Object.assign({}, ...[bottom()].flat(3)).paddingBottom;
-    const insetBottom = require('react-native-safe-area-context/jest/mock').default.useSafeAreaInsets().bottom;
-    expect(padding()).toBe(12 + insetBottom);
+    await open(({ children }) => (
+      <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom: 34 }}>{children}</SafeAreaInsetsContext.Provider>
+    ));
+    const padding = () => StyleSheet.flatten(screen.getByTestId('composer').props.style).paddingBottom;
+    expect(padding()).toBe(12 + 34);
     act(() => keyboard.shown.forEach((fn) => fn()));
     expect(padding()).toBe(12);
     act(() => keyboard.hidden.forEach((fn) => fn()));
-    expect(padding()).toBe(12 + insetBottom);
+    expect(padding()).toBe(12 + 34);
   });
 });

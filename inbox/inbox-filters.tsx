@@ -24,6 +24,8 @@ export function InboxTabs({
             accessibilityRole="tab"
             accessibilityLabel={label}
             accessibilityState={{ selected: on, disabled: !enabled }}
+            // react-native-web reads the selected state only from the aria prop.
+            aria-selected={on}
             disabled={!enabled}
             onPress={() => onPress(key)}
             style={({ pressed }) => [
@@ -56,6 +58,7 @@ export function ChannelChips({ selected, onPress }: { selected: string; onPress:
             accessibilityRole="button"
             accessibilityLabel={`Kanal ${label}`}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
             onPress={() => onPress(key)}
             style={({ pressed }) => [
               styles.chip,

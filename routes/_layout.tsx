@@ -3,13 +3,22 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../core/session-provider';
+import { activeTheme } from '../ui/theme';
 
 export default function RootLayout() {
+  const c = activeTheme();
   return (
     <SafeAreaProvider>
       <SessionProvider>
         <StatusBar style="auto" />
-        <Stack screenOptions={{ headerShown: false }}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            headerStyle: { backgroundColor: c.surface },
+            headerTintColor: c.text,
+            contentStyle: { backgroundColor: c.bg },
+          }}
+        >
           <Stack.Screen name="(tabs)" />
           <Stack.Screen name="masuk" />
           <Stack.Screen name="workspace" />

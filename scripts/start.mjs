@@ -13,7 +13,7 @@ const expoEnv = {
 };
 
 console.log(`Building the web app for ${expoEnv.EXPO_PUBLIC_API_BASE} …`);
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   env: expoEnv,
   stdio: 'inherit',
 });

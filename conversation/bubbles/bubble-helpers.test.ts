@@ -13,6 +13,7 @@ import {
   metaLead,
   noteAuthor,
   noteHead,
+  sameRow,
 } from './bubble-helpers';
 
 function makeMessage(extra: Partial<Message> = {}): Message {
@@ -200,5 +201,31 @@ describe('note text', () => {
   test('author', () => {
     expect(noteAuthor(makeNote({ operator_name: null }))).toBe('Token bersama');
     expect(noteAuthor(makeNote())).toBe('Budi');
+  });
+});
+
+describe('sameRow', () => {
+  const message = (extra: Partial<Message> = {}) => ({ kind: 'message' as const, key: 'm1', message: makeMessage(extra) });
+  test.each([
+    ['a message fetched again unchanged', message(), message(), true],
+    ['a delivery status that moved on', message({ delivery_status: 'sent' }), message({ delivery_status: 'read' }), false],
+    ['a key that changed', message(), { ...message(), key: 'm2' }, false],
+    ['a field that appeared', message(), message({ body: 'x' }), false],
+    ['a day relabelled after midnight', { kind: 'day' as const, key: 'day-x', label: 'Hari ini' }, { kind: 'day' as const, key: 'day-x', label: 'Kemarin' }, false],
+    [
+      'a note always redraws, its head following the clock',
+      { kind: 'note' as const, key: 'n1', note: { id: 1, created_at: 'x', body: 'b' } },
+      { kind: 'note' as const, key: 'n1', note: { id: 1, created_at: 'x', body: 'b' } },
+      false,
+    ],
+    ['the same pending text', { kind: 'pending' as const, key: 'p0', text: 'a' }, { kind: 'pending' as const, key: 'p0', text: 'a' }, true],
+    [
+      'an upload that failed',
+      { kind: 'upload' as const, key: 'upload' as const, upload: { name: 'a', caption: '', problem: '' } },
+      { kind: 'upload' as const, key: 'upload' as const, upload: { name: 'a', caption: '', problem: 'HTTP 500' } },
+      false,
+    ],
+  ])('%s → %p', (_name, a, b, expected) => {
+    expect(sameRow(a, b)).toBe(expected);
   });
 });

@@ -178,7 +178,9 @@ export function sameRow(a: TimelineItem, b: TimelineItem): boolean {
     case 'message':
       return shallowEqual(a.message, (b as typeof a).message);
     case 'note':
-      return shallowEqual(a.note, (b as typeof a).note);
+      // A note's head reads the clock ("09.05" today, "09 Mei 09.05" after midnight), so an
+      // unchanged note still redraws; a message shows only its clock time and needs no such care.
+      return false;
     case 'upload':
       return shallowEqual(a.upload, (b as typeof a).upload);
   }

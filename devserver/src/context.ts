@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { DeliveryTiming } from './delivery';
 import type { FailureQueue } from './failures';
 
 /** What every route module is given. */
@@ -6,4 +7,5 @@ export interface Ctx {
   db: Db;
   now: () => Date;
   failures: FailureQueue;
+  delivery: DeliveryTiming;
 }

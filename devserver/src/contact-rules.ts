@@ -1,0 +1,113 @@
+import { HttpError } from './http-error';
+import { has } from './validate';
+
+export const FIELD_KEY_MAX = 64;
+export const FIELD_VALUE_MAX = 2000;
+export const TAG_MAX = 32;
+export const TAGS_MAX = 20;
+export const NAME_MAX = 200;
+export const BIRTH_DATE_KEY = 'birth_date';
+export const READ_ONLY_FIELDS = ['merged_wa_ids'];
+export const FIELD_KEY_RULE =
+  'kunci data hanya boleh huruf kecil a-z, angka dan garis bawah (_) — tanpa titik, spasi atau huruf besar, maksimal 64 karakter';
+export const DATE_RULE = 'tanggal harus ditulis sebagai YYYY-MM-DD, mis. 1990-03-17';
+
+export function validBirthDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (y < 100 || mo < 1 || mo > 12 || d < 1) return false;
+  const leap = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][mo - 1];
+  return d <= days;
+}
+
+export interface StoredContact {
+  name: string | null;
+  fields: Record<string, unknown>;
+  tags: string[];
+  auto_tags: string[];
+  rejected_tags: string[];
+}
+
+export interface ContactUpdate {
+  name: string | null;
+  fields: Record<string, unknown>;
+  tags: string[];
+  auto_tags: string[];
+  rejected_tags: string[];
+}
+
+const refuse = (text: string): never => {
+  throw new HttpError(422, text);
+};
+
+/**
+ * Checks a change set against the same rules the app applies and gives the contact after it.
+ * The app's checks are a convenience; this is where the rules hold.
+ */
+export function applyContactChange(stored: StoredContact, raw: unknown): ContactUpdate {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) refuse('Isi permintaan harus berupa objek JSON.');
+  const change = raw as Record<string, unknown>;
+  for (const key of Object.keys(change)) {
+    if (!['name', 'fields', 'tags'].includes(key)) refuse(`“${key}” tidak bisa diubah dari sini.`);
+  }
+  if (!has(change, 'name') && !has(change, 'fields') && !has(change, 'tags')) refuse('belum ada yang diubah');
+
+  let name = stored.name;
+  if (has(change, 'name')) {
+    if (typeof change.name !== 'string') refuse('nama harus berupa teks');
+    const trimmed = (change.name as string).trim();
+    if (!trimmed) refuse('nama tidak boleh kosong');
+    if (trimmed.length > NAME_MAX) refuse(`nama maksimal ${NAME_MAX} karakter`);
+    name = trimmed;
+  }
+
+  const fields: Record<string, unknown> = { ...stored.fields };
+  if (has(change, 'fields')) {
+    const f = change.fields;
+    if (!f || typeof f !== 'object' || Array.isArray(f)) refuse('fields harus berupa objek');
+    for (const [key, value] of Object.entries(f as Record<string, unknown>)) {
+      if (key.length < 1 || key.length > FIELD_KEY_MAX) refuse('kunci data harus 1-64 karakter');
+      if (!/^[a-z0-9_]+$/.test(key)) refuse(`kunci “${key}” ditolak — ${FIELD_KEY_RULE}`);
+      if (READ_ONLY_FIELDS.includes(key)) refuse(`kunci “${key}” ditulis Tuvel sendiri dan tidak bisa diubah`);
+      if (has(stored.fields, key) && typeof stored.fields[key] !== 'string') {
+        refuse(`kunci “${key}” tidak bisa diubah dari sini`);
+      }
+      if (value === null) {
+        delete fields[key];
+        continue;
+      }
+      if (typeof value !== 'string') refuse(`isi “${key}” harus berupa teks atau null`);
+      const text = value as string;
+      if (text.length > FIELD_VALUE_MAX) refuse(`isi “${key}” maksimal ${FIELD_VALUE_MAX} karakter`);
+      if (key === BIRTH_DATE_KEY && !validBirthDate(text)) refuse(DATE_RULE);
+      fields[key] = text;
+    }
+  }
+
+  let tags = stored.tags;
+  let autoTags = stored.auto_tags;
+  let rejected = stored.rejected_tags;
+  if (has(change, 'tags')) {
+    const t = change.tags;
+    if (!Array.isArray(t)) refuse('tags harus berupa daftar teks');
+    const list = t as unknown[];
+    if (list.length > TAGS_MAX) refuse(`satu kontak menampung paling banyak ${TAGS_MAX} label`);
+    const seen = new Set<string>();
+    for (const tag of list) {
+      if (typeof tag !== 'string' || !tag.trim()) refuse('label tidak boleh kosong');
+      const text = tag as string;
+      if (text !== text.trim()) refuse(`label “${text}” diawali atau diakhiri spasi`);
+      if (text.length > TAG_MAX) refuse(`label maksimal ${TAG_MAX} karakter`);
+      if (seen.has(text)) refuse(`label “${text}” tercantum dua kali`);
+      seen.add(text);
+    }
+    tags = list as string[];
+    // A removed automatic tag is refused for good; one the operator adds back is theirs again.
+    const removedAuto = stored.auto_tags.filter((a) => !seen.has(a));
+    autoTags = stored.auto_tags.filter((a) => seen.has(a));
+    rejected = [...stored.rejected_tags.filter((r) => !seen.has(r)), ...removedAuto.filter((r) => !stored.rejected_tags.includes(r))];
+  }
+  return { name, fields, tags, auto_tags: autoTags, rejected_tags: rejected };
+}
