@@ -3,7 +3,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render } from '@testing-library/react-native';
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Me } from '../core/me';
@@ -39,8 +39,9 @@ export type ListKind = 'FlatList' | 'FlatList (all mounted)' | 'FlashList';
 /** One list candidate with the screen's row, key and press wiring. */
 export function ListUnderTest({ kind, views }: { kind: ListKind; views: readonly RowView[] }) {
   const onPress = useCallback((_id: number) => {}, []);
-  const renderItem = useCallback<ListRenderItem<RowView>>(
-    ({ item }) => <ConversationRow {...item} onPress={onPress} />,
+  // Typed by hand: the two lists' render-item types differ only in how they spell their extra fields.
+  const renderItem = useCallback(
+    ({ item }: { item: RowView }) => <ConversationRow {...item} onPress={onPress} />,
     [onPress],
   );
   if (kind === 'FlashList') {

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
+import { M, at, answer, baseRoutes, calledTimes, fake, later, msg } from './screen/fake-server';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../platform/pickers';
 import { ConversationScreen } from './conversation-screen';
 
@@ -37,54 +38,10 @@ jest.mock('../contacts/contact-sheet', () => {
   };
 });
 
-type Handler = (body?: unknown) => unknown;
-let routes: Record<string, Handler> = {};
-const calls: string[] = [];
-
-function answer(method: string) {
-  return async (path: string, body?: unknown) => {
-    const key = `${method} ${path}`;
-    calls.push(key);
-    const handler = routes[key];
-    if (!handler) throw new ApiError(404, 'Not Found');
-    return handler(body);
-  };
-}
-
-/** A reply that arrives only when the test says so. */
-function later() {
-  let settle: (v: unknown) => void = () => undefined;
-  let fail: (e: unknown) => void = () => undefined;
-  const promise = new Promise((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { handler: () => promise, settle, fail };
-}
-
-const today = new Date();
-const at = (h: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, 0).toISOString();
-const msg = (id: number, body: string, over: object = {}) =>
-  Object.freeze({ id, created_at: at(9), direction: 'in', msg_type: 'text', body, ...over });
-
-const M = '/api/conversations/7';
-const base = (): Record<string, Handler> => ({
-  [`GET ${M}/messages`]: () => [msg(1, 'Halo, mau tanya jadwal')],
-  [`POST ${M}/read`]: () => ({ assigned_to: null, handled_by: 'bot', contact_id: 30 }),
-  [`GET ${M}/notes?scope=conversation`]: () => [
-    { id: 5, created_at: at(10), body: 'pasien lama', operator_name: 'Budi', operator_id: 2 },
-  ],
-  'GET /api/operators': () => [
-    { id: 1, name: 'Wati', is_active: true, role: 'admin' },
-    { id: 2, name: 'Budi', is_active: true, role: 'agent' },
-  ],
-  [`GET /api/quick-replies?conversation_id=7`]: () => [{ id: 1, title: 'Sapaan', body: 'Halo {nama}', rendered: 'Halo Rina' }],
-});
-
 beforeEach(() => {
   jest.clearAllMocks();
-  routes = base();
-  calls.length = 0;
+  fake.routes = baseRoutes();
+  fake.calls.length = 0;
   keyboard.shown.length = 0;
   keyboard.hidden.length = 0;
   (apiGet as jest.Mock).mockImplementation(answer('GET'));
@@ -115,7 +72,7 @@ async function typeAndSend(text: string) {
 describe('opening', () => {
   test('loads messages, marks read, loads notes; the thread bar comes alive from the read reply', async () => {
     await open();
-    expect(calls.slice(0, 3)).toEqual([`GET ${M}/messages`, `POST ${M}/read`, `GET ${M}/notes?scope=conversation`]);
+    expect(fake.calls.slice(0, 3)).toEqual([`GET ${M}/messages`, `POST ${M}/read`, `GET ${M}/notes?scope=conversation`]);
     expect(bodyOf(`POST ${M}/read`)).toEqual({});
     expect(screen.getByText('Halo, mau tanya jadwal')).toBeTruthy();
     expect(screen.getByText('pasien lama')).toBeTruthy();
@@ -125,12 +82,12 @@ describe('opening', () => {
     expect(screen.getByText('Bot boleh menjawab percakapan ini. Tekan “Bot” untuk mengambil alih.')).toBeTruthy();
     expect(screen.queryByText(/belum termuat/)).toBeNull();
     // Unassigned: nobody to name, so the operator list waits for the sheet.
-    expect(calls).not.toContain('GET /api/operators');
+    expect(fake.calls).not.toContain('GET /api/operators');
   });
 
   test('read-marking failing keeps the bar disabled and the hint, while messages and notes still poll', async () => {
     jest.useFakeTimers();
-    routes[`POST ${M}/read`] = () => {
+    fake.routes[`POST ${M}/read`] = () => {
       throw new NetworkError('tidak bisa menghubungi server Tuvel');
     };
     render(<ConversationScreen id={7} />);
@@ -141,21 +98,21 @@ describe('opening', () => {
     expect(
       screen.getByText('Detail kontak dan penugasan belum termuat — buka lagi percakapan ini untuk mencobanya lagi.'),
     ).toBeTruthy();
-    routes[`GET ${M}/messages`] = () => [msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Halo lagi', { created_at: at(11) })];
+    fake.routes[`GET ${M}/messages`] = () => [msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Halo lagi', { created_at: at(11) })];
     await act(async () => jest.advanceTimersByTime(20000));
     expect(await screen.findByText('2 pesan')).toBeTruthy();
-    expect(calls.filter((c) => c === `GET ${M}/notes?scope=conversation`)).toHaveLength(2);
-    expect(calls.filter((c) => c === `POST ${M}/read`)).toHaveLength(1);
+    expect(calledTimes(`GET ${M}/notes?scope=conversation`)).toBe(2);
+    expect(calledTimes(`POST ${M}/read`)).toBe(1);
     expect(screen.getByTestId('assign-button')).toBeDisabled();
   });
 
   test('an assignee at open loads the operators at once; the button names them when they arrive', async () => {
     const operators = later();
-    routes[`POST ${M}/read`] = () => ({ assigned_to: 2, handled_by: 'human', contact_id: 30 });
-    routes['GET /api/operators'] = operators.handler;
+    fake.routes[`POST ${M}/read`] = () => ({ assigned_to: 2, handled_by: 'human', contact_id: 30 });
+    fake.routes['GET /api/operators'] = operators.handler;
     render(<ConversationScreen id={7} />);
     expect(await screen.findByText('Operator #2')).toBeTruthy();
-    expect(calls).toContain('GET /api/operators');
+    expect(fake.calls).toContain('GET /api/operators');
     await act(async () => operators.settle([{ id: 2, name: 'Budi', is_active: true }]));
     expect(button('Budi')).toBeEnabled();
     expect(button('Manusia')).toBeEnabled();
@@ -171,11 +128,11 @@ describe('opening', () => {
     ['an HTML page (no JSON)', undefined],
   ])('a messages reply that is %s is a failed load, and a later good poll recovers', async (_name, reply) => {
     jest.useFakeTimers();
-    routes[`GET ${M}/messages`] = () => reply;
+    fake.routes[`GET ${M}/messages`] = () => reply;
     render(<ConversationScreen id={7} />);
     expect(await screen.findByText(/^gagal memuat pesan: /)).toBeTruthy();
     expect(screen.queryByText('Belum ada pesan di percakapan ini.')).toBeNull();
-    routes[`GET ${M}/messages`] = base()[`GET ${M}/messages`];
+    fake.routes[`GET ${M}/messages`] = baseRoutes()[`GET ${M}/messages`];
     await act(async () => jest.advanceTimersByTime(20000));
     expect(await screen.findByText('1 pesan')).toBeTruthy();
   });
@@ -183,29 +140,29 @@ describe('opening', () => {
   test('a failed reload keeps the shown messages; an empty conversation says so after its load', async () => {
     jest.useFakeTimers();
     await open();
-    routes[`GET ${M}/messages`] = () => {
+    fake.routes[`GET ${M}/messages`] = () => {
       throw new ApiError(502, 'HTTP 502');
     };
     await act(async () => jest.advanceTimersByTime(20000));
     expect(await screen.findByText('gagal memuat pesan: HTTP 502')).toBeTruthy();
     expect(screen.getByText('Halo, mau tanya jadwal')).toBeTruthy();
-    routes[`GET ${M}/messages`] = () => [];
-    routes[`GET ${M}/notes?scope=conversation`] = () => ({ not: 'a list' });
+    fake.routes[`GET ${M}/messages`] = () => [];
+    fake.routes[`GET ${M}/notes?scope=conversation`] = () => ({ not: 'a list' });
     await act(async () => jest.advanceTimersByTime(20000));
     expect(await screen.findByText('0 pesan')).toBeTruthy();
     expect(screen.getByText('Belum ada pesan di percakapan ini.')).toBeTruthy();
   });
 
   test('records of unexpected shapes do not break the screen', async () => {
-    routes[`GET ${M}/messages`] = () => [
+    fake.routes[`GET ${M}/messages`] = () => [
       null,
       42,
       { id: 'x' },
       { id: 3, created_at: { y: 1 }, direction: 5, body: ['a'], media_id: { z: 1 }, delivery_status: 7 },
       msg(4, 'masih terbaca'),
     ];
-    routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 9, body: null, operator_name: 3 }, 'x'];
-    routes[`POST ${M}/read`] = () => ({ assigned_to: 'siapa', handled_by: 1, contact_id: 'x' });
+    fake.routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 9, body: null, operator_name: 3 }, 'x'];
+    fake.routes[`POST ${M}/read`] = () => ({ assigned_to: 'siapa', handled_by: 1, contact_id: 'x' });
     render(<ConversationScreen id={7} />);
     expect(await screen.findByText('2 pesan')).toBeTruthy();
     expect(screen.getByText('masih terbaca')).toBeTruthy();
@@ -215,39 +172,8 @@ describe('opening', () => {
   });
 });
 
-describe('sending text', () => {
-  test('accepted: pending row at the foot until the reload lists the message', async () => {
-    await open();
-    const reload = later();
-    routes[`POST ${M}/send`] = () => undefined;
-    routes[`GET ${M}/messages`] = reload.handler;
-    await typeAndSend('  Jadwal besok jam 9 \n');
-    expect(bodyOf(`POST ${M}/send`)).toEqual({ text: 'Jadwal besok jam 9' });
-    expect(draft().props.value).toBe('');
-    expect(screen.getByText('terkirim, menunggu sinkron')).toBeTruthy();
-    await act(async () =>
-      reload.settle([msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Jadwal besok jam 9', { direction: 'out', delivery_status: 'sent', created_at: at(11) })]),
-    );
-    expect(screen.queryByText('terkirim, menunggu sinkron')).toBeNull();
-    expect(screen.getByText('Jadwal besok jam 9')).toBeTruthy();
-    expect(screen.getByText('2 pesan')).toBeTruthy();
-  });
 
-  test('refused: the notice shows the error, the trimmed draft is back, no pending row', async () => {
-    await open();
-    routes[`POST ${M}/send`] = () => {
-      throw new ApiError(503, 'WhatsApp sedang sibuk');
-    };
-    await typeAndSend('\n  Halo Bu  ');
-    expect(screen.getByText('WhatsApp sedang sibuk')).toBeTruthy();
-    expect(draft().props.value).toBe('Halo Bu');
-    expect(screen.queryByText('terkirim, menunggu sinkron')).toBeNull();
-    // The next send clears the old notice first.
-    routes[`POST ${M}/send`] = () => undefined;
-    await act(async () => fireEvent.press(button('Kirim')));
-    expect(screen.queryByText('WhatsApp sedang sibuk')).toBeNull();
-  });
-
+describe('contact sheet, quick replies and layout', () => {
   test('a quick reply goes into the draft at the caret; nothing is sent', async () => {
     await open();
     fireEvent.changeText(draft(), 'Baik. ');
@@ -256,151 +182,14 @@ describe('sending text', () => {
     fireEvent.press(await within(sheet).findByRole('button', { name: 'Sapaan' }));
     expect(draft().props.value).toBe('Baik. Halo Rina');
     expect(screen.queryByTestId('quickreply-sheet')).toBeNull();
-    expect(calls).not.toContain(`POST ${M}/send`);
-  });
-});
-
-describe('sending media', () => {
-  const png: PickedFile = Object.freeze({ uri: 'file:///cache/foto.png', name: 'foto.png', mime: 'image/png', size: 1024 });
-
-  async function attach(file: PickedFile | null, kind: 'Foto' | 'Dokumen' = 'Foto') {
-    ((kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock).mockResolvedValueOnce(file);
-    fireEvent.press(button('Lampirkan berkas'));
-    const sheet = await screen.findByTestId('attach-sheet');
-    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: kind })));
-    expect(screen.queryByTestId('attach-sheet')).toBeNull();
-  }
-
-  test('a failed upload keeps the attachment and shows the failed row; sending again sends the same file', async () => {
-    await open();
-    await attach(png);
-    expect(screen.getByText('📎  foto.png · 1,0 KB')).toBeTruthy();
-    routes[`UPLOAD ${M}/send-media`] = () => {
-      throw new ApiError(415, 'Jenis berkas ini tidak diterima');
-    };
-    await typeAndSend('  hasil lab ');
-    const failed = screen.getByTestId('upload-bubble');
-    expect(within(failed).getByText('Gagal terkirim')).toBeTruthy();
-    expect(within(failed).getByText('Jenis berkas ini tidak diterima')).toBeTruthy();
-    expect(screen.getAllByText('Jenis berkas ini tidak diterima')).toHaveLength(2);
-    expect(draft().props.value).toBe('hasil lab');
-    expect(screen.getByTestId('composer-attachment')).toBeTruthy();
-
-    routes[`UPLOAD ${M}/send-media`] = () => undefined;
-    await act(async () => fireEvent.press(button('Kirim')));
-    const forms = (apiUpload as jest.Mock).mock.calls.map(([, form]) => form as FormData);
-    expect(forms).toHaveLength(2);
-    expect(forms[1].getAll('caption')).toEqual(['hasil lab']);
-    expect(screen.queryByTestId('upload-bubble')).toBeNull();
-    expect(screen.queryByTestId('composer-attachment')).toBeNull();
-    expect(calls.filter((c) => c === `GET ${M}/messages`)).toHaveLength(2);
+    expect(fake.calls).not.toContain(`POST ${M}/send`);
   });
 
-  test('removing a failed attachment removes the failed row and the notice', async () => {
-    await open();
-    await attach(png);
-    routes[`UPLOAD ${M}/send-media`] = () => {
-      throw new ApiError(500, 'HTTP 500');
-    };
-    await act(async () => fireEvent.press(button('Kirim')));
-    expect(screen.getByTestId('upload-bubble')).toBeTruthy();
-    fireEvent.press(button('Hapus lampiran'));
-    expect(screen.queryByTestId('upload-bubble')).toBeNull();
-    expect(screen.queryByText('HTTP 500')).toBeNull();
-  });
-
-  test.each([
-    ['an image over 5 MiB', { ...png, size: 6 * 1024 * 1024 }, 'Foto', /^Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “foto.png” berukuran 6,0 MB/],
-    ['a document over 25 MiB', { uri: 'file:///d.pdf', name: null, mime: 'application/pdf', size: 26214401 }, 'Dokumen', /^Dokumen maksimal 25 MB di Tuvel. “dokumen” berukuran/],
-  ] as const)('%s is refused with its text and nothing attached', async (_name, file, kind, text) => {
-    await open();
-    await attach(file, kind);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByTestId('composer-attachment')).toBeNull();
-  });
-
-  test.each([
-    ['Foto', 'tidak bisa membuka galeri: izin ditolak'],
-    ['Dokumen', 'tidak bisa membuka berkas: izin ditolak'],
-  ] as const)('a %s picker that fails says so; cancelling does nothing', async (kind, text) => {
-    await open();
-    const picker = (kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock;
-    picker.mockRejectedValueOnce(new Error('izin ditolak'));
-    fireEvent.press(button('Lampirkan berkas'));
-    await act(async () => fireEvent.press(within(await screen.findByTestId('attach-sheet')).getByRole('button', { name: kind })));
-    expect(screen.getByText(text)).toBeTruthy();
-    await attach(null, kind);
-    expect(screen.queryByTestId('composer-attachment')).toBeNull();
-  });
-
-  test('a caption over 1024 characters is refused before sending and comes back', async () => {
-    await open();
-    await attach(png);
-    const long = 'a'.repeat(1025);
-    await typeAndSend(long);
-    expect(screen.getByText('Keterangan maksimal 1024 karakter.')).toBeTruthy();
-    expect(draft().props.value).toBe(long);
-    expect(apiUpload).not.toHaveBeenCalled();
-  });
-});
-
-describe('assigning and reply mode', () => {
-  test('a failed assign keeps the sheet open with the problem; a good one closes it and relabels', async () => {
-    await open();
-    fireEvent.press(button('Belum ditugaskan'));
-    const sheet = await screen.findByTestId('assign-sheet');
-    const budi = await within(sheet).findByRole('button', { name: 'Budi' });
-    routes[`PATCH ${M}`] = () => {
-      throw new ApiError(400, 'operator tidak aktif');
-    };
-    await act(async () => fireEvent.press(budi));
-    expect((apiPatch as jest.Mock).mock.calls[0]).toEqual([M, { assigned_to: 2 }]);
-    expect(within(screen.getByTestId('assign-sheet')).getByText('operator tidak aktif')).toBeTruthy();
-
-    routes[`PATCH ${M}`] = (body) => ({ ...(body as object), handled_by: 'bot', contact_id: 30 });
-    await act(async () => fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Budi' })));
-    expect(screen.queryByTestId('assign-sheet')).toBeNull();
-    expect(screen.getByTestId('assign-button')).toHaveTextContent('Budi');
-  });
-
-  test('a failed operator load shows in the sheet and is tried again on the next press', async () => {
-    await open();
-    routes['GET /api/operators'] = () => {
-      throw new ApiError(500, 'HTTP 500');
-    };
-    fireEvent.press(button('Belum ditugaskan'));
-    expect(await screen.findByText('gagal memuat daftar operator: HTTP 500')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Tutup' }));
-    routes['GET /api/operators'] = base()['GET /api/operators'];
-    fireEvent.press(button('Belum ditugaskan'));
-    expect(await within(screen.getByTestId('assign-sheet')).findByRole('button', { name: 'Wati' })).toBeTruthy();
-    expect(screen.queryByText(/gagal memuat daftar operator/)).toBeNull();
-  });
-
-  test('a record without handled_by reads "Mode balasan" and a press asks for "human"', async () => {
-    routes[`POST ${M}/read`] = () => ({ assigned_to: null, contact_id: 30 });
-    await open();
-    expect(button('Mode balasan')).toBeEnabled();
-    routes[`PATCH ${M}`] = () => ({ assigned_to: null, handled_by: 'human', contact_id: 30 });
-    await act(async () => fireEvent.press(button('Mode balasan')));
-    expect((apiPatch as jest.Mock).mock.calls[0]).toEqual([M, { handled_by: 'human' }]);
-    expect(button('Manusia')).toBeEnabled();
-    routes[`PATCH ${M}`] = () => {
-      throw new ApiError(500, 'gagal mengubah mode');
-    };
-    await act(async () => fireEvent.press(button('Manusia')));
-    expect((apiPatch as jest.Mock).mock.calls[1]).toEqual([M, { handled_by: 'bot' }]);
-    expect(screen.getByText('gagal mengubah mode')).toBeTruthy();
-    expect(button('Manusia')).toBeEnabled();
-  });
-});
-
-describe('contact sheet and layout', () => {
   test('opens for the conversation contact; a notes change reloads the notes', async () => {
     await open();
     fireEvent.press(button('Lihat kontak'));
     expect(screen.getByText('kontak 30 percakapan 7')).toBeTruthy();
-    routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 6, created_at: at(12), body: 'catatan baru', operator_name: 'Wati' }];
+    fake.routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 6, created_at: at(12), body: 'catatan baru', operator_name: 'Wati' }];
     await act(async () => fireEvent.press(button('catatan berubah')));
     expect(await screen.findByText('catatan baru')).toBeTruthy();
   });

@@ -133,10 +133,15 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
         <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
         <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
         <StatusLine text={status.text} bad={status.bad} />
-        {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
-        {warnings.map((w, i) => (
-          <Note key={`${i}:${w}`} tone="warn" text={w} />
-        ))}
+        {operatorId !== null && warnings.length === 0 ? null : (
+          // Notes keep their own spacing below them, so they sit outside the head's gaps.
+          <View>
+            {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
+            {warnings.map((w, i) => (
+              <Note key={`${i}:${w}`} tone="warn" text={w} />
+            ))}
+          </View>
+        )}
       </View>
       <FlatList
         testID="inbox-list"

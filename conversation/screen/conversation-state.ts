@@ -18,9 +18,6 @@ import { asOperators, type OperatorListItem } from '../sheets/operators';
 import { timeline } from '../timeline';
 import { LOADING, asConversation, asMessages, asNotes, messagesStatus, nextReplyMode, replyModeOf } from './thread-rules';
 
-/** Raised back to the composer so it restores the draft; the text is already in the notice. */
-class Refused extends Error {}
-
 export function conversationState(id: number) {
   const base = `/api/conversations/${id}`;
 
@@ -173,7 +170,8 @@ export function conversationState(id: number) {
     const refusal = captionRefusal(caption);
     if (refusal) {
       setNotice(refusal);
-      throw new Refused(refusal);
+      // Failing the send is what makes the composer put the caption back.
+      throw new Error(refusal);
     }
     setNotice('');
     setUpload({ name: file.name, caption, problem: '' });

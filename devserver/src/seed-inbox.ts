@@ -15,6 +15,8 @@ export interface InboxSeed {
   unread: number;
   when: When;
   last: Last;
+  /** Its earlier messages come from seed-conversation. */
+  rich?: boolean;
 }
 
 const W: number = WATI;
@@ -23,7 +25,7 @@ const D: number = DEWI;
 
 /** Workspace 1. The first is the richly seeded conversation (see seed-conversation). */
 export const INBOX_WS1: readonly InboxSeed[] = [
-  { name: 'Siti Aminah', wa_id: '6281234567001', channel: 'wa', status: 'open', assignee: W, unread: 2, when: { minutes: 8 }, last: { body: 'Dok, jadwal kontrol saya besok jam berapa ya?' } },
+  { name: 'Siti Aminah', wa_id: '6281234567001', channel: 'wa', status: 'open', assignee: W, unread: 2, when: { minutes: 8 }, last: { body: 'Dok, jadwal kontrol saya besok jam berapa ya?' }, rich: true },
   { name: 'Ahmad Fauzi', wa_id: '6281234567002', channel: 'wa', status: 'open', assignee: null, unread: 1, when: { seconds: 20 }, last: { body: 'Halo, klinik buka hari Minggu?' } },
   { name: 'Dewi Kartika', wa_id: '17841400000000003', channel: 'ig', status: 'pending', assignee: null, unread: 3, when: { minutes: 5 }, last: { body: 'Mau tanya harga paket medical check-up' } },
   { name: 'Bambang Wijaya', wa_id: '6281234567004', channel: 'wa', status: 'open', assignee: B, unread: 0, when: { minutes: 25 }, last: { out: true, body: 'Baik Pak, sudah kami jadwalkan Kamis jam 10.00.' } },
@@ -145,7 +147,7 @@ export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[
   const ids: number[] = [];
   list.forEach((c, i) => {
     const lastAt = placeTime(now, c.when);
-    const earlier = i % 5; // 0 to 4 messages before the last one
+    const earlier = c.rich ? 0 : i % 5; // 0 to 4 messages before the last one
     const openedAt = minutesBefore(lastAt, 7 * earlier + 2);
     const phone = c.channel === 'wa' && c.wa_id ? `+${c.wa_id}` : null;
     const tags = i % 3 === 0 ? ['pasien-baru'] : i % 3 === 1 ? ['pasien-lama'] : [];

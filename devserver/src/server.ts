@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
 import { authenticate, type Auth } from './auth';
 import type { Ctx } from './context';
 import { openDb, resetSchema } from './db';
@@ -6,7 +7,13 @@ import { FailureQueue } from './failures';
 import { HttpError } from './http-error';
 import { seed } from './seed';
 import { controlRoutes } from './control';
+import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
+import { contactRoutes } from './routes/contacts';
 import { conversationListRoutes } from './routes/conversations';
+import { directoryRoutes } from './routes/directory';
+import { mediaRoutes } from './routes/media';
+import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
+import { noteRoutes } from './routes/notes';
 import { meRoutes, sessionRoutes } from './routes/session';
 import { notFound, webRoutes } from './routes/web';
 
@@ -30,6 +37,8 @@ export interface ServerOptions {
   demoPassword?: string;
   /** The clock; tests pass a fixed or stepping one. */
   now?: () => Date;
+  /** When an outgoing message counts as delivered and as read, by its age. */
+  delivery?: Partial<DeliveryTiming>;
 }
 
 function jsonWithoutProto(text: string): unknown {
@@ -42,7 +51,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const { db, empty } = openDb(options.dbPath, options.fresh ?? false);
   if (empty) seed(db, demoPassword, now());
-  const ctx: Ctx = { db, now, failures: new FailureQueue() };
+  const ctx: Ctx = { db, now, failures: new FailureQueue(), delivery: { ...DEFAULT_DELIVERY, ...options.delivery } };
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
 
@@ -69,6 +78,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(413).send({ detail: 'Isi permintaan terlalu besar.' });
     }
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+      return reply.code(413).send({ detail: 'Kirim satu berkas saja, dengan keterangan bila perlu.' });
+    }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ detail: 'Jenis isi permintaan tidak didukung.' });
     }
@@ -82,6 +94,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   sessionRoutes(app, ctx);
   meRoutes(app, ctx);
   conversationListRoutes(app, ctx);
+  app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+  app.register(async (scope) => {
+    messageRoutes(scope, ctx);
+    noteRoutes(scope, ctx);
+    directoryRoutes(scope, ctx);
+    mediaRoutes(scope, ctx);
+    contactRoutes(scope, ctx);
+  });
   if (options.control) {
     controlRoutes(app, ctx, () => {
       resetSchema(db);

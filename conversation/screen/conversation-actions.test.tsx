@@ -1,0 +1,241 @@
+import type { ComponentType, ReactNode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
+
+import { apiGet, apiPatch, apiPost, apiUpload } from '../../core/api';
+import { ApiError } from '../../core/errors';
+import { M, answer, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
+import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
+import { ConversationScreen } from '../conversation-screen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../core/api', () => ({
+  ...jest.requireActual('../../core/api'),
+  apiGet: jest.fn(),
+  apiPost: jest.fn(),
+  apiPatch: jest.fn(),
+  apiUpload: jest.fn(),
+}));
+jest.mock('../../platform/pickers', () => ({ pickImageFile: jest.fn(), pickDocumentFile: jest.fn() }));
+jest.mock('../../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
+const keyboard = { shown: [] as (() => void)[], hidden: [] as (() => void)[] };
+jest.mock('../../platform/keyboard', () => ({
+  onKeyboardShown: (fn: () => void) => (keyboard.shown.push(fn), () => undefined),
+  onKeyboardHidden: (fn: () => void) => (keyboard.hidden.push(fn), () => undefined),
+}));
+// The contact sheet is its own subject; here only what the screen hands it matters.
+jest.mock('../../contacts/contact-sheet', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    ContactSheet: (p: { visible: boolean; contactId: number; conversationId: number; onNotesChanged: () => void }) =>
+      p.visible ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="catatan berubah" onPress={p.onNotesChanged}>
+          <Text>{`kontak ${p.contactId} percakapan ${p.conversationId}`}</Text>
+        </Pressable>
+      ) : null,
+  };
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fake.routes = baseRoutes();
+  fake.calls.length = 0;
+  keyboard.shown.length = 0;
+  keyboard.hidden.length = 0;
+  (apiGet as jest.Mock).mockImplementation(answer('GET'));
+  (apiPost as jest.Mock).mockImplementation(answer('POST'));
+  (apiPatch as jest.Mock).mockImplementation(answer('PATCH'));
+  (apiUpload as jest.Mock).mockImplementation(answer('UPLOAD'));
+  (pickImageFile as jest.Mock).mockReset();
+  (pickDocumentFile as jest.Mock).mockReset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const draft = () => screen.getByLabelText('Tulis balasan');
+const bodyOf = (key: string) => (apiPost as jest.Mock).mock.calls.find(([p]) => `POST ${p}` === key)?.[1];
+
+async function open(wrapper?: ComponentType<{ children: ReactNode }>) {
+  render(<ConversationScreen id={7} />, { wrapper });
+  await screen.findByText('1 pesan');
+  await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
+}
+
+async function typeAndSend(text: string) {
+  fireEvent.changeText(draft(), text);
+  await act(async () => fireEvent.press(button('Kirim')));
+}
+
+describe('sending text', () => {
+  test('accepted: pending row at the foot until the reload lists the message', async () => {
+    await open();
+    const reload = later();
+    fake.routes[`POST ${M}/send`] = () => undefined;
+    fake.routes[`GET ${M}/messages`] = reload.handler;
+    await typeAndSend('  Jadwal besok jam 9 \n');
+    expect(bodyOf(`POST ${M}/send`)).toEqual({ text: 'Jadwal besok jam 9' });
+    expect(draft().props.value).toBe('');
+    expect(screen.getByText('terkirim, menunggu sinkron')).toBeTruthy();
+    await act(async () =>
+      reload.settle([msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Jadwal besok jam 9', { direction: 'out', delivery_status: 'sent', created_at: at(11) })]),
+    );
+    expect(screen.queryByText('terkirim, menunggu sinkron')).toBeNull();
+    expect(screen.getByText('Jadwal besok jam 9')).toBeTruthy();
+    expect(screen.getByText('2 pesan')).toBeTruthy();
+  });
+
+  test('refused: the notice shows the error, the trimmed draft is back, no pending row', async () => {
+    await open();
+    fake.routes[`POST ${M}/send`] = () => {
+      throw new ApiError(503, 'WhatsApp sedang sibuk');
+    };
+    await typeAndSend('\n  Halo Bu  ');
+    expect(screen.getByText('WhatsApp sedang sibuk')).toBeTruthy();
+    expect(draft().props.value).toBe('Halo Bu');
+    expect(screen.queryByText('terkirim, menunggu sinkron')).toBeNull();
+    // The next send clears the old notice first.
+    fake.routes[`POST ${M}/send`] = () => undefined;
+    await act(async () => fireEvent.press(button('Kirim')));
+    expect(screen.queryByText('WhatsApp sedang sibuk')).toBeNull();
+  });
+});
+
+describe('sending media', () => {
+  const png: PickedFile = Object.freeze({ uri: 'file:///cache/foto.png', name: 'foto.png', mime: 'image/png', size: 1024 });
+
+  async function attach(file: PickedFile | null, kind: 'Foto' | 'Dokumen' = 'Foto') {
+    ((kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock).mockResolvedValueOnce(file);
+    fireEvent.press(button('Lampirkan berkas'));
+    const sheet = await screen.findByTestId('attach-sheet');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: kind })));
+    expect(screen.queryByTestId('attach-sheet')).toBeNull();
+  }
+
+  test('a failed upload keeps the attachment and shows the failed row; sending again sends the same file', async () => {
+    await open();
+    await attach(png);
+    expect(screen.getByText('📎  foto.png · 1,0 KB')).toBeTruthy();
+    fake.routes[`UPLOAD ${M}/send-media`] = () => {
+      throw new ApiError(415, 'Jenis berkas ini tidak diterima');
+    };
+    await typeAndSend('  hasil lab ');
+    const failed = screen.getByTestId('upload-bubble');
+    expect(within(failed).getByText('Gagal terkirim')).toBeTruthy();
+    expect(within(failed).getByText('Jenis berkas ini tidak diterima')).toBeTruthy();
+    expect(screen.getAllByText('Jenis berkas ini tidak diterima')).toHaveLength(2);
+    expect(draft().props.value).toBe('hasil lab');
+    expect(screen.getByTestId('composer-attachment')).toBeTruthy();
+
+    fake.routes[`UPLOAD ${M}/send-media`] = () => undefined;
+    await act(async () => fireEvent.press(button('Kirim')));
+    const forms = (apiUpload as jest.Mock).mock.calls.map(([, form]) => form as FormData);
+    expect(forms).toHaveLength(2);
+    expect(forms[1].getAll('caption')).toEqual(['hasil lab']);
+    expect(screen.queryByTestId('upload-bubble')).toBeNull();
+    expect(screen.queryByTestId('composer-attachment')).toBeNull();
+    expect(calledTimes(`GET ${M}/messages`)).toBe(2);
+  });
+
+  test('removing a failed attachment removes the failed row and the notice', async () => {
+    await open();
+    await attach(png);
+    fake.routes[`UPLOAD ${M}/send-media`] = () => {
+      throw new ApiError(500, 'HTTP 500');
+    };
+    await act(async () => fireEvent.press(button('Kirim')));
+    expect(screen.getByTestId('upload-bubble')).toBeTruthy();
+    fireEvent.press(button('Hapus lampiran'));
+    expect(screen.queryByTestId('upload-bubble')).toBeNull();
+    expect(screen.queryByText('HTTP 500')).toBeNull();
+  });
+
+  test.each([
+    ['an image over 5 MiB', { ...png, size: 6 * 1024 * 1024 }, 'Foto', /^Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “foto.png” berukuran 6,0 MB/],
+    ['a document over 25 MiB', { uri: 'file:///d.pdf', name: null, mime: 'application/pdf', size: 26214401 }, 'Dokumen', /^Dokumen maksimal 25 MB di Tuvel. “dokumen” berukuran/],
+  ] as const)('%s is refused with its text and nothing attached', async (_name, file, kind, text) => {
+    await open();
+    await attach(file, kind);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('composer-attachment')).toBeNull();
+  });
+
+  test.each([
+    ['Foto', 'tidak bisa membuka galeri: izin ditolak'],
+    ['Dokumen', 'tidak bisa membuka berkas: izin ditolak'],
+  ] as const)('a %s picker that fails says so; cancelling does nothing', async (kind, text) => {
+    await open();
+    const picker = (kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock;
+    picker.mockRejectedValueOnce(new Error('izin ditolak'));
+    fireEvent.press(button('Lampirkan berkas'));
+    await act(async () => fireEvent.press(within(await screen.findByTestId('attach-sheet')).getByRole('button', { name: kind })));
+    expect(screen.getByText(text)).toBeTruthy();
+    await attach(null, kind);
+    expect(screen.queryByTestId('composer-attachment')).toBeNull();
+  });
+
+  test('a caption over 1024 characters is refused before sending and comes back', async () => {
+    await open();
+    await attach(png);
+    const long = 'a'.repeat(1025);
+    await typeAndSend(long);
+    expect(screen.getByText('Keterangan maksimal 1024 karakter.')).toBeTruthy();
+    expect(draft().props.value).toBe(long);
+    expect(apiUpload).not.toHaveBeenCalled();
+  });
+});
+
+
+describe('assigning and reply mode', () => {
+  test('a failed assign keeps the sheet open with the problem; a good one closes it and relabels', async () => {
+    await open();
+    fireEvent.press(button('Belum ditugaskan'));
+    const sheet = await screen.findByTestId('assign-sheet');
+    const budi = await within(sheet).findByRole('button', { name: 'Budi' });
+    fake.routes[`PATCH ${M}`] = () => {
+      throw new ApiError(400, 'operator tidak aktif');
+    };
+    await act(async () => fireEvent.press(budi));
+    expect((apiPatch as jest.Mock).mock.calls[0]).toEqual([M, { assigned_to: 2 }]);
+    expect(within(screen.getByTestId('assign-sheet')).getByText('operator tidak aktif')).toBeTruthy();
+
+    fake.routes[`PATCH ${M}`] = (body) => ({ ...(body as object), handled_by: 'bot', contact_id: 30 });
+    await act(async () => fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Budi' })));
+    expect(screen.queryByTestId('assign-sheet')).toBeNull();
+    expect(screen.getByTestId('assign-button')).toHaveTextContent('Budi');
+  });
+
+  test('a failed operator load shows in the sheet and is tried again on the next press', async () => {
+    await open();
+    fake.routes['GET /api/operators'] = () => {
+      throw new ApiError(500, 'HTTP 500');
+    };
+    fireEvent.press(button('Belum ditugaskan'));
+    expect(await screen.findByText('gagal memuat daftar operator: HTTP 500')).toBeTruthy();
+    fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Tutup' }));
+    fake.routes['GET /api/operators'] = baseRoutes()['GET /api/operators'];
+    fireEvent.press(button('Belum ditugaskan'));
+    expect(await within(screen.getByTestId('assign-sheet')).findByRole('button', { name: 'Wati' })).toBeTruthy();
+    expect(screen.queryByText(/gagal memuat daftar operator/)).toBeNull();
+  });
+
+  test('a record without handled_by reads "Mode balasan" and a press asks for "human"', async () => {
+    fake.routes[`POST ${M}/read`] = () => ({ assigned_to: null, contact_id: 30 });
+    await open();
+    expect(button('Mode balasan')).toBeEnabled();
+    fake.routes[`PATCH ${M}`] = () => ({ assigned_to: null, handled_by: 'human', contact_id: 30 });
+    await act(async () => fireEvent.press(button('Mode balasan')));
+    expect((apiPatch as jest.Mock).mock.calls[0]).toEqual([M, { handled_by: 'human' }]);
+    expect(button('Manusia')).toBeEnabled();
+    fake.routes[`PATCH ${M}`] = () => {
+      throw new ApiError(500, 'gagal mengubah mode');
+    };
+    await act(async () => fireEvent.press(button('Manusia')));
+    expect((apiPatch as jest.Mock).mock.calls[1]).toEqual([M, { handled_by: 'bot' }]);
+    expect(screen.getByText('gagal mengubah mode')).toBeTruthy();
+    expect(button('Manusia')).toBeEnabled();
+  });
+});
+
