@@ -1,4 +1,4 @@
-import { dayKey, dayLabel } from '../ui/format';
+import { dayKey, dayLabel, instantOf } from '../ui/format';
 import type { InternalNote, Message, PendingUpload, TimelineItem } from './conversation-data';
 
 type Entry =
@@ -11,9 +11,8 @@ function isRecord(value: unknown): boolean {
 
 function timeOf(createdAt: unknown): number {
   if (typeof createdAt !== 'string' || createdAt === '') return 0;
-  const at = Date.parse(createdAt);
   // An unreadable time sorts as if written at the epoch, ahead of every dated entry.
-  return Number.isFinite(at) ? at : 0;
+  return instantOf(createdAt) ?? 0;
 }
 
 function byTimeKindId(a: Entry, b: Entry): number {

@@ -37,6 +37,12 @@ function parsed(value: DateInput): Date | null {
   return Number.isNaN(local.getTime()) ? null : local;
 }
 
+/** The instant a timestamp names in epoch milliseconds, or null; the same reading the texts use. */
+export function instantOf(value: DateInput): number | null {
+  const date = parsed(value);
+  return date ? date.getTime() : null;
+}
+
 function daysIn(year: number, month: number): number {
   return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
 }
