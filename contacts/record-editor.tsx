@@ -197,5 +197,6 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
 const styles = StyleSheet.create({
   editor: { gap: space.s3 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
-  grow: { flex: 1 },
+  // minWidth 0 lets two inputs share a row on the web, where an input has a wide intrinsic size.
+  grow: { flex: 1, minWidth: 0 },
 });

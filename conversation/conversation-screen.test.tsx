@@ -1,8 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
 import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
@@ -39,6 +38,7 @@ jest.mock('../contacts/contact-sheet', () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   fake.routes = baseRoutes();
   fake.calls.length = 0;
@@ -52,7 +52,12 @@ beforeEach(() => {
   (pickDocumentFile as jest.Mock).mockReset();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // The list batches its rendering on timers; dropping them keeps one test's list out of the next.
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const draft = () => screen.getByLabelText('Tulis balasan');
@@ -86,7 +91,6 @@ describe('opening', () => {
   });
 
   test('read-marking failing keeps the bar disabled and the hint, while messages and notes still poll', async () => {
-    jest.useFakeTimers();
     fake.routes[`POST ${M}/read`] = () => {
       throw new NetworkError('tidak bisa menghubungi server Tuvel');
     };
@@ -127,7 +131,6 @@ describe('opening', () => {
     ['an object', { detail: 'oops' }],
     ['an HTML page (no JSON)', undefined],
   ])('a messages reply that is %s is a failed load, and a later good poll recovers', async (_name, reply) => {
-    jest.useFakeTimers();
     fake.routes[`GET ${M}/messages`] = () => reply;
     render(<ConversationScreen id={7} />);
     expect(await screen.findByText(/^gagal memuat pesan: /)).toBeTruthy();
@@ -138,7 +141,6 @@ describe('opening', () => {
   });
 
   test('a failed reload keeps the shown messages; an empty conversation says so after its load', async () => {
-    jest.useFakeTimers();
     await open();
     fake.routes[`GET ${M}/messages`] = () => {
       throw new ApiError(502, 'HTTP 502');

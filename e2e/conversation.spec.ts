@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { dayLabel } from '../ui/format';
 import { expect, signIn, test } from './fixtures';
 
 type Message = { id: number; direction: string; body?: string | null; media_id?: unknown; created_at: string };
@@ -63,7 +64,7 @@ test('an incoming message is opened, read and answered in its conversation', asy
 
   // Opening marks it read; the inbox, kept alive in its tab, shows that at its next poll.
   await row.click();
-  await expect(page).toHaveURL(new RegExp(`/percakapan/${id}$`));
+  await expect(page).toHaveURL(new RegExp(`/percakapan/${id}(\\?|$)`));
   await expect(page.getByText('1 pesan', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lihat kontak' })).toBeEnabled();
   await page.goBack();
@@ -74,7 +75,7 @@ test('an incoming message is opened, read and answered in its conversation', asy
   await expect(page.getByRole('button', { name: 'Lihat kontak' })).toBeEnabled();
 
   // A text: the pending row stands while the reload after the send fails, then the next poll lists it.
-  await server.control('fail', { call: 'messages', status: 503, detail: 'Server sedang sibuk.', times: 1 });
+  await server.control('fail-next', { call: 'messages', status: 503, detail: 'Server sedang sibuk.', times: 1 });
   await send(page, '  Buka, jam 8 sampai 12.  ');
   await expect(draft(page)).toHaveValue('');
   await expect(page.getByText('terkirim, menunggu sinkron', { exact: true })).toBeVisible();
@@ -84,6 +85,10 @@ test('an incoming message is opened, read and answered in its conversation', asy
   await expect(page.getByText('2 pesan', { exact: true })).toBeVisible();
   await expect(timeline(page).getByText('Buka, jam 8 sampai 12.', { exact: true })).toBeVisible();
   await expect(timeline(page).getByText(/Wati Rahma · \d{2}\.\d{2} · ✓/)).toBeVisible();
+  // Its mark follows the delivery status at each poll.
+  await server.control('delivery', { conversation_id: id, status: 'read' });
+  await page.clock.fastForward(POLL);
+  await expect(timeline(page).getByText(/Wati Rahma · \d{2}\.\d{2} · ✓✓$/)).toBeVisible();
 
   // A quick reply lands at the caret, in front of what was typed; nothing is sent.
   const replies = await json<QuickReply[]>(page.request, `/api/quick-replies?conversation_id=${id}`);
@@ -98,7 +103,7 @@ test('an incoming message is opened, read and answered in its conversation', asy
   await expect(page.getByText('2 pesan', { exact: true })).toBeVisible();
 
   // With the server refusing the send, the notice shows why and the trimmed draft comes back.
-  await server.control('fail', { call: 'send', status: 503, detail: 'WhatsApp sedang gangguan.', times: 1 });
+  await server.control('fail-next', { call: 'send', status: 503, detail: 'WhatsApp sedang gangguan.', times: 1 });
   await send(page, '  Coba kirim lagi nanti  ');
   await expect(page.getByText('WhatsApp sedang gangguan.', { exact: true })).toBeVisible();
   await expect(draft(page)).toHaveValue('Coba kirim lagi nanti');
@@ -143,14 +148,16 @@ test('wati assigns the conversation and switches its reply mode', async ({ page,
   await expect(assign).toHaveText('Belum ditugaskan');
   await assign.click();
   let sheet = page.getByTestId('assign-sheet');
-  await expect(sheet.getByRole('button', { name: 'Belum ditugaskan' })).toHaveAttribute('aria-selected', 'true');
+  // The chosen row carries the tick.
+  await expect(sheet.getByRole('button', { name: 'Belum ditugaskan' })).toContainText('✓');
   await sheet.getByRole('button', { name: 'Budi Santoso', exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(assign).toHaveText('Budi Santoso');
 
   await assign.click();
   sheet = page.getByTestId('assign-sheet');
-  await expect(sheet.getByRole('button', { name: 'Budi Santoso', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(sheet.getByRole('button', { name: 'Budi Santoso', exact: true })).toContainText('✓');
+  await expect(sheet.getByRole('button', { name: 'Belum ditugaskan' })).not.toContainText('✓');
   await expect(sheet.getByRole('button', { name: /\(nonaktif\)$/ }).first()).toBeDisabled();
   await sheet.getByRole('button', { name: 'Belum ditugaskan' }).click();
   await expect(sheet).toBeHidden();
@@ -177,19 +184,22 @@ test('the seeded conversation shows its days and notes among the messages', asyn
   const id = 1;
   const notes = await json<Note[]>(page.request, `/api/conversations/${id}/notes?scope=conversation`);
   const messages = await json<Message[]>(page.request, `/api/conversations/${id}/messages`);
+  const entries = [...messages, ...notes].sort((a, b) => Date.parse(a.created_at) - Date.parse(b.created_at));
+  const labels = [...new Set(entries.map((e) => dayLabel(e.created_at)))];
+  expect(labels.length).toBeGreaterThan(1);
   expect(notes.length).toBeGreaterThan(0);
 
   await page.goto(`/percakapan/${id}`);
   await expect(page.getByText(`${messages.length} pesan`, { exact: true })).toBeVisible();
   // Oldest first: the list opens on the first day's separator.
-  const days = new Set(messages.map((m) => new Date(m.created_at).toDateString()));
-  expect(days.size).toBeGreaterThan(1);
+  await expect(timeline(page).getByText(labels[0], { exact: true })).toBeVisible();
 
   const newest = [...notes].sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at))[0];
   const card = page.getByTestId(`note-${newest.id}`);
   await scrollToRow(page, card);
   await expect(card).toContainText(newest.body);
   await expect(card).toContainText('Tidak terlihat oleh pelanggan.');
-  await scrollToRow(page, timeline(page).getByText('Hari ini', { exact: true }));
-  await expect(timeline(page).getByText('Hari ini', { exact: true })).toBeVisible();
+  const last = timeline(page).getByText(labels[labels.length - 1], { exact: true });
+  await scrollToRow(page, last);
+  await expect(last).toBeVisible();
 });

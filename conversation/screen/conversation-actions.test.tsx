@@ -1,14 +1,10 @@
-import type { ComponentType, ReactNode } from 'react';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-
-import { StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiGet, apiPatch, apiPost, apiUpload } from '../../core/api';
 import { ApiError } from '../../core/errors';
-import { M, answer, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
 import { ConversationScreen } from '../conversation-screen';
+import { M, answer, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/api', () => ({
@@ -39,6 +35,7 @@ jest.mock('../../contacts/contact-sheet', () => {
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   fake.routes = baseRoutes();
   fake.calls.length = 0;
@@ -52,14 +49,19 @@ beforeEach(() => {
   (pickDocumentFile as jest.Mock).mockReset();
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  // The list batches its rendering on timers; dropping them keeps one test's list out of the next.
+  cleanup();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const draft = () => screen.getByLabelText('Tulis balasan');
 const bodyOf = (key: string) => (apiPost as jest.Mock).mock.calls.find(([p]) => `POST ${p}` === key)?.[1];
 
-async function open(wrapper?: ComponentType<{ children: ReactNode }>) {
-  render(<ConversationScreen id={7} />, { wrapper });
+async function open() {
+  render(<ConversationScreen id={7} />);
   await screen.findByText('1 pesan');
   await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
 }

@@ -14,7 +14,7 @@ export interface CliOptions {
 
 const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control]';
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv, cwd: string): CliOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined>, cwd: string): CliOptions {
   const defaultWeb = path.join(cwd, 'dist');
   const opts: CliOptions = {
     port: env.PORT ? Number(env.PORT) : 8080,
@@ -68,6 +68,9 @@ async function main(): Promise<void> {
     `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
     `  web build: ${opts.webDir ?? '(none)'}`,
     `  test control: ${opts.control ? 'ON (/__control/*)' : 'off'}`,
+    ...(opts.control && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)
+      ? ['  WARNING: the unauthenticated test-control routes are reachable from the network']
+      : []),
     `  workspaces: ${WORKSPACES.map((w) => `${w.id} "${w.name}"`).join(', ')}`,
     '  demo accounts (password: $DEVSERVER_DEMO_PASSWORD, default "tuvel-demo"):',
     ...ACCOUNTS.filter((a) => a.active !== false).map((a) => `    ${a.email}${a.name ? ` — ${a.name}` : ''}: ${a.note}`),

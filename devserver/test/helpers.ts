@@ -39,3 +39,27 @@ export const RINA = 'rina@demo.tuvel.test';
 export const ANDI = 'andi@demo.tuvel.test';
 export const TIM = 'tim@demo.tuvel.test';
 export const SARI = 'sari@demo.tuvel.test';
+
+export interface FilePart { name: string; type?: string; bytes: Buffer; field?: string }
+
+/** A multipart/form-data body as the app sends it: a "file" part, then an optional "caption". */
+export function multipart(file: FilePart | null, caption?: string): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----devserver-test-boundary';
+  const chunks: Buffer[] = [];
+  if (file) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\n` +
+      `Content-Type: ${file.type ?? 'application/octet-stream'}\r\n\r\n`));
+    chunks.push(file.bytes, Buffer.from('\r\n'));
+  }
+  if (caption !== undefined) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="caption"\r\n\r\n${caption}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** A clock that tests move by hand. */
+export function steppingClock(start = new Date()) {
+  let t = start.getTime();
+  return { now: () => new Date(t), advance: (ms: number) => { t += ms; } };
+}

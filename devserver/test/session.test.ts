@@ -60,6 +60,20 @@ describe('sign-in, session and /api/me', () => {
     });
   }
 
+  const malformed: [string, string, string, number][] = [
+    ['broken JSON', 'application/json', '{"email":', 400],
+    ['a JSON list', 'application/json', '[1,2]', 422],
+    ['plain text', 'text/plain', 'email=x', 422],
+    ['a form', 'application/x-www-form-urlencoded', 'email=x', 415],
+  ];
+  for (const [name, type, payload, status] of malformed) {
+    test(`sign-in with ${name} is ${status} with a detail`, async () => {
+      const res = await app.inject({ method: 'POST', url: '/login', headers: { 'content-type': type }, payload });
+      assert.equal(res.statusCode, status);
+      assert.ok(res.json().detail);
+    });
+  }
+
   test('wrong e-mail and wrong password get the same text', async () => {
     const a = await app.inject({ method: 'POST', url: '/login', payload: { email: WATI, password: 'x' } });
     const b = await app.inject({ method: 'POST', url: '/login', payload: { email: 'x@y.z', password: 'x' } });
@@ -205,6 +219,10 @@ describe('web build serving', () => {
       assert.notEqual(res.statusCode, 200, url);
       assert.ok(!res.body.includes('localhost'), url);
     }
+  });
+
+  test('a build without favicon answers its request quietly', async () => {
+    assert.equal((await app.inject({ method: 'GET', url: '/favicon.ico' })).statusCode, 204);
   });
 
   test('the web inbox page is a plain page', async () => {

@@ -6,6 +6,7 @@ import {
   sessionCookie, sessionTokenOf, verifyPassword,
 } from '../auth';
 import { HttpError } from '../http-error';
+import { bodyObject } from '../validate';
 
 interface AccountRow {
   id: number;
@@ -47,7 +48,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   app.post('/login', async (req, reply) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
+    const body = bodyObject(req.body);
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);

@@ -39,6 +39,9 @@ export function webRoutes(app: FastifyInstance, webDir: string | null): void {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`devserver: ${root} holds no index.html`);
   }
+  const hasIcon = fs.existsSync(path.join(root, 'favicon.ico'));
+  // Browsers ask for it on their own; a 404 there would be noise in the page's console.
+  app.get('/favicon.ico', async (_req, reply) => (hasIcon ? reply.sendFile('favicon.ico') : reply.code(204).send()));
   // Expo's export puts fonts under assets/node_modules/...; the default options serve that path.
   app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
 }

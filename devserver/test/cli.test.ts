@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import { parseArgs } from '../src/main';
+
+const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-cli-'));
+
+test('defaults: 127.0.0.1:8080, the .devserver database, no web build without dist/, control off', () => {
+  assert.deepEqual(parseArgs([], {}, cwd), {
+    port: 8080, host: '127.0.0.1', dbPath: path.join(cwd, '.devserver', 'tuvel.db'), fresh: false, webDir: null, control: false,
+  });
+  assert.equal(parseArgs([], { PORT: '9000' }, cwd).port, 9000);
+});
+
+test('dist/ with an index.html is served by default, unless --no-web', () => {
+  fs.mkdirSync(path.join(cwd, 'dist'), { recursive: true });
+  fs.writeFileSync(path.join(cwd, 'dist', 'index.html'), '');
+  assert.equal(parseArgs([], {}, cwd).webDir, path.join(cwd, 'dist'));
+  assert.equal(parseArgs(['--no-web'], {}, cwd).webDir, null);
+});
+
+test('every option', () => {
+  assert.deepEqual(parseArgs(['--port', '0', '--host', '0.0.0.0', '--db', ':memory:', '--fresh', '--web', 'build', '--control'], { PORT: '1' }, cwd), {
+    port: 0, host: '0.0.0.0', dbPath: ':memory:', fresh: true, webDir: path.join(cwd, 'build'), control: true,
+  });
+});
+
+for (const argv of [['--port'], ['--port', 'abc'], ['--port', '70000'], ['--bogus']]) {
+  test(`refuses ${argv.join(' ')}`, () => {
+    assert.throws(() => parseArgs(argv, {}, cwd), /usage/);
+  });
+}
