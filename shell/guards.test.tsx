@@ -44,7 +44,7 @@ function at(path: string, status: string, me: Me | null) {
   return renderRouter('./routes', { initialUrl: path });
 }
 
-test.each<[string, string, Me | null, string, string]>([
+test.each<[string, string, string, Me | null, string]>([
   ['/ while loading shows the spinner', '/', 'loading', null, '/'],
   ['/ signed out goes to sign-in', '/', 'signedOut', null, '/masuk'],
   ['/ with a workspace shows the inbox', '/', 'signedIn', withOrg, '/'],
