@@ -2,17 +2,18 @@ import { dayKey, dayLabel, instantOf } from '../ui/format';
 import type { InternalNote, Message, PendingUpload, TimelineItem } from './conversation-data';
 
 type Entry =
-  | { at: number; kind: 'message'; id: number; record: Message }
-  | { at: number; kind: 'note'; id: number; record: InternalNote };
+  | { at: number; date: Date | null; kind: 'message'; id: number; record: Message }
+  | { at: number; date: Date | null; kind: 'note'; id: number; record: InternalNote };
 
 function isRecord(value: unknown): boolean {
   return value !== null && typeof value === 'object';
 }
 
-function timeOf(createdAt: unknown): number {
-  if (typeof createdAt !== 'string' || createdAt === '') return 0;
-  // An unreadable time sorts as if written at the epoch, ahead of every dated entry.
-  return instantOf(createdAt) ?? 0;
+/** The entry's instant, read once: sorting and the day separators reuse it. */
+function dateOf(createdAt: unknown): Date | null {
+  if (typeof createdAt !== 'string' || createdAt === '') return null;
+  const at = instantOf(createdAt);
+  return at === null ? null : new Date(at);
 }
 
 function byTimeKindId(a: Entry, b: Entry): number {
@@ -37,12 +38,15 @@ export function timeline(
   const entries: Entry[] = [];
   for (const message of messages) {
     if (!isRecord(message)) continue;
-    entries.push({ at: timeOf(message.created_at), kind: 'message', id: message.id, record: message });
+    const date = dateOf(message.created_at);
+    entries.push({ at: date?.getTime() ?? 0, date, kind: 'message', id: message.id, record: message });
   }
   for (const note of notes) {
     if (!isRecord(note)) continue;
-    entries.push({ at: timeOf(note.created_at), kind: 'note', id: note.id, record: note });
+    const date = dateOf(note.created_at);
+    entries.push({ at: date?.getTime() ?? 0, date, kind: 'note', id: note.id, record: note });
   }
+  // An unreadable time sorts as if written at the epoch, ahead of every dated entry.
   entries.sort(byTimeKindId);
 
   const rows: TimelineItem[] = [];
@@ -53,13 +57,13 @@ export function timeline(
     // A record the server lists twice is drawn once: two rows with one key would confuse the list.
     if (listed.has(key)) continue;
     listed.add(key);
-    const day = dayKey(entry.record.created_at);
+    const day = dayKey(entry.date);
     // Sorted by absolute time, a day's entries are contiguous, so "not yet opened" is "differs from
     // the last separator"; the set also keeps keys unique should the engine's reading of a time and
     // the local day ever disagree (a date-only text read as UTC).
     if (day !== '' && !opened.has(day)) {
       opened.add(day);
-      rows.push({ kind: 'day', key: `day-${day}`, label: dayLabel(entry.record.created_at, now) });
+      rows.push({ kind: 'day', key: `day-${day}`, label: dayLabel(entry.date, now) });
     }
     if (entry.kind === 'note') rows.push({ kind: 'note', key, note: entry.record });
     else rows.push({ kind: 'message', key, message: entry.record });

@@ -1,0 +1,80 @@
+// Time from the messages reply to the drawn timeline, for a short and a 5,000-message conversation,
+// and how many bubbles each mounts (a virtualized list mounts only a window of rows).
+// Run: npx jest -c bench/jest.config.js bench/conversation-open.bench.tsx
+// Wall-clock in the jest renderer (no native layout): compare the two figures with each other.
+import { act, cleanup, render } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+
+import { ConversationScreen } from '../conversation/conversation-screen';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
+jest.mock('../platform/pickers', () => ({ pickImageFile: jest.fn(), pickDocumentFile: jest.fn() }));
+
+const mockReplies: { messages: unknown[] } = { messages: [] };
+jest.mock('../core/api', () => ({
+  ...jest.requireActual('../core/api'),
+  apiGet: async (path: string) => {
+    if (path.endsWith('/messages')) return JSON.parse(JSON.stringify(mockReplies.messages));
+    if (path.includes('/notes')) return [];
+    return [];
+  },
+  apiPost: async () => ({ assigned_to: null, handled_by: 'human', contact_id: 1 }),
+}));
+
+const START = Date.parse('2024-05-01T00:00:00.000Z');
+
+function messages(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    created_at: new Date(START + i * 7 * 60_000).toISOString(),
+    direction: i % 3 === 0 ? 'out' : 'in',
+    msg_type: 'text',
+    body: `Pesan nomor ${i + 1}: apakah jadwal besok masih ada yang kosong?`,
+    delivery_status: 'read',
+    sent_by_name: i % 3 === 0 ? 'Wati Rahma' : null,
+  }));
+}
+
+async function openWith(count: number): Promise<{ ms: number; bubbles: number }> {
+  mockReplies.messages = messages(count);
+  const t0 = performance.now();
+  const view = render(<ConversationScreen id={7} />);
+  // The replies settle as microtasks; the list then renders its first batches on timers.
+  for (let i = 0; i < 3; i += 1) {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  }
+  const ms = performance.now() - t0;
+  const bubbles = view.queryAllByText(/^Pesan nomor /).length;
+  cleanup();
+  jest.clearAllTimers();
+  return { ms, bubbles };
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime', 'performance'] }));
+afterEach(() => jest.useRealTimers());
+
+// One render per test: the renderer is torn down between tests, as in the screen's own tests.
+const RUNS = 8;
+const WARMUP = 2;
+const results: Record<number, number[]> = { 30: [], 5000: [] };
+const mounted: Record<number, number> = {};
+const plan = Array.from({ length: RUNS }, (_, run) => [5000, 30].map((count) => [run, count] as const)).flat();
+
+test.each(plan)('run %i, %i messages', async (run, count) => {
+  const { ms, bubbles } = await openWith(count);
+  if (run >= WARMUP) results[count].push(ms);
+  mounted[count] = bubbles;
+});
+
+afterAll(() => {
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const count of [30, 5000]) {
+    console.log(
+      `${count} messages: open ${median(results[count]).toFixed(1)} ms (median of ${results[count].length}), ` +
+        `${mounted[count]} bubbles mounted`,
+    );
+  }
+});
