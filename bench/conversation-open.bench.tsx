@@ -53,7 +53,7 @@ async function openWith(count: number): Promise<{ ms: number; bubbles: number }>
   return { ms, bubbles };
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime', 'performance'] }));
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime', 'performance', 'Date'] }));
 afterEach(() => jest.useRealTimers());
 
 // One render per test: the renderer is torn down between tests, as in the screen's own tests.
