@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { apiDelete, apiGet, apiPost } from '../core/api';
 import { errorText } from '../core/errors';
+import { noteAuthor } from '../conversation/bubbles/bubble-helpers';
 import type { InternalNote } from '../conversation/conversation-data';
 import { Button, Note } from '../ui';
 import { whenSmart } from '../ui/format';
@@ -13,7 +14,6 @@ import { Heading, Hint, Input, Muted, RemoveButton } from './record-parts';
 const NO_CONVERSATION_HINT =
   'Catatan menempel pada percakapan, dan kontak ini belum punya satu pun — biasanya karena datanya masuk lewat impor. Catatan bisa ditulis begitu orang ini menghubungi Anda.';
 const TEAM_ONLY_HINT = 'Hanya tim Anda yang membacanya — tidak pernah terkirim ke kontak.';
-const UNATTRIBUTED = 'Token bersama';
 
 export type NotesProps = {
   /** The contact's conversation; without one there are no notes and nothing is loaded. */
@@ -113,7 +113,7 @@ export function Notes({ conversationId, visible, myOperatorId, onChanged }: Note
       {notes.map((note) => (
         <View key={note.id} style={[styles.note, { borderColor: c.border, backgroundColor: c.surfaceSunk }]}>
           <View style={styles.noteText}>
-            <Hint>{`${note.operator_name || UNATTRIBUTED} · ${whenSmart(note.created_at)}`}</Hint>
+            <Hint>{`${noteAuthor(note)} · ${whenSmart(note.created_at)}`}</Hint>
             <Text style={[styles.body, { color: c.text }]}>{typeof note.body === 'string' ? note.body : ''}</Text>
           </View>
           {mine(note) ? <RemoveButton label={`Hapus catatan ${note.id}`} onPress={() => void remove(note.id)} /> : null}
