@@ -102,6 +102,7 @@ test.each<[string, unknown, string]>([
   ['an error with a message', new ApiError(400, 'Salah'), 'Salah'],
   ['an error without message', new NetworkError(''), 'NetworkError'],
   ['a plain text', 'putus', 'putus'],
+  ['an object without a text form', Object.create(null), 'Error'],
 ])('errorText of %s', (_name, value, text) => {
   expect(errorText(value)).toBe(text);
 });

@@ -105,8 +105,8 @@ async function request(method: Method, path: string, body?: unknown): Promise<un
   return settle(await rawRequest(method, path, body));
 }
 
-export function apiGet(path: string): Promise<unknown> {
-  return request('GET', path);
+export function apiGet<T = unknown>(path: string): Promise<T | undefined> {
+  return request('GET', path) as Promise<T | undefined>;
 }
 
 export function apiPost(path: string, body: unknown = {}): Promise<unknown> {

@@ -28,7 +28,12 @@ export function errorText(error: unknown): string {
     const message = (error as { message: string }).message;
     if (message !== '') return message;
   }
-  return String(error);
+  try {
+    return String(error);
+  } catch {
+    // An object without a usable text form (no prototype, a throwing toString).
+    return 'Error';
+  }
 }
 
 /** Text of a transport failure, or "" when it carries none. */

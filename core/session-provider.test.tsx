@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { apiGet, setSessionToken } from './api';
+import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
 import { SessionProvider, sessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
@@ -116,4 +116,37 @@ test('a 401 on any request signs out fully: /logout posted, record deleted', asy
   await waitFor(() => expect(state().status).toBe('signedOut'));
   expect(sent.map((s) => s.url.replace(API_BASE, ''))).toEqual(['/api/me', '/api/conversations', '/logout']);
   expect(mockStore.data.has(SESSION_KEY)).toBe(false);
+});
+
+test('a sign-in that ends after a start-up 401 keeps its own token', async () => {
+  stored('old');
+  // Start-up's /api/me is held back until the sign-in is under way.
+  let refuseStartUp: () => void = () => {};
+  const held = new Promise<FakeReply>((resolve) => {
+    refuseStartUp = () => resolve({ status: 401 });
+  });
+  let acceptSignIn: () => void = () => {};
+  const signInMe = new Promise<FakeReply>((resolve) => {
+    acceptSignIn = () => resolve({ status: 200, body: me });
+  });
+  const scripted = [held, Promise.resolve<FakeReply>({ status: 200, body: {}, setCookie: ['tuvel_session=new'] }), signInMe];
+  mockServer = fakeFetch([]);
+  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+    const reply = await scripted.shift()!;
+    return fakeFetch([reply]).fetch(url, init);
+  });
+  const { state } = mount();
+  await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
+  let signing: Promise<void> = Promise.resolve();
+  act(() => {
+    signing = state().signIn('a', 'b');
+  });
+  await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(3));
+  await act(async () => refuseStartUp());
+  await act(async () => {
+    acceptSignIn();
+    await signing;
+  });
+  expect(state().status).toBe('signedIn');
+  expect(currentSessionToken()).toBe('new');
 });

@@ -78,6 +78,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       const warnings: string[] = [];
       if (!result.cookieCaptured) warnings.push(WARN_JAR_COOKIE);
       if (!result.persisted) warnings.push(WARN_NOT_PERSISTED);
+      // Start-up may have set or dropped the client's token while this sign-in waited on the server.
+      if (alive.current) setSessionToken(result.session.token);
       apply({ status: 'signedIn', session: result.session, warnings });
     },
     [apply],

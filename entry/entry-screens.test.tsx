@@ -5,8 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, NetworkError } from '../core/errors';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
+import { LOST_CREDENTIAL } from '../core/sign-in';
 import { LoginScreen } from './login-screen';
 import { WorkspaceScreen } from './workspace-screen';
+
+const mockConfig = { custom: false };
+jest.mock('../core/config', () =>
+  Object.defineProperties(
+    { ...jest.requireActual('../core/config'), API_BASE: 'http://127.0.0.1:8080' },
+    { IS_CUSTOM_BASE: { get: () => mockConfig.custom } },
+  ),
+);
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -35,6 +44,7 @@ describe('LoginScreen', () => {
   test.each<[string, unknown, string]>([
     ['server refusal', new ApiError(401, 'Email atau kata sandi salah.'), 'Email atau kata sandi salah.'],
     ['unreachable server', new NetworkError('tidak bisa menghubungi server Tuvel (offline)'), 'tidak bisa menghubungi server Tuvel (offline)'],
+    ['cookie refused by /api/me', new Error(LOST_CREDENTIAL), LOST_CREDENTIAL],
   ])('%s: shows the text, empties the password, keeps the e-mail', async (_name, error, text) => {
     const signIn = jest.fn(async () => {
       throw error;
@@ -60,6 +70,16 @@ describe('LoginScreen', () => {
     expect(await screen.findByRole('button', { name: 'Membuka workspace…' })).toBeDisabled();
   });
 
+  test.each<[string, boolean, string | null]>([
+    ['another server is named', true, 'Server: http://127.0.0.1:8080'],
+    ['the production server is not', false, null],
+  ])('server line: %s', (_name, custom, line) => {
+    mockConfig.custom = custom;
+    show(<LoginScreen />, session());
+    const found = screen.queryByText(/^Server: /);
+    expect(found ? [found.props.children].flat().join('') : null).toBe(line);
+  });
+
   test('the password field submits with its return key', () => {
     const signIn = jest.fn(async () => {});
     show(<LoginScreen />, session({ signIn }));
@@ -77,6 +97,18 @@ describe('WorkspaceScreen', () => {
     expect(screen.getByText(/^Akun Anda punya akses ke 2 workspace,/)).toBeTruthy();
     expect(screen.getByText('· Klinik (admin)')).toBeTruthy();
     expect(screen.getByText('· Organisasi 9')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Di web: masuk seperti biasa, pilih workspace di daftar yang muncul. Sesi web dan aplikasi memakai workspace yang sama, jadi setelah itu aplikasi langsung ikut.',
+      ),
+    ).toBeTruthy();
+  });
+
+  test('choose: entries that are not workspace records are counted but not drawn', () => {
+    const odd = [null, 'x', { id: 4, name: '', slug: 'batik' }] as unknown as Me['orgs'];
+    show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me(odd) }));
+    expect(screen.getByText(/^Akun Anda punya akses ke 3 workspace,/)).toBeTruthy();
+    expect(screen.getAllByText(/^· /).map((node) => node.props.children)).toEqual(['· batik']);
   });
 
   test('choose while loading: no record counts 0 and lists none', () => {
@@ -90,7 +122,11 @@ describe('WorkspaceScreen', () => {
       throw new Error('gagal keluar');
     });
     show(<WorkspaceScreen kind="no-org" />, session({ status: 'signedIn', me: me([]), signOut }));
-    expect(screen.getByText(/^Akun ini belum tergabung dalam organisasi mana pun/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Akun ini belum tergabung dalam organisasi mana pun — minta admin menambahkan Anda ke sebuah organisasi. Sampai itu terjadi, tidak ada percakapan yang bisa ditampilkan di sini.',
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     expect(await screen.findByText('gagal keluar')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled());

@@ -41,6 +41,8 @@ export function LoginScreen() {
         { paddingTop: insets.top + space.s5, paddingBottom: insets.bottom + space.s5 },
       ]}
       keyboardShouldPersistTaps="handled"
+      // iOS does not resize the window for the keyboard; Android does, and ignores this.
+      automaticallyAdjustKeyboardInsets
     >
       <View style={styles.brand}>
         <BrandMark />

@@ -11,6 +11,12 @@ export function orgLabel(org: Org): string {
   return `Organisasi ${org.id}`;
 }
 
+/** The entries of `orgs` that can be drawn as a line; the server's list is not checked item by item. */
+export function listedOrgs(orgs: unknown): Org[] {
+  if (!Array.isArray(orgs)) return [];
+  return orgs.filter((org): org is Org => org !== null && typeof org === 'object' && !Array.isArray(org));
+}
+
 export function orgLine(org: Org): string {
   return filled(org.role) ? `· ${orgLabel(org)} (${org.role})` : `· ${orgLabel(org)}`;
 }

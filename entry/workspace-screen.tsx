@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorText } from '../core/errors';
 import { sessionState } from '../core/session-provider';
 import { Button, Note, activeTheme, font, line, radius, space } from '../ui';
-import { orgLine } from './workspace-label';
+import { listedOrgs, orgLine } from './workspace-label';
 
 export type WorkspaceCase = 'choose' | 'no-org';
 
@@ -15,7 +15,7 @@ export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
   const { me, signOut } = sessionState();
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
-  const orgs = Array.isArray(me?.orgs) ? me.orgs : [];
+  const count = Array.isArray(me?.orgs) ? me.orgs.length : 0;
 
   const leave = async () => {
     setBusy(true);
@@ -44,10 +44,10 @@ export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
         {kind === 'choose' ? (
           <>
             <Text style={body}>
-              {`Akun Anda punya akses ke ${orgs.length} workspace, dan sesi ini belum menunjuk salah satunya. Aplikasi versi ini belum bisa memilih — buka lewat web dulu untuk memilih workspace, lalu masuk lagi di sini.`}
+              {`Akun Anda punya akses ke ${count} workspace, dan sesi ini belum menunjuk salah satunya. Aplikasi versi ini belum bisa memilih — buka lewat web dulu untuk memilih workspace, lalu masuk lagi di sini.`}
             </Text>
-            {orgs.map((org) => (
-              <Text key={org.id} style={body}>
+            {listedOrgs(me?.orgs).map((org, index) => (
+              <Text key={typeof org.id === 'number' ? org.id : `#${index}`} style={body}>
                 {orgLine(org)}
               </Text>
             ))}

@@ -3,6 +3,11 @@ import { conversationIdFrom, conversationTitle, inboxTarget } from './conversati
 test.each<[string, unknown, number | null]>([
   ['a whole number', '12', 12],
   ['blanks around it', ' 7 ', 7],
+  ['a whole number written with a fraction', '12.0', 12],
+  ['an exponent', '1e3', 1000],
+  ['hexadecimal', '0x10', null],
+  ['binary', '0b11', null],
+  ['beyond the exact range', '1e21', null],
   ['zero', '0', null],
   ['negative', '-3', null],
   ['a fraction', '1.5', null],

@@ -8,12 +8,17 @@ function firstText(...values: unknown[]): string {
   return 'Percakapan';
 }
 
+// Number() alone would also take "0x10", "0b1" and "Infinity".
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
 /** The route's `id` parameter: a whole number above 0 in ordinary decimal syntax, else null. */
+
 export function conversationIdFrom(raw: unknown): number | null {
   const text = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof text !== 'string' || text.trim() === '') return null;
+  if (typeof text !== 'string' || !DECIMAL.test(text.trim())) return null;
   const value = Number(text);
-  return Number.isInteger(value) && value > 0 ? value : null;
+  // Beyond the safe range the id is not exact, and its text form turns into "1e+21".
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
 export function conversationTitle(raw: unknown): string {

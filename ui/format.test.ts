@@ -57,6 +57,8 @@ describe('timeOnly', () => {
     ['UTC morning → local 09.05', '2024-05-01T02:05:00.000Z', '09.05'],
     ['zone-less text is local', '2024-05-01T09:05:00', '09.05'],
     ['blank separator and compact offset', '2024-05-01 02:05:00+0000', '09.05'],
+    ['hour-only offset', '2024-05-01 10:05:00+07', '10.05'],
+    ['negative hour-only offset', '2024-05-01T00:05:00-02', '09.05'],
     ['microseconds', '2024-05-01T02:05:59.999999+00:00', '09.05'],
     ['a Date', at('2024-05-01T21:07:00+07:00'), '21.07'],
     ['unreadable → ""', 'jam sembilan', ''],
@@ -145,6 +147,7 @@ describe('initialsOf', () => {
     ['empty → ?', '', '?'],
     ['blank → ?', '   ', '?'],
     ['null → ?', null, '?'],
+    ['a mistyped name off the wire → ?', 42 as unknown as string, '?'],
   ])('%s', (_name, value, expected) => {
     expect(initialsOf(value)).toBe(expected);
   });

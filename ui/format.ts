@@ -11,7 +11,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 // ISO 8601 date or date-time, "T" or a blank between, optional seconds, fraction and zone.
 // Parsed by hand because engines disagree on zone-less and long-fraction forms (Hermes vs V8).
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2}):?(\d{2}))?$/;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 /** The instant a value names, or null. A text without a zone is read as local time. */
 function parsed(value: DateInput): Date | null {
@@ -30,7 +30,7 @@ function parsed(value: DateInput): Date | null {
     return null;
   }
   if (m[8] || m[9]) {
-    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11])) : 0;
+    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
     return new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60000);
   }
   const local = new Date(year, month, day, hour, minute, second, ms);
@@ -134,7 +134,8 @@ export function fileSize(value: number | string | null | undefined): string {
 
 /** Up to two capital initials of a name's first words ("wati rahma putri" → "WR"), or "?". */
 export function initialsOf(name: string | null | undefined): string {
-  const words = (name ?? '').split(/\s+/);
+  // Names come off the wire; a mistyped one must not take the row down with it.
+  const words = (typeof name === 'string' ? name : '').split(/\s+/);
   let initials = '';
   let taken = 0;
   for (const word of words) {

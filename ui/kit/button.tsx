@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
     gap: space.s2,
     paddingHorizontal: space.s4,
   },
-  label: { fontSize: font.md, fontWeight: '600' },
+  label: { fontSize: font.md, fontWeight: '600', textAlign: 'center' },
 });
