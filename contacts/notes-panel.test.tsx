@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { apiDelete, apiGet, apiPost } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
+import { font, light } from '../ui/theme';
 import { Notes, type NotesProps } from './notes-panel';
 import { makeNote } from './testing/fixtures';
 
@@ -37,6 +38,14 @@ describe('listing', () => {
     expect(screen.getByText(/^Budi · /)).toBeOnTheScreen();
     expect(screen.getByText(/^Token bersama · /)).toBeOnTheScreen();
     expect(screen.getByText('Hanya tim Anda yang membacanya — tidak pernah terkirim ke kontak.')).toBeOnTheScreen();
+  });
+
+  test('the explanation and the author line are small faint text', async () => {
+    renderNotes();
+    await screen.findByText('Catatan Budi');
+    for (const text of [/^Budi · /, 'Hanya tim Anda yang membacanya — tidak pernah terkirim ke kontak.']) {
+      expect(screen.getByText(text)).toHaveStyle({ fontSize: font.sm, color: light.faint });
+    }
   });
 
   test.each([

@@ -10,7 +10,7 @@ export function Heading({ children }: { children: ReactNode }) {
   return <Text style={[styles.heading, { color: c.text }]}>{children}</Text>;
 }
 
-/** Small text in the faint tone: hints and explanations under a control. */
+/** Small (`font.sm`) text in the faint tone: hints, explanations and a note's author line. */
 export function Hint({ children }: { children: ReactNode }) {
   const c = activeTheme();
   return <Text style={[styles.hint, { color: c.faint }]}>{children}</Text>;
@@ -112,7 +112,7 @@ export function InputLabel({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   heading: { fontSize: font.md, fontWeight: '700', marginTop: space.s2 },
-  hint: { fontSize: font.xs, lineHeight: font.xs * 1.5 },
+  hint: { fontSize: font.sm, lineHeight: font.sm * 1.5 },
   body: { fontSize: font.base, lineHeight: font.base * 1.4 },
   keyValue: { gap: space.s1 / 2 },
   kvLabel: { fontSize: font.sm },

@@ -150,3 +150,23 @@ test('a sign-in that ends after a start-up 401 keeps its own token', async () =>
   expect(state().status).toBe('signedIn');
   expect(currentSessionToken()).toBe('new');
 });
+
+test('a 401 while start-up still waits does not delete the stored session', async () => {
+  stored('t');
+  let answerMe: (reply: Response) => void = () => {};
+  const { fetch } = serve({ status: 401 }, { status: 200 });
+  mockServer.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+    if (url.endsWith('/api/me')) return new Promise<Response>((resolve) => (answerMe = resolve));
+    return fetch(url, init);
+  });
+  const { state } = mount();
+  await act(async () => {
+    await expect(apiGet('/api/conversations/5/messages')).rejects.toMatchObject({ status: 401 });
+  });
+  expect(state().status).toBe('loading');
+  expect(mockStore.data.has(SESSION_KEY)).toBe(true);
+  await act(async () => {
+    answerMe({ status: 200, headers: { get: () => null }, text: async () => JSON.stringify(me) } as unknown as Response);
+  });
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+});

@@ -60,6 +60,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     alive.current = true;
     setUnauthorizedHandler(() => {
+      // While start-up has not settled, a screen opened early (a notification tap) may ask before the
+      // stored token is back; its refusal says nothing about the stored session, which start-up's own
+      // /api/me decides. Signing out here would delete a session that is still good.
+      if (current.current.status === 'loading') return;
       void signOutRequest().finally(reset);
     });
     // A sign-in made while start-up still waits on the server wins: start-up then changes nothing.

@@ -66,12 +66,12 @@ export function acceptUpload(declared: string | undefined, filename: string, byt
   if (!mime) throw new HttpError(415, TYPE_REFUSAL);
   const kind = mime in IMAGE_TYPES ? 'image' : mime in DOCUMENT_TYPES ? 'document' : null;
   if (!kind) throw new HttpError(415, TYPE_REFUSAL);
+  if (bytes.length === 0) throw new HttpError(422, `Berkas “${filename}” kosong.`);
   if (!looksLike(mime, bytes)) {
     throw new HttpError(415, `Isi “${filename}” tidak cocok dengan jenisnya (${mime}).`);
   }
   const cap = kind === 'image' ? IMAGE_MAX_BYTES : DOCUMENT_MAX_BYTES;
   if (bytes.length > cap) throw new HttpError(413, sizeRefusal(kind, filename, fileSize(bytes.length)));
-  if (bytes.length === 0) throw new HttpError(422, `Berkas “${filename}” kosong.`);
   return { kind, mime };
 }
 

@@ -97,6 +97,20 @@ export function makeWav(seconds: number, hz: number): Buffer {
   return Buffer.concat([h, data]);
 }
 
+/**
+ * An MP4 container that holds no frames: an "ftyp" box and an empty "mdat". Players refuse it,
+ * but it has the right type and signature, which is all a video message of the demo needs.
+ */
+export function makeMp4Stub(): Buffer {
+  const box = (type: string, body: Buffer) => {
+    const size = Buffer.alloc(4);
+    size.writeUInt32BE(8 + body.length);
+    return Buffer.concat([size, Buffer.from(type, 'ascii'), body]);
+  };
+  const brands = Buffer.concat([Buffer.from('isom', 'ascii'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41', 'ascii')]);
+  return Buffer.concat([box('ftyp', brands), box('mdat', Buffer.alloc(0))]);
+}
+
 export function newMediaId(): string {
   return `med_${crypto.randomBytes(9).toString('base64url')}`;
 }

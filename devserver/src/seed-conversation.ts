@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { makePdf, makePng, makeWav, storeMedia } from './media-files';
+import { makeMp4Stub, makePdf, makePng, makeWav, storeMedia } from './media-files';
 import { BUDI, TIM, WATI } from './seed-accounts';
 import { insertMessage, type MessageInsert } from './seed-inbox';
 import { insertNote } from './routes/notes';
@@ -28,6 +28,7 @@ export function seedRichConversation(db: Db, conversationId: number, workspaceId
   const noName = media('application/pdf', null, makePdf(['Surat rujukan']));
   const voice = media('audio/wav', null, makeWav(1.2, 330));
   const sticker = media('image/png', null, makePng(40, 40, [251, 191, 36], [244, 63, 94]));
+  const clip = media('video/mp4', 'gusi-bengkak.mp4', makeMp4Stub());
   const out = (name: string, by: number) => ({ direction: 'out' as const, sent_by_name: name, sent_by_account_id: by });
   const day = 24 * 60;
 
@@ -43,6 +44,7 @@ export function seedRichConversation(db: Db, conversationId: number, workspaceId
     { ago: 2 * day + 80, note: { by: BUDI, body: 'Sudah saya telepon, beliau minta jadwal pagi.' } },
     { ago: day + 60, msg: { direction: 'in', msg_type: 'audio', media_id: voice, body: '' } },
     { ago: day + 58, msg: { direction: 'in', msg_type: 'sticker', media_id: sticker, body: '' } },
+    { ago: day + 57, msg: { direction: 'in', msg_type: 'video', media_id: clip, body: 'Gusinya bengkak seperti ini' } },
     { ago: day + 55, msg: { direction: 'in', msg_type: 'location', body: 'Jl. Melati No. 5, Bandung' } },
     { ago: day + 50, msg: { direction: 'in', msg_type: 'reaction', body: '👍' } },
     { ago: day + 45, msg: { ...out(W, WATI), msg_type: 'template', body: 'Halo Siti Aminah, ini pengingat jadwal kontrol Anda besok pukul 09.00.', delivery_status: 'failed', failure_reason: 'Template belum disetujui WhatsApp' } },

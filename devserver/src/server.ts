@@ -67,8 +67,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     }
   });
 
+  // Keyed on the matched route as well as the raw URL: the router decodes the path, so
+  // "/%61pi/me" reaches the "/api/me" handler while its raw URL does not start with "/api/".
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
+    const route = req.routeOptions.url ?? '';
+    if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {

@@ -37,7 +37,7 @@ describe('one conversation', () => {
       const msgs: Row[] = res.json();
       for (let i = 1; i < msgs.length; i++) assert.ok(msgs[i - 1].created_at <= msgs[i].created_at);
       const kinds = new Set(msgs.map((m) => m.msg_type));
-      for (const k of ['text', 'image', 'document', 'audio', 'sticker', 'location', 'reaction', 'template', 'interactive', 'button', 'contacts', 'order']) {
+      for (const k of ['text', 'image', 'document', 'audio', 'video', 'sticker', 'location', 'reaction', 'template', 'interactive', 'button', 'contacts', 'order']) {
         assert.ok(kinds.has(k), k);
       }
       const statuses = new Set(msgs.filter((m) => m.direction === 'out').map((m) => m.delivery_status));
@@ -238,6 +238,7 @@ describe('one conversation', () => {
       ['an audio file', { name: 'a.ogg', type: 'audio/ogg', bytes: Buffer.from('OggS') }, undefined, 415],
       ['an unknown generic file', { name: 'setup.exe', bytes: Buffer.from('MZ') }, undefined, 415],
       ['a PNG that is not one', { name: 'fake.png', type: 'image/png', bytes: Buffer.from('<script>') }, undefined, 415],
+      ['an empty file', { name: 'kosong.png', type: 'image/png', bytes: Buffer.alloc(0) }, undefined, 422],
       ['an SVG', { name: 'x.svg', type: 'image/svg+xml', bytes: Buffer.from('<svg/>') }, undefined, 415],
       ['a caption over 1024', { name: 'ok.png', type: 'image/png', bytes: PNG }, 'x'.repeat(1025), 422],
       ['no file part', null, 'hanya keterangan', 422],

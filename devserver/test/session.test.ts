@@ -89,7 +89,8 @@ describe('sign-in, session and /api/me', () => {
   ];
   for (const [name, headers] of badCookies) {
     test(`/api/... with ${name} is 401 with a detail`, async () => {
-      for (const url of ['/api/me', '/api/conversations', '/api/does-not-exist']) {
+      // A percent-encoded path still reaches its handler, so it must meet the same check.
+      for (const url of ['/api/me', '/api/conversations', '/api/does-not-exist', '/%61pi/me', '/%61pi/contacts/1']) {
         const res = await app.inject({ method: 'GET', url, headers });
         assert.equal(res.statusCode, 401, url);
         assert.match(res.json().detail, /masuk/);

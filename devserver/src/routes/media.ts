@@ -12,10 +12,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const ws = workspaceOf(req.auth);
     const id = (req.params as { mediaId?: string }).mediaId ?? '';
     if (!MEDIA_ID.test(id)) throw new HttpError(404, 'Berkas tidak ditemukan.');
-    ctx.failures.check('media');
     const row = ctx.db.prepare('SELECT mime, filename, bytes FROM media WHERE id = ? AND workspace_id = ?').get(id, ws) as
       | { mime: string; filename: string | null; bytes: Buffer } | undefined;
     if (!row) throw new HttpError(404, 'Berkas tidak ditemukan.');
+    ctx.failures.check('media');
     const safeName = (row.filename ?? id).replace(/[^A-Za-z0-9._-]/g, '_');
     return reply
       .type(row.mime)

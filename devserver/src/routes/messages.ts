@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import type { Db } from '../db';
 import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, sizeRefusal } from '../attachments';
+import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, sizeRefusal } from '../attachments';
 import { deliveryAt } from '../delivery';
 import { HttpError } from '../http-error';
 import { storeMedia } from '../media-files';
@@ -149,8 +149,9 @@ export function messageRoutes(app: FastifyInstance, ctx: Ctx): void {
           bytes = await part.toBuffer();
         } catch (e) {
           if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            // The stream stopped at the largest size any upload may have, so that is all that is known.
             const image = /^image\//.test(part.mimetype);
-            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', name, `lebih dari ${image ? '5,0 MB' : '25 MB'}`));
+            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', name, `lebih dari ${fileSize(DOCUMENT_MAX_BYTES)}`));
           }
           throw e;
         }
