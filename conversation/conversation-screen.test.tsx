@@ -155,6 +155,20 @@ describe('opening', () => {
     expect(screen.getByText('Belum ada pesan di percakapan ini.')).toBeTruthy();
   });
 
+  test('another conversation handed to the same screen starts afresh: read again, old rows gone', async () => {
+    const N = '/api/conversations/8';
+    fake.routes[`GET ${N}/messages`] = () => [msg(20, 'percakapan lain')];
+    fake.routes[`POST ${N}/read`] = () => ({ assigned_to: null, handled_by: 'human', contact_id: 31 });
+    fake.routes[`GET ${N}/notes?scope=conversation`] = () => [];
+    await open();
+    screen.rerender(<ConversationScreen id={8} />);
+    expect(await screen.findByText('percakapan lain')).toBeTruthy();
+    expect(screen.queryByText('Halo, mau tanya jadwal')).toBeNull();
+    expect(screen.queryByText('pasien lama')).toBeNull();
+    expect(fake.calls).toContain(`POST ${N}/read`);
+    await waitFor(() => expect(button('Manusia')).toBeEnabled());
+  });
+
   test('records of unexpected shapes do not break the screen', async () => {
     fake.routes[`GET ${M}/messages`] = () => [
       null,

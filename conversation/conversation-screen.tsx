@@ -25,7 +25,15 @@ const renderRow: ListRenderItem<TimelineItem> = ({ item }) => (
   </RowGuard>
 );
 
+/**
+ * One conversation. Keyed by its id, so that the route handing over another conversation builds all
+ * state afresh instead of showing one conversation's messages and record while acting on another.
+ */
 export function ConversationScreen({ id }: ConversationScreenProps) {
+  return <ConversationView key={id} id={id} />;
+}
+
+function ConversationView({ id }: ConversationScreenProps) {
   const c = activeTheme();
   const s = conversationState(id);
   const insets = useSafeAreaInsets();
