@@ -16,6 +16,8 @@ export default function RootLayout() {
             headerShown: false,
             headerStyle: { backgroundColor: c.surface },
             headerTintColor: c.text,
+            // The default shadow is a light line that shows as a bright rule on the dark scheme.
+            headerShadowVisible: false,
             contentStyle: { backgroundColor: c.bg },
           }}
         >
