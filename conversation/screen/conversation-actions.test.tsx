@@ -1,60 +1,20 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { apiGet, apiPatch, apiPost, apiUpload } from '../../core/api';
+import { apiPatch, apiPost, apiUpload } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
 import { ConversationScreen } from '../conversation-screen';
-import { M, answer, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
+import { M, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
+import { installScreenFakes } from './screen-fakes';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../core/api', () => ({
-  ...jest.requireActual('../../core/api'),
-  apiGet: jest.fn(),
-  apiPost: jest.fn(),
-  apiPatch: jest.fn(),
-  apiUpload: jest.fn(),
-}));
-jest.mock('../../platform/pickers', () => ({ pickImageFile: jest.fn(), pickDocumentFile: jest.fn() }));
-jest.mock('../../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
-const keyboard = { shown: [] as (() => void)[], hidden: [] as (() => void)[] };
-jest.mock('../../platform/keyboard', () => ({
-  onKeyboardShown: (fn: () => void) => (keyboard.shown.push(fn), () => undefined),
-  onKeyboardHidden: (fn: () => void) => (keyboard.hidden.push(fn), () => undefined),
-}));
-// The contact sheet is its own subject; here only what the screen hands it matters.
-jest.mock('../../contacts/contact-sheet', () => {
-  const { Pressable, Text } = require('react-native');
-  return {
-    ContactSheet: (p: { visible: boolean; contactId: number; conversationId: number; onNotesChanged: () => void }) =>
-      p.visible ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="catatan berubah" onPress={p.onNotesChanged}>
-          <Text>{`kontak ${p.contactId} percakapan ${p.conversationId}`}</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+jest.mock('../../core/api', () => require('./screen-fakes').apiModuleStub());
+jest.mock('../../platform/pickers', () => require('./screen-fakes').pickersStub());
+jest.mock('../../platform/app-state', () => require('./screen-fakes').appStateStub);
+jest.mock('../../platform/keyboard', () => require('./screen-fakes').keyboardStub);
+jest.mock('../../contacts/contact-sheet', () => require('./screen-fakes').contactSheetStub);
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.clearAllMocks();
-  fake.routes = baseRoutes();
-  fake.calls.length = 0;
-  keyboard.shown.length = 0;
-  keyboard.hidden.length = 0;
-  (apiGet as jest.Mock).mockImplementation(answer('GET'));
-  (apiPost as jest.Mock).mockImplementation(answer('POST'));
-  (apiPatch as jest.Mock).mockImplementation(answer('PATCH'));
-  (apiUpload as jest.Mock).mockImplementation(answer('UPLOAD'));
-  (pickImageFile as jest.Mock).mockReset();
-  (pickDocumentFile as jest.Mock).mockReset();
-});
-
-afterEach(() => {
-  // The list batches its rendering on timers; dropping them keeps one test's list out of the next.
-  cleanup();
-  jest.clearAllTimers();
-  jest.useRealTimers();
-});
+installScreenFakes();
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const draft = () => screen.getByLabelText('Tulis balasan');
