@@ -5,11 +5,11 @@ import { apiDelete, apiGet, apiPost } from '../core/api';
 import { errorText } from '../core/errors';
 import { noteAuthor } from '../conversation/bubbles/bubble-helpers';
 import type { InternalNote } from '../conversation/conversation-data';
-import { Button, Note } from '../ui';
+import { Button, FieldInput, Note } from '../ui';
 import { whenSmart } from '../ui/format';
 import { activeTheme, font, radius, space } from '../ui/theme';
 import { NOTE_MAX } from './contact-rules';
-import { Heading, Hint, Input, Muted, RemoveButton } from './record-parts';
+import { Heading, Hint, Muted, RemoveButton } from './record-parts';
 
 const NO_CONVERSATION_HINT =
   'Catatan menempel pada percakapan, dan kontak ini belum punya satu pun — biasanya karena datanya masuk lewat impor. Catatan bisa ditulis begitu orang ini menghubungi Anda.';
@@ -120,7 +120,7 @@ export function Notes({ conversationId, visible, myOperatorId, onChanged }: Note
         </View>
       ))}
       <Note text={message} tone="bad" />
-      <Input
+      <FieldInput
         accessibilityLabel="Catatan internal"
         value={draft}
         onChangeText={setDraft}

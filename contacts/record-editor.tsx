@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { apiPatch } from '../core/api';
 import { errorText } from '../core/errors';
-import { Button, Field, Note } from '../ui';
+import { Button, Field, FieldInput, Note } from '../ui';
 import { space } from '../ui/theme';
 import { labelFor, valueText, type ContactRecord } from './contact-record';
 import {
@@ -18,7 +18,7 @@ import {
   TAG_MAX,
   type DataRow,
 } from './contact-rules';
-import { Chip, ChipRow, Heading, Hint, Input, InputLabel, KeyValue, RemoveButton } from './record-parts';
+import { Chip, ChipRow, Heading, Hint, InputLabel, KeyValue, RemoveButton } from './record-parts';
 
 const FROZEN_HINT =
   'Data di atas ditulis Tuvel sendiri (mis. nomor lama hasil penggabungan) dan tidak diubah dari sini — mengetiknya ulang justru akan menimpa catatan aslinya.';
@@ -98,7 +98,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
 
       <View>
         <InputLabel>Tanggal lahir (YYYY-MM-DD)</InputLabel>
-        <Input
+        <FieldInput
           accessibilityLabel="Tanggal lahir"
           value={birth}
           onChangeText={setBirth}
@@ -115,7 +115,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
         <View key={row.key}>
           <InputLabel>{labelFor(row.key)}</InputLabel>
           <View style={styles.line}>
-            <Input
+            <FieldInput
               accessibilityLabel={`Isi ${row.key}`}
               value={row.value}
               onChangeText={(value) => changeRow(row.key, value)}
@@ -127,7 +127,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
         </View>
       ))}
       <View style={styles.line}>
-        <Input
+        <FieldInput
           accessibilityLabel="Kunci data baru"
           value={newKey}
           onChangeText={setNewKey}
@@ -136,7 +136,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
           autoCorrect={false}
           style={styles.grow}
         />
-        <Input
+        <FieldInput
           accessibilityLabel="Nilai data baru"
           value={newValue}
           onChangeText={setNewValue}
@@ -169,7 +169,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
         ))}
       </ChipRow>
       <View style={styles.line}>
-        <Input
+        <FieldInput
           accessibilityLabel="Label baru"
           value={newTag}
           onChangeText={setNewTag}

@@ -1,7 +1,7 @@
 // Small pieces the contact view, editor and notes panel share.
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { activeTheme, font, radius, space } from '../ui/theme';
 
@@ -88,23 +88,6 @@ export function RemoveButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-export type InputProps = TextInputProps & {
-  /** Spoken name of the input. */
-  accessibilityLabel: string;
-};
-
-/** A text input drawn like the kit's `Field`, for places whose spoken name differs from any visible label. */
-export function Input({ style, ...input }: InputProps) {
-  const c = activeTheme();
-  return (
-    <TextInput
-      placeholderTextColor={c.faint}
-      {...input}
-      style={[styles.input, { borderColor: c.border, color: c.text, backgroundColor: c.surface }, style]}
-    />
-  );
-}
-
 export function InputLabel({ children }: { children: ReactNode }) {
   const c = activeTheme();
   return <Text style={[styles.kvLabel, styles.inputLabel, { color: c.muted }]}>{children}</Text>;
@@ -136,11 +119,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeMark: { fontSize: font.lg, fontWeight: '700' },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s3,
-    fontSize: font.md,
-  },
 });

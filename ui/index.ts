@@ -1,7 +1,7 @@
 // The one barrel of the app: the kit that every screen draws with.
 export { Note, type NoteProps } from './kit/note';
 export { Button, type ButtonProps } from './kit/button';
-export { Field, type FieldProps } from './kit/field';
+export { Field, FieldInput, type FieldInputProps, type FieldProps } from './kit/field';
 export { StatusLine, type StatusLineProps } from './kit/status-line';
 export { Empty, type EmptyProps } from './kit/empty';
 export { EmptyState, type EmptyStateProps } from './kit/empty-state';

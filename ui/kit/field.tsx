@@ -7,18 +7,30 @@ export type FieldProps = TextInputProps & {
   label: string;
 };
 
+export type FieldInputProps = TextInputProps & {
+  /** Spoken name of the input; required because there is no visible label to read. */
+  accessibilityLabel: string;
+};
+
+/** The field's input alone, for places whose spoken name differs from any visible label. */
+export function FieldInput({ style, ...input }: FieldInputProps) {
+  const c = activeTheme();
+  return (
+    <TextInput
+      placeholderTextColor={c.faint}
+      {...input}
+      style={[styles.input, { borderColor: c.border, color: c.text, backgroundColor: c.surface }, style]}
+    />
+  );
+}
+
 /** A label over one text input; every other property goes to the input unchanged. */
-export function Field({ label, style, ...input }: FieldProps) {
+export function Field({ label, ...input }: FieldProps) {
   const c = activeTheme();
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
-      <TextInput
-        placeholderTextColor={c.faint}
-        {...input}
-        accessibilityLabel={label}
-        style={[styles.input, { borderColor: c.border, color: c.text, backgroundColor: c.surface }, style]}
-      />
+      <FieldInput {...input} accessibilityLabel={label} />
     </View>
   );
 }
