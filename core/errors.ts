@@ -19,6 +19,20 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * The server answered with success, but not with what the call expects (HTML from a proxy, an object
+ * where a list belongs). `expected` names it in Indonesian ("daftar pesan").
+ */
+export class MalformedReplyError extends Error {
+  readonly expected: string;
+
+  constructor(expected: string) {
+    super(`balasan server bukan ${expected}`);
+    this.name = 'MalformedReplyError';
+    this.expected = expected;
+  }
+}
+
 /** The one line a screen shows for any failure. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) {
