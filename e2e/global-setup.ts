@@ -3,7 +3,8 @@ import net from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
-const webDir = path.join(root, 'dist-e2e');
+// E2E_WEB_DIR lets runs side by side build into folders of their own.
+const webDir = process.env.E2E_WEB_DIR || path.join(root, 'dist-e2e');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -8,6 +8,7 @@ const devserverTests = readdirSync('devserver/test')
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
+  ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
   ['browser tests', 'npx', ['playwright', 'test']],
