@@ -7,7 +7,7 @@ import { noteAuthor } from '../conversation/bubbles/bubble-helpers';
 import type { InternalNote } from '../conversation/conversation-data';
 import { Button, FieldInput, Note } from '../ui';
 import { whenSmart } from '../ui/format';
-import { activeTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { NOTE_MAX } from './contact-rules';
 import { Heading, Hint, Muted, RemoveButton } from './record-parts';
 
@@ -35,7 +35,7 @@ function notesOf(reply: unknown): InternalNote[] {
 
 /** The internal notes of the contact's conversation: list, write, delete one's own. */
 export function Notes({ conversationId, visible, myOperatorId, onChanged }: NotesProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   // Held with the conversation they belong to, so another conversation's notes never show.
   const [held, setHeld] = useState<{ of: number | null | undefined; list: InternalNote[] }>({ of: null, list: [] });
   const [draft, setDraft] = useState('');

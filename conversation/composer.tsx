@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { pickedLabel, type PickedAttachment } from './attachment-rules';
 import { canSend, insertAt, type Selection } from './composer-text';
 
@@ -39,7 +39,7 @@ export function Composer({
   onSendMedia,
   ref,
 }: ComposerProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const [draft, setDraftState] = useState('');
   const [forced, setForced] = useState<Selection | null>(null);
   // Mirrors of what the field last reported, read by `insert` and send without waiting for a render.

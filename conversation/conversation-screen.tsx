@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View, type 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactSheet } from '../contacts/contact-sheet';
-import { Empty, Note, StatusLine, activeTheme, font, keyboardOpenState, space } from '../ui';
+import { Empty, Note, StatusLine, useActiveTheme, font, useKeyboardOpen, space } from '../ui';
 import { AttachSheet } from './attach-sheet';
 import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
@@ -34,10 +34,10 @@ export function ConversationScreen({ id }: ConversationScreenProps) {
 }
 
 function ConversationView({ id }: ConversationScreenProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const s = conversationState(id);
   const insets = useSafeAreaInsets();
-  const keyboardOpen = keyboardOpenState();
+  const keyboardOpen = useKeyboardOpen();
   const composer = useRef<ComposerHandle>(null);
 
   // iOS lifts the content by the keyboard's height minus whatever stands above this screen (the

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
-import { SessionProvider, sessionState, type SessionState } from './session-provider';
+import { SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { fakeFetch, fakeStore, type FakeReply } from './test/fake-server';
 import { WARN_JAR_COOKIE, WARN_NOT_PERSISTED, WARN_UNVERIFIED } from './warnings';
@@ -33,7 +33,7 @@ function stored(token: string | null) {
 function mount() {
   const seen: { current: SessionState | null } = { current: null };
   function Probe() {
-    seen.current = sessionState();
+    seen.current = useSessionState();
     return <Text>{seen.current.status}</Text>;
   }
   const view = render(

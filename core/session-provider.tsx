@@ -32,9 +32,12 @@ export const SessionContext = createContext<SessionState>({
 });
 
 /** The session as every screen reads it (a hook: call it while drawing). */
-export function sessionState(): SessionState {
+export function useSessionState(): SessionState {
   return useContext(SessionContext);
 }
+
+/** The name the screens were first written with. */
+export const sessionState = useSessionState;
 
 type Held = { status: SessionStatus; session: Session | null; warnings: string[] };
 

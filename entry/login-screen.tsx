@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { API_BASE, IS_CUSTOM_BASE } from '../core/config';
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { BrandMark, Button, Field, Note, activeTheme, font, radius, space } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { BrandMark, Button, Field, Note, useActiveTheme, font, radius, space } from '../ui';
 
 export function LoginScreen() {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
-  const { signIn } = sessionState();
+  const { signIn } = useSessionState();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [note, setNote] = useState('');

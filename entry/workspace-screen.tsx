@@ -3,16 +3,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { Button, Note, activeTheme, font, line, radius, space } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { Button, Note, useActiveTheme, font, line, radius, space } from '../ui';
 import { listedOrgs, orgLine } from './workspace-label';
 
 export type WorkspaceCase = 'choose' | 'no-org';
 
 export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
-  const { me, signOut } = sessionState();
+  const { me, signOut } = useSessionState();
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
   const count = Array.isArray(me?.orgs) ? me.orgs.length : 0;

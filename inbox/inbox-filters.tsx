@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../ui';
+import { useActiveTheme, font, radius, space } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -12,7 +12,7 @@ export function InboxTabs({
   operatorId: OperatorId;
   onPress: (tab: InboxTabKey) => void;
 }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View accessibilityRole="tablist" testID="inbox-tabs" style={styles.tabs}>
       {INBOX_TABS.map(({ key, label }) => {
@@ -47,7 +47,7 @@ export function InboxTabs({
 }
 
 export function ChannelChips({ selected, onPress }: { selected: string; onPress: (channel: string) => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View testID="inbox-channels" style={styles.chips}>
       {CHANNEL_FILTERS.map(({ key, label }) => {

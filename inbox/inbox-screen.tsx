@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { apiGet } from '../core/api';
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { EmptyState, Note, StatusLine, activeTheme, font, pollWhileActive, space, timeOnly } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { EmptyState, Note, StatusLine, useActiveTheme, font, usePollWhileActive, space, timeOnly } from '../ui';
 import { ConversationRow } from './conversation-row';
 import { rowView, summariesOf, type ConversationSummary, type RowView } from './conversation-summary';
 import { ChannelChips, InboxTabs } from './inbox-filters';
@@ -23,9 +23,9 @@ const LOADING = 'memuat…';
 type Selection = { tab: InboxTabKey; channel: string; path: string; epoch: number };
 
 export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSummary) => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
-  const { me, warnings } = sessionState();
+  const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
   const [tab, setTab] = useState<InboxTabKey>('all');
@@ -80,7 +80,7 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
     void load();
   }, [operatorId, load]);
 
-  pollWhileActive(load, POLL_MS);
+  usePollWhileActive(load, POLL_MS);
 
   const choose = (nextTab: InboxTabKey, nextChannel: string) => {
     setItems([]);

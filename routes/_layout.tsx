@@ -3,10 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '../core/session-provider';
-import { activeTheme } from '../ui/theme';
+import { useActiveTheme } from '../ui/theme';
 
 export default function RootLayout() {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <SafeAreaProvider>
       <SessionProvider>

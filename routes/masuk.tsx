@@ -1,10 +1,10 @@
 import { Redirect } from 'expo-router';
 
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import { LoginScreen } from '../entry/login-screen';
 
 export default function MasukRoute() {
-  const { status } = sessionState();
+  const { status } = useSessionState();
   if (status === 'signedIn') return <Redirect href="/" />;
   return <LoginScreen />;
 }

@@ -9,7 +9,7 @@ jest.mock('../core/session-provider', () => {
   const { Fragment } = require('react');
   return {
     SessionProvider: ({ children }: { children: unknown }) => <Fragment>{children as never}</Fragment>,
-    sessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
+    useSessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
   };
 });
 // The icon font loads asynchronously; its glyph name is all this test needs.

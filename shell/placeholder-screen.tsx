@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { activeTheme, font, space } from '../ui/theme';
+import { useActiveTheme, font, space } from '../ui/theme';
 
 /** A tab whose screen is not built yet shows its title. */
 export function TitleOnlyScreen({ title }: { title: string }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg, paddingTop: insets.top + space.s4 }]}>

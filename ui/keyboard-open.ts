@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { onKeyboardHidden, onKeyboardShown } from '../platform/keyboard';
 
 /** Whether the on-screen keyboard is up. Starts closed whatever the keyboard does at mount. */
-export function keyboardOpenState(): boolean {
+export function useKeyboardOpen(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const offShown = onKeyboardShown(() => setOpen(true));
@@ -15,3 +15,6 @@ export function keyboardOpenState(): boolean {
   }, []);
   return open;
 }
+
+/** The name the screens were first written with. */
+export const keyboardOpenState = useKeyboardOpen;

@@ -7,7 +7,7 @@ import { currentAppState, onAppStateChange } from '../platform/app-state';
  * foreground. Never runs on start: the screen makes its own first load. The latest `task` is always
  * the one run, so a screen can hand over a new load (a changed filter) without restarting the timer.
  */
-export function pollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
+export function usePollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
   const latest = useRef(task);
   useEffect(() => {
     latest.current = task;
@@ -42,3 +42,6 @@ export function pollWhileActive(task: () => unknown, periodMs: number, enabled =
     };
   }, [periodMs, enabled]);
 }
+
+/** The name the screens were first written with. */
+export const pollWhileActive = usePollWhileActive;

@@ -8,6 +8,9 @@ export type { ColourScheme } from './tokens';
  * The colour scheme to draw with now. A hook: call it at the top of render and never keep the result,
  * so a change of the device's appearance recolours the screen on its next draw.
  */
-export function activeTheme(): ColourScheme {
+export function useActiveTheme(): ColourScheme {
   return schemeFor(useDeviceColorScheme());
 }
+
+/** The name the screens were first written with. */
+export const activeTheme = useActiveTheme;

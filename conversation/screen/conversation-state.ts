@@ -5,7 +5,7 @@ import { POLL_MS } from '../../core/config';
 import { apiGet, apiPatch, apiPost, apiUpload } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
-import { pollWhileActive } from '../../ui';
+import { usePollWhileActive } from '../../ui';
 import { capRefusal, captionRefusal, mediaForm, pickedName, type PickedAttachment } from '../attachment-rules';
 import {
   assignmentOf,
@@ -103,8 +103,8 @@ export function conversationState(id: number) {
     // Opening work only; the pollers take over from here.
   }, []);
 
-  pollWhileActive(loadMessages, POLL_MS);
-  pollWhileActive(loadNotes, POLL_MS);
+  usePollWhileActive(loadMessages, POLL_MS);
+  usePollWhileActive(loadNotes, POLL_MS);
 
   const hasOperators = operators.length > 0;
   useEffect(() => {

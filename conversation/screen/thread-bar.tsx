@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../../ui';
+import { useActiveTheme, font, radius, space } from '../../ui';
 
 export type BarButtonProps = {
   label: string;
@@ -12,7 +12,7 @@ export type BarButtonProps = {
 
 /** A pill of the thread bar; shrinks to share the row with its neighbours. */
 export function BarButton({ label, onPress, disabled, emphasis, testID }: BarButtonProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Pressable
       testID={testID}

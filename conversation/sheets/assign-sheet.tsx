@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Note, Sheet, activeTheme, font, radius, space } from '../../ui';
+import { Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
 import {
   HINT_UNASSIGN,
   UNASSIGNED_LABEL,
@@ -22,7 +22,7 @@ export type AssignSheetProps = {
 };
 
 export function AssignSheet({ visible, operators, assignedTo, busy, problem, onClose, onChoose }: AssignSheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Sheet visible={visible} title="Tugaskan percakapan" onClose={onClose} maxHeightRatio={0.7} testID="assign-sheet">
       <Note text={problem} tone="bad" />
@@ -55,7 +55,7 @@ export function AssignSheet({ visible, operators, assignedTo, busy, problem, onC
 type ChoiceRowProps = { label: string; hint: string; chosen: boolean; disabled: boolean; onPress: () => void };
 
 function ChoiceRow({ label, hint, chosen, disabled, onPress }: ChoiceRowProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Pressable
       accessibilityRole="button"

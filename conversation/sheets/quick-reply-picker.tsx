@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { apiGet } from '../../core/api';
 import { errorText } from '../../core/errors';
-import { Note, Sheet, activeTheme, font, radius, space } from '../../ui';
+import { Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
 import { asQuickReplies, filterByTitle, insertionText, quickRepliesPath, type QuickReply } from './quick-replies';
 
 export type QuickReplyPickerProps = {
@@ -15,7 +15,7 @@ export type QuickReplyPickerProps = {
 };
 
 export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }: QuickReplyPickerProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const [replies, setReplies] = useState<QuickReply[]>([]);
   const [query, setQuery] = useState('');
   const [problem, setProblem] = useState('');

@@ -4,9 +4,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { landingFor } from '../../core/me';
-import { sessionState } from '../../core/session-provider';
+import { useSessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
-import { activeTheme } from '../../ui/theme';
+import { useActiveTheme } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -19,8 +19,8 @@ const TABS: { name: string; title: string; icon: IconName }[] = [
 ];
 
 export default function TabsLayout() {
-  const { status, me } = sessionState();
-  const c = activeTheme();
+  const { status, me } = useSessionState();
+  const c = useActiveTheme();
   if (status === 'loading') return <SpinnerScreen />;
   if (status === 'signedOut') return <Redirect href="/masuk" />;
   if (landingFor(me) !== 'inbox') return <Redirect href="/workspace" />;

@@ -1,11 +1,11 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
-import { sessionState } from '../../core/session-provider';
+import { useSessionState } from '../../core/session-provider';
 import { ConversationScreen } from '../../conversation/conversation-screen';
 import { conversationIdFrom, conversationTitle } from '../../shell/conversation-route';
 
 export default function PercakapanRoute() {
-  const { status } = sessionState();
+  const { status } = useSessionState();
   const params = useLocalSearchParams<{ id?: string; nama?: string }>();
   if (status === 'signedOut') return <Redirect href="/masuk" />;
   const id = conversationIdFrom(params.id);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 
 export type NoteProps = {
   text?: string | null;
@@ -10,7 +10,7 @@ export type NoteProps = {
 
 /** A boxed message. Draws nothing for an empty text, so callers can place it unconditionally. */
 export function Note({ text, tone = 'bad' }: NoteProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   if (!text) return null;
   const [ink, fill] =
     tone === 'good' ? [c.good, c.goodSoft] : tone === 'warn' ? [c.warn, c.warnSoft] : [c.bad, c.badSoft];
