@@ -1,6 +1,7 @@
 // Generators of what a server might send: well-formed records most of the time, and every kind of
 // wrong a proxy, an older server or a bug can produce in between.
-import fc, { type Arbitrary } from 'fast-check';
+import * as fc from 'fast-check';
+import type { Arbitrary } from 'fast-check';
 
 /** One reply on the wire: a status with its body text, or a connection that dropped. */
 export type WireReply = { status: number; text: string } | { drop: string };

@@ -1,7 +1,8 @@
 // What every property run shares: the seed it can be repeated from, a watch on everything the screen
 // reports as broken, a way to let the replies in flight land, and the printed tally.
 import { act } from '@testing-library/react-native';
-import fc, { type Arbitrary } from 'fast-check';
+import * as fc from 'fast-check';
+import type { Arbitrary } from 'fast-check';
 
 import { wire } from './fake-http';
 
@@ -45,7 +46,7 @@ export function watchReports() {
 }
 
 /** Fake timers that leave setImmediate real, so `settle` can wait for every reply chain to finish. */
-export function useTestClock(): void {
+export function installTestClock(): void {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => {
     jest.clearAllTimers();

@@ -1,5 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { POLL_MS } from '../core/config';
@@ -8,13 +8,13 @@ import { SessionContext, type SessionState } from '../core/session-provider';
 import { InboxScreen } from '../inbox/inbox-screen';
 import { resetWire, serveInTurn } from './fake-http';
 import { count, goodTime, listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
-import { advance, checkProperty, printTally, runs, settle, useTestClock, watchReports } from './harness';
+import { advance, checkProperty, printTally, runs, settle, installTestClock, watchReports } from './harness';
 
-jest.mock('../platform/http', () => require('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
 
 const reports = watchReports();
-useTestClock();
+installTestClock();
 printTally('inbox');
 
 const summary = recordOf({
