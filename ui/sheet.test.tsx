@@ -6,7 +6,7 @@ import { Sheet, type SheetProps } from './sheet';
 import { setDeviceScheme } from './test-support/fake-appearance';
 import { dark, light, space } from './theme';
 
-jest.mock('../platform/appearance', () => require('./test-support/fake-appearance'));
+jest.mock('../platform/appearance', () => jest.requireActual('./test-support/fake-appearance'));
 
 const INSETS = Object.freeze({ top: 20, bottom: 34, left: 0, right: 0 });
 

@@ -1,16 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setDeviceScheme } from '../test-support/fake-appearance';
-import { dark, light } from '../theme';
+import { dark, light, space } from '../theme';
 import { BrandMark } from './brand-mark';
 import { Button } from './button';
 import { EmptyState } from './empty-state';
 import { Field } from './field';
+import { IconButton } from './icon-button';
+import { ListRow } from './list-row';
 import { Note } from './note';
+import { ScreenFrame, useRefreshControl } from './screen-frame';
 import { StatusLine } from './status-line';
 
-jest.mock('../../platform/appearance', () => require('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 
@@ -126,4 +130,139 @@ test('switching the device to dark recolours the controls on the next draw', () 
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: dark.badSoft });
   expect(screen.getByRole('button', { name: 'Simpan' })).toHaveStyle({ backgroundColor: dark.accent });
   expect(screen.getByText('T', { includeHiddenElements: true })).toHaveStyle({ color: dark.onAccent });
+});
+
+describe('IconButton', () => {
+  test('is a button named by its label, not its glyph, and runs its action', () => {
+    const onPress = jest.fn();
+    render(<IconButton glyph="×" label="Hapus lampiran" onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Hapus lampiran' });
+    expect(button).toHaveStyle({ width: 40, height: 40, borderRadius: 20 });
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled: inert, faded and reported', () => {
+    const onPress = jest.fn();
+    render(<IconButton glyph="↓" label="Ke pesan terbaru" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Ke pesan terbaru' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.45 });
+  });
+
+  test.each<['outline' | 'filled' | 'bare', string, string]>([
+    ['outline', light.surface, light.accentStrong],
+    ['filled', light.accent, light.onAccent],
+  ])('%s fills with its colour and inks the glyph to match', (variant, fill, ink) => {
+    render(<IconButton glyph="⚡" label="Balasan cepat" variant={variant} />);
+    expect(screen.getByRole('button', { name: 'Balasan cepat' })).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('⚡')).toHaveStyle({ color: ink });
+  });
+
+  test('a tint token recolours a text glyph; an element glyph is drawn as given', () => {
+    render(
+      <>
+        <IconButton glyph="×" label="Hapus" tint="bad" />
+        <IconButton glyph={<Text testID="icon">i</Text>} label="Info" />
+      </>,
+    );
+    expect(screen.getByText('×')).toHaveStyle({ color: light.bad });
+    expect(screen.getByTestId('icon')).toBeOnTheScreen();
+  });
+});
+
+describe('ListRow', () => {
+  test('a pressable row is one button named by its title, with its lines and side content', () => {
+    const onPress = jest.fn();
+    render(
+      <ListRow
+        title="Wati"
+        subtitle="wati@demo.tuvel.test"
+        hint="Sedang memegang percakapan ini"
+        right={<Text>✓</Text>}
+        onPress={onPress}
+        accessibilityHint="Tugaskan ke Wati"
+      />,
+    );
+    const row = screen.getByRole('button', { name: 'Wati' });
+    expect(row.props.accessibilityHint).toBe('Tugaskan ke Wati');
+    expect(screen.getByText('wati@demo.tuvel.test')).toBeOnTheScreen();
+    expect(screen.getByText('Sedang memegang percakapan ini')).toBeOnTheScreen();
+    expect(screen.getByText('✓')).toBeOnTheScreen();
+    fireEvent.press(row);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an action it is plain content, not a button', () => {
+    render(<ListRow title="Versi aplikasi" subtitle="1.0.0" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText('Versi aplikasi')).toBeOnTheScreen();
+  });
+
+  test('selected and disabled states are reported, and a disabled row ignores presses', () => {
+    const onPress = jest.fn();
+    render(<ListRow title="Budi" selected onPress={onPress} variant="boxed" />);
+    const chosen = screen.getByRole('button', { name: 'Budi' });
+    expect(chosen).toBeSelected();
+    expect(chosen).toHaveStyle({ backgroundColor: light.accentFaint, borderColor: light.accentSoft });
+    render(<ListRow title="Sari" disabled onPress={onPress} accessibilityLabel="Operator Sari" />);
+    const off = screen.getByRole('button', { name: 'Operator Sari' });
+    expect(off).toBeDisabled();
+    fireEvent.press(off);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('the subtitle is cut at the lines asked for', () => {
+    render(<ListRow title="Salam" subtitle="Halo, ada yang bisa kami bantu?" subtitleLines={3} />);
+    expect(screen.getByText('Halo, ada yang bisa kami bantu?').props.numberOfLines).toBe(3);
+  });
+});
+
+describe('ScreenFrame', () => {
+  const insets = { top: 30, bottom: 20, left: 0, right: 0 };
+  const inSafeArea = (node: React.ReactElement) =>
+    render(<SafeAreaInsetsContext.Provider value={insets}>{node}</SafeAreaInsetsContext.Provider>);
+
+  test('scrolls its content under a header title, clear of the safe area, on the scheme background', () => {
+    inSafeArea(
+      <ScreenFrame title="Akun" testID="frame">
+        <Text>isi</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByRole('header', { name: 'Akun' })).toBeOnTheScreen();
+    expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      paddingTop: 30 + space.s4,
+      paddingBottom: 20 + space.s4,
+    });
+    expect(scroll.props.refreshControl).toBeUndefined();
+  });
+
+  test('pull to refresh shows while refreshing and runs the action', () => {
+    const onRefresh = jest.fn();
+    inSafeArea(<ScreenFrame title="Jadwal" refreshing onRefresh={onRefresh} />);
+    const control = screen.UNSAFE_getByType(RefreshControl);
+    expect(control.props.refreshing).toBe(true);
+    expect(control.props.tintColor).toBe(light.accent);
+    control.props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('fixed: no scroll of its own; a list inside takes the themed refresh control', () => {
+    function Listed() {
+      const refresh = useRefreshControl(false, () => {});
+      return <FlatList data={['a']} renderItem={({ item }) => <Text>{item}</Text>} refreshControl={refresh} />;
+    }
+    inSafeArea(
+      <ScreenFrame title="Inbox" scroll={false} head={<Text>filter</Text>} testID="frame">
+        <Listed />
+      </ScreenFrame>,
+    );
+    expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
+    expect(screen.getByText('filter')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
+  });
 });

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useActiveTheme, type ColourScheme } from '../theme';
+
+export type IconButtonProps = {
+  /** A text glyph ("×", "📎", "↓") drawn in `tint`, or an icon element drawn as given. */
+  glyph: ReactNode;
+  /** The spoken name: a glyph says nothing to a screen reader. */
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Side of the round target, in points. */
+  size?: number;
+  /** "outline" (surface fill, border), "filled" (accent fill) or "bare" (no fill, no border). */
+  variant?: 'outline' | 'filled' | 'bare';
+  /** Colour token of a text glyph; the variant picks one when absent. */
+  tint?: keyof ColourScheme;
+  /** Said after the label: what the press does when the label alone does not tell. */
+  hint?: string;
+  /** Extra touch room around a small target. */
+  hitSlop?: number;
+  testID?: string;
+};
+
+/** A round pressable glyph. */
+export function IconButton({
+  glyph,
+  label,
+  onPress,
+  disabled = false,
+  size = 40,
+  variant = 'outline',
+  tint,
+  hint,
+  hitSlop,
+  testID,
+}: IconButtonProps) {
+  const c = useActiveTheme();
+  const filled = variant === 'filled';
+  const ink = c[tint ?? (filled ? 'onAccent' : 'accentStrong')];
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [
+        styles.target,
+        { width: size, height: size, borderRadius: size / 2 },
+        filled
+          ? { backgroundColor: c.accent, borderColor: c.accent, opacity: pressed ? 0.86 : 1 }
+          : variant === 'bare'
+            ? { borderColor: 'transparent', opacity: pressed ? 0.6 : 1 }
+            : { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderColor: c.border },
+        disabled && styles.inert,
+      ]}
+    >
+      {typeof glyph === 'string' ? (
+        <Text style={[styles.glyph, { color: ink, fontSize: Math.round(size * 0.45) }]}>{glyph}</Text>
+      ) : (
+        glyph
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  glyph: { fontWeight: '700', textAlign: 'center' },
+  inert: { opacity: 0.45 },
+});

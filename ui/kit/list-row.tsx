@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useActiveTheme, font, line, radius, space } from '../theme';
+
+export type ListRowProps = {
+  title: string;
+  /** A second line under the title, in the muted colour. */
+  subtitle?: string;
+  /** How many lines the subtitle may take before it is cut. */
+  subtitleLines?: number;
+  /** A small faint line under the rest. */
+  hint?: string;
+  /** Content before the texts (an avatar, a mark). */
+  left?: ReactNode;
+  /** Content after the texts (a time, a badge, a tick). */
+  right?: ReactNode;
+  /** Makes the row one touch target with role button; without it the row is plain content. */
+  onPress?: () => void;
+  selected?: boolean;
+  disabled?: boolean;
+  /** "flat": full width with a hairline under it (lists); "boxed": a bordered card (sheets). */
+  variant?: 'flat' | 'boxed';
+  /** The spoken name; the title when absent. */
+  accessibilityLabel?: string;
+  /** Said after the name; the subtitle and hint are not read on their own inside a touch target. */
+  accessibilityHint?: string;
+  testID?: string;
+};
+
+/** One row of a list or a sheet: a title with optional lines under it and content at either side. */
+export function ListRow({
+  title,
+  subtitle,
+  subtitleLines = 1,
+  hint,
+  left,
+  right,
+  onPress,
+  selected = false,
+  disabled = false,
+  variant = 'flat',
+  accessibilityLabel,
+  accessibilityHint,
+  testID,
+}: ListRowProps) {
+  const c = useActiveTheme();
+  const boxed = variant === 'boxed';
+  const content = (
+    <>
+      {left}
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.title, { color: c.text }]}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text numberOfLines={subtitleLines} style={[styles.subtitle, { color: c.muted }]}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {hint ? <Text style={[styles.hint, { color: c.faint }]}>{hint}</Text> : null}
+      </View>
+      {right}
+    </>
+  );
+  const frame = [
+    styles.row,
+    boxed ? styles.boxed : styles.flat,
+    { borderColor: selected ? c.accentSoft : c.border },
+  ];
+  const rest = selected ? c.accentFaint : boxed ? 'transparent' : c.surface;
+  if (!onPress) {
+    return (
+      <View testID={testID} style={[frame, { backgroundColor: rest }]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ selected, disabled }}
+      disabled={disabled}
+      onPress={disabled ? undefined : onPress}
+      style={({ pressed }) => [
+        frame,
+        { backgroundColor: pressed && !selected ? c.surfaceSunk : rest },
+        disabled && styles.inert,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.s3 },
+  flat: {
+    minHeight: 52,
+    paddingVertical: space.s3,
+    paddingHorizontal: space.s4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  boxed: {
+    minHeight: 52,
+    paddingVertical: space.s2,
+    paddingHorizontal: space.s4,
+    borderWidth: 1,
+    borderRadius: radius.md,
+  },
+  texts: { flex: 1, minWidth: 0, gap: space.s1 / 2 },
+  title: { fontSize: font.base, fontWeight: '600' },
+  subtitle: { fontSize: font.sm, lineHeight: font.sm * line.normal },
+  hint: { fontSize: font.xs },
+  inert: { opacity: 0.5 },
+});

@@ -1,0 +1,97 @@
+import type { ReactElement, ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActiveTheme, font, space } from '../theme';
+
+export type ScreenFrameProps = {
+  /** The screen's title, announced as a header. */
+  title?: string;
+  /** Controls under the title that stay put (tabs, filters, status line), with the title's gutter. */
+  head?: ReactNode;
+  /**
+   * Scroll the content (the default), or hold it fixed so a list of its own fills the rest of the screen
+   * edge to edge; such a list takes its pull-to-refresh from `useRefreshControl`.
+   */
+  scroll?: boolean;
+  /** Centre scrolling content vertically (the entry screens' single card). */
+  centred?: boolean;
+  /** Pull to refresh on scrolling content: shown while `refreshing`, run by `onRefresh`. */
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  /** Room between the safe area and the content, on every side. */
+  gutter?: number;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** The themed pull-to-refresh spinner for a list's `refreshControl`. */
+export function useRefreshControl(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
+  const c = useActiveTheme();
+  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.accent]} tintColor={c.accent} />;
+}
+
+/** A screen's background, safe area and title, over scrolling or fixed content. */
+export function ScreenFrame({
+  title,
+  head,
+  scroll = true,
+  centred = false,
+  refreshing = false,
+  onRefresh,
+  gutter = space.s4,
+  testID,
+  children,
+}: ScreenFrameProps) {
+  const c = useActiveTheme();
+  const insets = useSafeAreaInsets();
+  const refresh = useRefreshControl(refreshing, onRefresh ?? noop);
+  const top = (
+    <>
+      {title ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          {title}
+        </Text>
+      ) : null}
+      {head}
+    </>
+  );
+
+  if (!scroll) {
+    return (
+      <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
+        <View style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>{top}</View>
+        <View style={styles.fill}>{children}</View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      style={{ backgroundColor: c.bg }}
+      contentContainerStyle={[
+        styles.scroll,
+        centred && styles.centred,
+        { paddingTop: insets.top + gutter, paddingBottom: insets.bottom + gutter, paddingHorizontal: gutter },
+      ]}
+      // A tap on a button while the keyboard is up acts at once instead of only closing the keyboard.
+      keyboardShouldPersistTaps="handled"
+      // iOS does not resize the window for the keyboard; Android does, and ignores this.
+      automaticallyAdjustKeyboardInsets
+      refreshControl={onRefresh ? refresh : undefined}
+    >
+      {title || head ? <View style={styles.head}>{top}</View> : null}
+      {children}
+    </ScrollView>
+  );
+}
+
+const noop = () => {};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { gap: space.s3, paddingBottom: space.s2 },
+  scroll: { flexGrow: 1 },
+  centred: { justifyContent: 'center' },
+  title: { fontSize: font.xl, fontWeight: '800' },
+});
