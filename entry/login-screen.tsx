@@ -1,15 +1,13 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { API_BASE, IS_CUSTOM_BASE } from '../core/config';
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
-import { BrandMark, Button, Field, Note, useActiveTheme, font, radius, space } from '../ui';
+import { BrandMark, Button, Field, Note, ScreenFrame, useActiveTheme, font, radius, space } from '../ui';
 
 export function LoginScreen() {
   const c = useActiveTheme();
-  const insets = useSafeAreaInsets();
   const { signIn } = useSessionState();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -34,16 +32,7 @@ export function LoginScreen() {
   };
 
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={[
-        styles.scroll,
-        { paddingTop: insets.top + space.s5, paddingBottom: insets.bottom + space.s5 },
-      ]}
-      keyboardShouldPersistTaps="handled"
-      // iOS does not resize the window for the keyboard; Android does, and ignores this.
-      automaticallyAdjustKeyboardInsets
-    >
+    <ScreenFrame centred gutter={space.s5}>
       <View style={styles.brand}>
         <BrandMark />
         <Text style={[styles.wordmark, { color: c.text }]}>Tuvel</Text>
@@ -88,12 +77,11 @@ export function LoginScreen() {
         ) : null}
         {IS_CUSTOM_BASE ? <Text style={[styles.server, { color: c.faint }]}>Server: {API_BASE}</Text> : null}
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.s5 },
   brand: { alignItems: 'center', gap: space.s2, marginBottom: space.s5 },
   wordmark: { fontSize: font.xl, fontWeight: '800' },
   tagline: { fontSize: font.base, textAlign: 'center', maxWidth: 280 },

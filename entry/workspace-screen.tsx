@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
-import { Button, Note, useActiveTheme, font, line, radius, space } from '../ui';
+import { Button, Note, ScreenFrame, useActiveTheme, font, line, radius, space } from '../ui';
 import { listedOrgs, orgLine } from './workspace-label';
 
 export type WorkspaceCase = 'choose' | 'no-org';
 
 export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
   const c = useActiveTheme();
-  const insets = useSafeAreaInsets();
   const { me, signOut } = useSessionState();
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
@@ -30,13 +28,7 @@ export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
 
   const body = [styles.body, { color: c.text }];
   return (
-    <ScrollView
-      style={{ backgroundColor: c.bg }}
-      contentContainerStyle={[
-        styles.scroll,
-        { paddingTop: insets.top + space.s4, paddingBottom: insets.bottom + space.s4 },
-      ]}
-    >
+    <ScreenFrame centred>
       <View style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
         <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
           {kind === 'choose' ? 'Pilih workspace dulu' : 'Belum tergabung di workspace'}
@@ -65,12 +57,11 @@ export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
         <Note text={note} />
         <Button label="Keluar" onPress={leave} busy={busy} disabled={busy} />
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.s4 },
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: radius.lg, padding: space.s5, gap: space.s3 },
   title: { fontSize: font.lg, fontWeight: '800' },
   body: { fontSize: font.base, lineHeight: font.base * line.normal },

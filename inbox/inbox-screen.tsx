@@ -1,12 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiGet } from '../core/api';
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
-import { EmptyState, Note, StatusLine, useActiveTheme, font, usePollWhileActive, space, timeOnly } from '../ui';
+import {
+  EmptyState,
+  Note,
+  ScreenFrame,
+  StatusLine,
+  space,
+  timeOnly,
+  usePollWhileActive,
+  useRefreshControl,
+} from '../ui';
 import { ConversationRow } from './conversation-row';
 import { rowView, summariesOf, type ConversationSummary, type RowView } from './conversation-summary';
 import { ChannelChips, InboxTabs } from './inbox-filters';
@@ -23,7 +32,6 @@ const LOADING = 'memuat…';
 type Selection = { tab: InboxTabKey; channel: string; path: string; epoch: number };
 
 export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSummary) => void }) {
-  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
@@ -123,26 +131,26 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
     [open],
   );
 
+  const refreshControl = useRefreshControl(refreshing, refresh);
   const empty = emptyTextsFor(tab, channel);
+  const head = (
+    <>
+      <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
+      <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
+      <StatusLine text={status.text} bad={status.bad} />
+      {operatorId !== null && warnings.length === 0 ? null : (
+        // Notes keep their own spacing below them, so they sit outside the head's gaps.
+        <View>
+          {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
+          {warnings.map((w, i) => (
+            <Note key={`${i}:${w}`} tone="warn" text={w} />
+          ))}
+        </View>
+      )}
+    </>
+  );
   return (
-    <View style={[styles.screen, { backgroundColor: c.bg }]}>
-      <View style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-          Inbox
-        </Text>
-        <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
-        <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
-        <StatusLine text={status.text} bad={status.bad} />
-        {operatorId !== null && warnings.length === 0 ? null : (
-          // Notes keep their own spacing below them, so they sit outside the head's gaps.
-          <View>
-            {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
-            {warnings.map((w, i) => (
-              <Note key={`${i}:${w}`} tone="warn" text={w} />
-            ))}
-          </View>
-        )}
-      </View>
+    <ScreenFrame title="Inbox" head={head} scroll={false}>
       <FlatList
         testID="inbox-list"
         style={styles.list}
@@ -151,19 +159,14 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
         renderItem={renderItem}
         ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : null}
         contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.accent]} tintColor={c.accent} />
-        }
+        refreshControl={refreshControl}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const keyOf = (view: RowView) => String(view.id);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s3 },
-  title: { fontSize: font.xl, fontWeight: '800' },
   list: { flex: 1 },
 });
