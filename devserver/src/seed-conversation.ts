@@ -2,7 +2,7 @@ import type { Db } from './db';
 import { makeMp4Stub, makePdf, makePng, makeWav, storeMedia } from './media-files';
 import { BUDI, TIM, WATI } from './seed-accounts';
 import { insertMessage, type MessageInsert } from './seed-inbox';
-import { insertNote } from './routes/notes';
+import { insertNote } from './store/notes-store';
 
 const MIN = 60_000;
 

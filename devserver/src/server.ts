@@ -1,10 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { authenticate, type Auth } from './auth';
 import type { Ctx } from './context';
 import { openDb, resetSchema } from './db';
 import { FailureQueue } from './failures';
 import { HttpError } from './http-error';
+import { clientErrorReply, errorReply } from './error-replies';
 import { seed } from './seed';
 import { controlRoutes } from './control';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
@@ -53,7 +55,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (empty) seed(db, demoPassword, now());
   const ctx: Ctx = { db, now, failures: new FailureQueue(), delivery: { ...DEFAULT_DELIVERY, ...options.delivery } };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors: errorReply,
+    clientErrorHandler: clientErrorReply,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   // Clients post "{}" or nothing at all to calls without a body; both mean an empty object.
   app.removeContentTypeParser('application/json');
@@ -74,37 +83,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
   });
 
-  app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.status).send({ detail: err.detail });
-    const status = (err as FastifyError).statusCode ?? 500;
-    const code = (err as FastifyError).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || code === 'FST_REQ_FILE_TOO_LARGE') {
-      return reply.code(413).send({ detail: 'Isi permintaan terlalu besar.' });
-    }
-    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-      return reply.code(413).send({ detail: 'Kirim satu berkas saja, dengan keterangan bila perlu.' });
-    }
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      return reply.code(415).send({ detail: 'Jenis isi permintaan tidak didukung.' });
-    }
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: 'Permintaan tidak bisa diproses.' });
-    }
-    process.stderr.write(`devserver: ${err.stack ?? err.message}\n`);
-    return reply.code(500).send({ detail: 'Terjadi kesalahan di server demo.' });
-  });
+  app.setErrorHandler(errorReply);
 
   sessionRoutes(app, ctx);
   meRoutes(app, ctx);
-  conversationListRoutes(app, ctx);
+  app.register(conversationListRoutes, { ctx });
   app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   app.register(async (scope) => {
     messageRoutes(scope, ctx);
-    noteRoutes(scope, ctx);
     directoryRoutes(scope, ctx);
     mediaRoutes(scope, ctx);
     contactRoutes(scope, ctx);
   });
+  app.register(noteRoutes, { ctx });
   if (options.control) {
     controlRoutes(app, ctx, () => {
       resetSchema(db);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { workspaceOf } from '../auth';
 import { HttpError } from '../http-error';
-import { conversationIn } from './conversations';
+import { conversationIn } from '../store/conversations-store';
 
 interface QuickReplyRow { id: number; title: string; body: string; renders: number }
 

@@ -8,7 +8,7 @@ import { HttpError } from '../http-error';
 import { storeMedia } from '../media-files';
 import { insertMessage } from '../seed-inbox';
 import { bodyId, bodyObject, has, pathId } from '../validate';
-import { conversationIn, conversationRecord } from './conversations';
+import { conversationIn, conversationRecord } from '../store/conversations-store';
 
 export const TEXT_MAX = 4096;
 

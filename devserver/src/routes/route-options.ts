@@ -1,0 +1,4 @@
+import type { Ctx } from '../context';
+
+/** What every route group plugin is registered with. */
+export interface RouteOptions { ctx: Ctx }
