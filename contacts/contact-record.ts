@@ -17,9 +17,6 @@ export type ContactRecord = {
 
 export const NO_NAME = 'Tanpa nama';
 
-/** Shown as the load failure when the server answers with something that is not a contact. */
-export const NOT_A_CONTACT = 'balasan server bukan data kontak';
-
 const FIELD_LABEL: Readonly<Record<string, string>> = Object.freeze({
   birth_date: 'Tanggal lahir',
   booking_next: 'Booking berikutnya',

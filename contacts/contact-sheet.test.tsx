@@ -119,6 +119,33 @@ describe('view', () => {
   });
 });
 
+describe('notes across a close and reopen', () => {
+  test('the list, its failure text and a half-written note stay while the sheet is hidden and shown again', async () => {
+    const { rerender } = render(sheet());
+    expect(await screen.findByText('Catatan Budi')).toBeOnTheScreen();
+    type('Catatan internal', 'setengah ditulis');
+
+    rerender(sheet({ visible: false }));
+    expect(screen.queryByLabelText('Catatan internal')).toBeNull();
+    get.mockImplementation((path: string) =>
+      path === CONTACT_PATH ? serve(path) : Promise.reject(new ApiError(503, 'server sibuk')),
+    );
+    rerender(sheet());
+
+    expect(await screen.findByText('gagal memuat catatan: server sibuk')).toBeOnTheScreen();
+    expect(screen.getByText('Catatan Budi')).toBeOnTheScreen();
+    expect(valueOf('Catatan internal')).toBe('setengah ditulis');
+
+    // A later successful load keeps the failure text; it goes with the next add.
+    rerender(sheet({ visible: false }));
+    get.mockImplementation(serve);
+    rerender(sheet());
+    await waitFor(() => expect(get.mock.calls.filter(([p]) => p !== CONTACT_PATH)).toHaveLength(3));
+    expect(screen.getByText('gagal memuat catatan: server sibuk')).toBeOnTheScreen();
+    expect(valueOf('Catatan internal')).toBe('setengah ditulis');
+  });
+});
+
 describe('editing', () => {
   test('edits name, a data row, the birth date and tags, saves the change set and shows the reply', async () => {
     render(sheet());

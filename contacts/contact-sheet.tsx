@@ -1,14 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { apiGet } from '../core/api';
+
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
 import { Button, Note, Sheet } from '../ui';
 import { whenSmart } from '../ui/format';
-import { contactRecordOf, mergeRecord, NOT_A_CONTACT, type ContactRecord } from './contact-record';
+import { fetchContact } from './contact-api';
+import { mergeRecord, type ContactRecord } from './contact-record';
 import { Notes } from './notes-panel';
 import { RecordEditor } from './record-editor';
 import { Hint } from './record-parts';
 import { RecordView } from './record-view';
+import { useNotesPanel } from './use-notes-panel';
 
 /**
  * What the opener gives the contact sheet. The opener owns `visible` and clears it in `onClose`;
@@ -48,27 +50,35 @@ export function ContactSheet({
   const [editing, setEditing] = useState(false);
   // Only the newest load may set the record: an older reply can be for a contact no longer asked.
   const loadSeq = useRef(0);
+  const notes = useNotesPanel(conversationId, visible, onNotesChanged);
 
-  useEffect(() => {
+  // Each showing (and a new contact while shown) starts a load; hiding ends editing. Adjusted while
+  // drawing, so the first frame after the change already shows it.
+  const [shown, setShown] = useState<{ visible: boolean; contactId: number } | null>(null);
+  if (shown === null || shown.visible !== visible || shown.contactId !== contactId) {
+    setShown({ visible, contactId });
     if (!visible) {
       setEditing(false);
-      return;
+    } else {
+      setLoading(true);
+      setMessage('');
+      // A record of another contact must not stand under this one while it loads.
+      if (record && record.id !== contactId) setRecord(null);
     }
+  }
+
+  useEffect(() => {
+    if (!visible) return;
     const seq = ++loadSeq.current;
-    setLoading(true);
-    setMessage('');
-    // A record of another contact must not stand under this one while it loads.
-    setRecord((held) => (held && held.id !== contactId ? null : held));
-    apiGet(`/api/contacts/${contactId}`)
-      .then((reply) => {
-        if (seq !== loadSeq.current) return;
-        const loaded = contactRecordOf(reply, contactId);
-        if (loaded) setRecord(loaded);
-        else setMessage(`gagal memuat kontak: ${NOT_A_CONTACT}`);
-      })
-      .catch((error: unknown) => {
-        if (seq === loadSeq.current) setMessage(`gagal memuat kontak: ${errorText(error)}`);
-      })
+    fetchContact(contactId)
+      .then(
+        (loaded) => {
+          if (seq === loadSeq.current) setRecord(loaded);
+        },
+        (error: unknown) => {
+          if (seq === loadSeq.current) setMessage(`gagal memuat kontak: ${errorText(error)}`);
+        },
+      )
       .finally(() => {
         if (seq === loadSeq.current) setLoading(false);
       });
@@ -94,12 +104,7 @@ export function ContactSheet({
           ) : (
             <RecordView record={record} onEdit={() => setEditing(true)} />
           )}
-          <Notes
-            conversationId={conversationId}
-            visible={visible}
-            myOperatorId={myOperatorId}
-            onChanged={onNotesChanged}
-          />
+          <Notes conversationId={conversationId} myOperatorId={myOperatorId} panel={notes} />
         </>
       ) : null}
     </Sheet>

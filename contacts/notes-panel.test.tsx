@@ -3,8 +3,9 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { apiDelete, apiGet, apiPost } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
 import { font, light } from '../ui/theme';
-import { Notes, type NotesProps } from './notes-panel';
+import { Notes } from './notes-panel';
 import { makeNote } from './testing/fixtures';
+import { useNotesPanel } from './use-notes-panel';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn(), apiPost: jest.fn(), apiDelete: jest.fn() }));
 
@@ -17,9 +18,22 @@ const mine = makeNote({ body: 'Catatan saya', operator_id: 5, operator_name: 'Wa
 const budis = makeNote({ body: 'Catatan Budi', operator_id: 6, operator_name: 'Budi' });
 const shared = makeNote({ body: 'Dari token', operator_id: null, operator_name: '' });
 
-function renderNotes(props: Partial<NotesProps> = {}) {
+type HeldProps = {
+  conversationId?: number | null;
+  visible: boolean;
+  myOperatorId?: number | null;
+  onChanged?: () => void;
+};
+
+/** The panel with its state held above it, as the contact sheet holds it. */
+function HeldNotes({ conversationId, visible, myOperatorId, onChanged }: HeldProps) {
+  const panel = useNotesPanel(conversationId, visible, onChanged);
+  return <Notes conversationId={conversationId} myOperatorId={myOperatorId} panel={panel} />;
+}
+
+function renderNotes(props: Partial<HeldProps> = {}) {
   const onChanged = jest.fn();
-  const utils = render(<Notes conversationId={12} visible myOperatorId={5} onChanged={onChanged} {...props} />);
+  const utils = render(<HeldNotes conversationId={12} visible myOperatorId={5} onChanged={onChanged} {...props} />);
   return { onChanged, ...utils };
 }
 
@@ -83,18 +97,18 @@ describe('listing', () => {
   });
 
   test('a hidden panel loads nothing until it is shown', async () => {
-    const { rerender } = render(<Notes conversationId={12} visible={false} />);
+    const { rerender } = render(<HeldNotes conversationId={12} visible={false} />);
     expect(get).not.toHaveBeenCalled();
-    rerender(<Notes conversationId={12} visible />);
+    rerender(<HeldNotes conversationId={12} visible />);
     expect(await screen.findByText('Catatan saya')).toBeOnTheScreen();
   });
 
   test('a failed load keeps its text after a later successful load, until an add clears it', async () => {
     get.mockRejectedValueOnce(new NetworkError('tidak bisa menghubungi server Tuvel'));
-    const { rerender } = render(<Notes conversationId={12} visible />);
+    const { rerender } = render(<HeldNotes conversationId={12} visible />);
     expect(await screen.findByText('gagal memuat catatan: tidak bisa menghubungi server Tuvel')).toBeOnTheScreen();
-    rerender(<Notes conversationId={12} visible={false} />);
-    rerender(<Notes conversationId={12} visible />);
+    rerender(<HeldNotes conversationId={12} visible={false} />);
+    rerender(<HeldNotes conversationId={12} visible />);
     await screen.findByText('Catatan saya');
     expect(screen.getByText('gagal memuat catatan: tidak bisa menghubungi server Tuvel')).toBeOnTheScreen();
 

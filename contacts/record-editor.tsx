@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { apiPatch } from '../core/api';
 import { errorText } from '../core/errors';
 import { Button, Field, FieldInput, Note } from '../ui';
 import { space } from '../ui/theme';
+import { saveContact } from './contact-api';
 import { labelFor, valueText, type ContactRecord } from './contact-record';
 import {
   addRow,
@@ -83,7 +83,7 @@ export function RecordEditor({ record, onSaved, onCancel }: RecordEditorProps) {
     setMessage('');
     setBusy(true);
     try {
-      const reply = await apiPatch(`/api/contacts/${record.id}`, result.body);
+      const reply = await saveContact(record.id, result.body);
       onSaved(reply);
     } catch (error) {
       setMessage(errorText(error));

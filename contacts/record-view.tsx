@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CHANNEL_LABEL } from '../inbox/conversation-summary';
+import { CHANNEL_LABEL } from '../core/channels';
 import { Button } from '../ui';
 import { useActiveTheme, font, space } from '../ui/theme';
 import {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { InternalNote } from '../../conversation/conversation-data';
+import type { InternalNote } from '../../core/internal-note';
 import type { Me } from '../../core/me';
 import { SessionContext, type SessionState } from '../../core/session-provider';
 import type { ContactRecord } from '../contact-record';
