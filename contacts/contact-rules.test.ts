@@ -225,6 +225,20 @@ describe('contactPatch', () => {
   });
 });
 
+describe('keys that name Object members survive in the change set', () => {
+  // As the server's JSON arrives: "__proto__" is an own key there, not the prototype.
+  const stored = deepFreeze({ name: 'Sari', fields: JSON.parse('{"__proto__":"lama","constructor":"c"}'), tags: [] });
+  test.each([
+    ['added', makeContact({ fields: {} }), (rows: DataRow[]) => [...rows, row('__proto__', 'baru')], '{"__proto__":"baru"}'],
+    ['changed', stored, (rows: DataRow[]) => rows.map((r) => ({ ...r, value: `${r.value}!` })), '{"__proto__":"lama!","constructor":"c!"}'],
+    ['removed', stored, () => [], '{"__proto__":null,"constructor":null}'],
+  ])('%s', (_name, record, edit, fieldsJson) => {
+    const result = contactPatch(record, editOf(record, { rows: edit(editableRows(record.fields)) }));
+    // What the request carries is the JSON text.
+    expect('body' in result && JSON.stringify(result.body)).toBe(`{"fields":${fieldsJson}}`);
+  });
+});
+
 describe('addRow', () => {
   const fields = deepFreeze({ kota: 'Bandung', alergi: 'udang', poin: 3, birth_date: '1990-03-17' });
   const rows = deepFreeze([row('alergi', 'udang'), row('kota', 'Bandung')]);

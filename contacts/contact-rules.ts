@@ -106,20 +106,32 @@ export function storedBirthDate(fields: FieldsMap): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * An object holding exactly these entries as own keys. Plain assignment would let "__proto__", which the
+ * key rule allows, set the prototype instead of a key, and the entry would vanish from the change set.
+ */
+function ownObject<V>(entries: Map<string, V>): Record<string, V> {
+  const out: Record<string, V> = {};
+  for (const [key, value] of entries) {
+    Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return out;
+}
+
 export function fieldsDiff(
   before: readonly DataRow[],
   after: readonly DataRow[],
 ): Record<string, string | null> {
   const was = new Map(before.map((row) => [row.key, row.value]));
   const kept = new Set(after.map((row) => row.key));
-  const diff: Record<string, string | null> = {};
+  const diff = new Map<string, string | null>();
   for (const row of after) {
-    if (was.get(row.key) !== row.value) diff[row.key] = row.value;
+    if (was.get(row.key) !== row.value) diff.set(row.key, row.value);
   }
   for (const row of before) {
-    if (!kept.has(row.key)) diff[row.key] = null;
+    if (!kept.has(row.key)) diff.set(row.key, null);
   }
-  return diff;
+  return ownObject(diff);
 }
 
 export function sameTags(a: readonly string[], b: readonly string[]): boolean {
@@ -133,17 +145,17 @@ export function contactPatch(contact: PatchableContact, edit: ContactEdit): Patc
   const body: ChangeSet = {};
   if (name !== (contact.name ?? '')) body.name = name;
 
-  const fields = fieldsDiff(editableRows(contact.fields), edit.rows);
+  const fields = new Map(Object.entries(fieldsDiff(editableRows(contact.fields), edit.rows)));
   if (edit.birth !== storedBirthDate(contact.fields)) {
     if (edit.birth !== '') {
       const problem = birthDateError(edit.birth);
       if (problem) return { problem };
-      fields[BIRTH_DATE_KEY] = edit.birth;
+      fields.set(BIRTH_DATE_KEY, edit.birth);
     } else {
-      fields[BIRTH_DATE_KEY] = null;
+      fields.set(BIRTH_DATE_KEY, null);
     }
   }
-  if (Object.keys(fields).length > 0) body.fields = fields;
+  if (fields.size > 0) body.fields = ownObject(fields);
 
   if (!sameTags(edit.tags, contact.tags)) body.tags = [...edit.tags];
 
