@@ -109,7 +109,7 @@ async function addNote(reply: WireReply, notes: WireReply, typed: string) {
 }
 
 test('loading, editing, writing notes and reopening never crash or lose what was typed', async () => {
-  await checkProperty('contact sheet', session, runs(450), async (g) => {
+  await checkProperty('contact sheet', session, runs(600), async (g) => {
     resetWire();
     reports.clear();
     wire.routes.set(`GET ${CONTACT}`, () => g.contact);

@@ -172,7 +172,7 @@ async function run(s: Step, i: number) {
 }
 
 test('opening, polls, sending, media, mode, assigning and quick replies never crash or lose a draft', async () => {
-  await checkProperty('conversation', session, runs(450), async (g) => {
+  await checkProperty('conversation', session, runs(700), async (g) => {
     resetWire();
     reports.clear();
     serveInTurn(`GET ${C}/messages`, g.messages);

@@ -46,7 +46,7 @@ const statusLine = () => screen.getByText(/^(memuat…|gagal memuat: |\d+ percak
 test('the first load and every poll after it: the rows it could read, or the failure over the rows it had', async () => {
   // Lists stay within what the list draws at once, so every row read is a row on screen.
   const replies = fc.array(wireReply(listBody(summary, 10)), { minLength: 1, maxLength: 8 });
-  await checkProperty('load and polls', replies, runs(400), async (script) => {
+  await checkProperty('load and polls', replies, runs(600), async (script) => {
     resetWire();
     reports.clear();
     serveInTurn('GET /api/conversations', script);

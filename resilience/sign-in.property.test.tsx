@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { SessionProvider, useSessionState } from '../core/session-provider';
+import { LoginScreen } from '../entry/login-screen';
+import { resetWire, serveInTurn } from './fake-http';
+import { oddValue, recordBody, recordId, recordOf, text, wireReply } from './generators';
+import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
+
+jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/secure-store', () => {
+  const data = new Map<string, string>();
+  return {
+    stored: data,
+    readSecure: async (k: string) => data.get(k) ?? null,
+    writeSecure: async (k: string, v: string) => void data.set(k, v),
+    deleteSecure: async (k: string) => void data.delete(k),
+  };
+});
+
+const reports = watchReports();
+installTestClock();
+printTally('sign-in');
+
+const org = recordOf({ id: recordId, name: text, slug: text, role: text });
+const me = recordOf({
+  operator_id: fc.oneof(recordId, fc.constant(null)),
+  orgs: fc.oneof({ weight: 4, arbitrary: fc.array(org, { maxLength: 3 }) }, { weight: 1, arbitrary: oddValue }),
+  org: fc.oneof(org, fc.constant(null)),
+  name: text,
+  email: text,
+  role: text,
+});
+const login = recordOf({ ok: fc.boolean(), operator: recordOf({ name: text, email: text }) });
+const attempt = fc.record({ login: wireReply(recordBody(login)), me: wireReply(recordBody(me)) });
+
+function Status() {
+  return <Text testID="session-status">{useSessionState().status}</Text>;
+}
+
+const INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+const status = () => screen.getByTestId('session-status').props.children as string;
+
+test('every sign-in reply either signs in, or keeps the e-mail, clears the password and frees the button', async () => {
+  await checkProperty('sign-in', fc.array(attempt, { minLength: 1, maxLength: 4 }), runs(500), async (attempts) => {
+    resetWire();
+    reports.clear();
+    // Each run starts on a device that holds no session.
+    (jest.requireMock('../platform/secure-store') as { stored: Map<string, string> }).stored.clear();
+    serveInTurn('POST /login', attempts.map((a) => a.login));
+    serveInTurn('GET /api/me', attempts.map((a) => a.me));
+    const view = render(
+      <SafeAreaInsetsContext.Provider value={INSETS}>
+        <SessionProvider>
+          <Status />
+          <LoginScreen />
+        </SessionProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    try {
+      await settle();
+      expect(status()).toBe('signedOut');
+      for (const [i] of attempts.entries()) {
+        const email = `wati${i}@demo.tuvel.test`;
+        fireEvent.changeText(screen.getByLabelText('Email'), email);
+        fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'rahasia');
+        await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masuk' })));
+        await settle();
+        reports.expectNone();
+        if (status() === 'signedIn') break;
+        expect(status()).toBe('signedOut');
+        expect(screen.getByLabelText('Email').props.value).toBe(email);
+        expect(screen.getByLabelText('Kata sandi').props.value).toBe('');
+        expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+      }
+    } finally {
+      view.unmount();
+    }
+  });
+}, 240_000);
