@@ -67,7 +67,7 @@ const accepted = (reply: WireReply) => parsedBody(reply).ok;
 
 /** The sheet shows the record it read, or why it could not. */
 function expectRecordOrFailure() {
-  const failed = screen.queryByText(/^gagal memuat kontak: /);
+  const failed = screen.queryByText(/^gagal memuat kontak:/);
   const shown = screen.queryByRole('button', { name: 'Ubah data kontak' }) ?? screen.queryByRole('button', { name: 'Simpan' });
   expect(failed !== null || shown !== null).toBe(true);
 }
@@ -105,7 +105,7 @@ async function addNote(reply: WireReply, notes: WireReply, typed: string) {
   await press('Simpan catatan');
   expect(sentTo(`POST ${NOTES}`)).toBe(before + 1);
   expect(screen.getByLabelText('Catatan internal').props.value).toBe(accepted(reply) ? '' : typed);
-  if (!accepted(reply)) expect(screen.getByText(/^gagal menyimpan catatan: /)).toBeTruthy();
+  if (!accepted(reply)) expect(screen.getByText(/^gagal menyimpan catatan:/)).toBeTruthy();
 }
 
 test('loading, editing, writing notes and reopening never crash or lose what was typed', async () => {

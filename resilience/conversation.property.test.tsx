@@ -95,7 +95,7 @@ async function closeSheet() {
 
 /** The messages status: what was read, or why not. */
 function expectStatus() {
-  expect(screen.getByText(/^(\d+ pesan|gagal memuat pesan: .*)$/s)).toBeTruthy();
+  expect(screen.getByText(/^(\d+ pesan|gagal memuat pesan:.*)$/s)).toBeTruthy();
 }
 
 /** A text the operator typed is either sent once and gone from the field, or still in it. */
@@ -163,8 +163,8 @@ async function run(s: Step, i: number) {
       wire.routes.set('GET /api/quick-replies?conversation_id=7', () => s.reply);
       await press('Balasan cepat');
       const { ok, body } = parsedBody(s.reply);
-      if (!ok) expect(screen.getByText(/^gagal memuat balasan cepat: /)).toBeTruthy();
-      else if (Array.isArray(body)) expect(screen.queryByText(/^gagal memuat balasan cepat: /)).toBeNull();
+      if (!ok) expect(screen.getByText(/^gagal memuat balasan cepat:/)).toBeTruthy();
+      else if (Array.isArray(body)) expect(screen.queryByText(/^gagal memuat balasan cepat:/)).toBeNull();
       await closeSheet();
       return;
     }

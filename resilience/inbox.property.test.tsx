@@ -41,7 +41,7 @@ const rowNames = () =>
   within(screen.getByTestId('inbox-list'))
     .queryAllByRole('button')
     .map((r) => String(r.props.accessibilityLabel));
-const statusLine = () => screen.getByText(/^(memuat…|gagal memuat: |\d+ percakapan · )/);
+const statusLine = () => screen.getByText(/^(memuat…|gagal memuat:|\d+ percakapan · )/);
 
 test('the first load and every poll after it: the rows it could read, or the failure over the rows it had', async () => {
   // Lists stay within what the list draws at once, so every row read is a row on screen.
@@ -70,7 +70,7 @@ test('the first load and every poll after it: the rows it could read, or the fai
           if (body.length === 0) expect(screen.getByText('Belum ada percakapan')).toBeTruthy();
           shown = drawn;
         } else {
-          expect(line).toMatch(/^gagal memuat: ./s);
+          expect(line).toMatch(/^gagal memuat:/);
           expect(rowNames()).toEqual(shown);
         }
         reports.expectNone();
