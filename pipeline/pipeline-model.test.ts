@@ -1,5 +1,17 @@
 import { BOARD, makeLead, makeStage } from '../testing/pipeline-data';
-import { ORPHAN_KEY, ORPHAN_LABEL, cardView, groupLeads, moveTargets, rows, stageLabel, type Lead, type Stage } from './pipeline-model';
+import {
+  ORPHAN_KEY,
+  ORPHAN_LABEL,
+  cardView,
+  groupLeads,
+  leadTarget,
+  moveTargets,
+  rows,
+  stageHint,
+  stageLabel,
+  type Lead,
+  type Stage,
+} from './pipeline-model';
 
 const A = makeStage({ key: 'a', label: 'A' });
 const B = makeStage({ key: 'b', label: 'B', position: 2 });
@@ -70,5 +82,30 @@ describe('cardView', () => {
     ['an archived stage shows its raw key', { stage: 'lama' }, { stageText: 'Tahap: lama' }],
   ])('%s', (_name, over, expected) => {
     expect(cardView(makeLead(over), BOARD, now)).toMatchObject(expected);
+  });
+});
+
+describe('leadTarget', () => {
+  test.each<[string, Partial<Lead>, unknown]>([
+    ['named: the name titles the conversation', { conversation_id: 42 }, { id: '42', nama: 'Siti Aminah' }],
+    ['no name: the channel address', { conversation_id: 42, name: null }, { id: '42', nama: '6281200000001' }],
+    ['neither: "Percakapan"', { conversation_id: 42, name: '', wa_id: '' }, { id: '42', nama: 'Percakapan' }],
+    ['no conversation: nowhere', { conversation_id: null }, null],
+  ])('%s', (_name, over, expected) => {
+    expect(leadTarget(makeLead(over))).toEqual(expected);
+  });
+});
+
+describe('stageHint', () => {
+  const won = makeStage({ key: 'menang', kind: 'won' });
+  const lost = makeStage({ key: 'kalah', kind: 'lost' });
+  test.each<[string, Stage, string, string]>([
+    ['a won stage explains itself', won, 'baru', 'Tahap menang — dihitung sebagai konversi.'],
+    ['a lost stage explains itself', lost, 'baru', 'Tahap kalah — ditutup tanpa konversi.'],
+    ['the current won stage says it is current', won, 'menang', 'Tahap sekarang.'],
+    ['an open stage has no hint', makeStage({ key: 'x' }), 'baru', ''],
+    ['an unknown kind has no hint', makeStage({ key: 'x', kind: 'toString' }), 'baru', ''],
+  ])('%s', (_name, stage, current, expected) => {
+    expect(stageHint(stage, current)).toBe(expected);
   });
 });

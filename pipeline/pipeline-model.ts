@@ -1,4 +1,5 @@
 /** The board: stages, leads, how leads are filed under stages, and the rows of the pipeline list. */
+import { inboxTarget, type ConversationTarget } from '../shell/conversation-route';
 import { relativeWhen } from '../ui/format';
 import { amountLabel } from './lead-amount';
 
@@ -57,6 +58,17 @@ export function stageLabel(stages: readonly Stage[], key: string): string {
   return stages.find((s) => s.key === key)?.label ?? key;
 }
 
+const KIND_HINT: Readonly<Record<string, string>> = Object.freeze({
+  won: 'Tahap menang — dihitung sebagai konversi.',
+  lost: 'Tahap kalah — ditutup tanpa konversi.',
+});
+
+/** The line under a stage in the stage sheet: the current stage says so, closing kinds explain themselves. */
+export function stageHint(stage: Stage, current: string): string {
+  if (stage.key === current) return 'Tahap sekarang.';
+  return Object.prototype.hasOwnProperty.call(KIND_HINT, stage.kind) ? KIND_HINT[stage.kind] : '';
+}
+
 /** The lead's name, else its channel address. */
 export function leadLabel(lead: Pick<Lead, 'name' | 'wa_id'>): string {
   return lead.name || lead.wa_id;
@@ -100,4 +112,10 @@ export function cardView(lead: Lead, stages: readonly Stage[], now: Date): LeadC
     stageText: `Tahap: ${stageLabel(stages, lead.stage)}`,
     canOpen: lead.conversation_id !== null,
   };
+}
+
+/** Where "Buka percakapan" leads: the lead's conversation, titled by its name; null without one. */
+export function leadTarget(lead: Pick<Lead, 'conversation_id' | 'name' | 'wa_id'>): ConversationTarget | null {
+  if (lead.conversation_id === null) return null;
+  return inboxTarget({ conversation_id: lead.conversation_id, name: lead.name, wa_id: lead.wa_id });
 }

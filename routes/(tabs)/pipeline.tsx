@@ -1,5 +1,17 @@
-import { TitleOnlyScreen } from '../../shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { PipelineScreen } from '../../pipeline/pipeline-screen';
+import { leadTarget, type Lead } from '../../pipeline/pipeline-model';
 
 export default function PipelineRoute() {
-  return <TitleOnlyScreen title="Pipeline" />;
+  const router = useRouter();
+  const open = useCallback(
+    (lead: Lead) => {
+      const target = leadTarget(lead);
+      if (target) router.push({ pathname: '/percakapan/[id]', params: target });
+    },
+    [router],
+  );
+  return <PipelineScreen onOpenConversation={open} />;
 }

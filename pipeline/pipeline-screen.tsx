@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EmptyState, Note, StatusLine, useActiveTheme, font, space } from '../ui';
+import { LeadCard } from './lead-card';
+import { EmptyStage, StageHead } from './pipeline-rows';
+import { cardView, groupLeads, leadLabel, moveTargets, rows, type Lead, type LeadCardView, type PipelineRow } from './pipeline-model';
+import { StageSheet } from './stage-sheet';
+import { useBoard } from './use-board';
+
+type Item = Exclude<PipelineRow, { kind: 'card' }> | { kind: 'card'; id: string; view: LeadCardView };
+
+export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (lead: Lead) => void }) {
+  const c = useActiveTheme();
+  const insets = useSafeAreaInsets();
+  const board = useBoard();
+  const { stages, leads, clock, openSheet } = board;
+
+  const items = useMemo<Item[]>(() => {
+    const now = new Date(clock);
+    return rows(groupLeads(stages, leads)).map((row) =>
+      row.kind === 'card' ? { kind: 'card', id: row.id, view: cardView(row.lead, stages, now) } : row,
+    );
+  }, [stages, leads, clock]);
+  const targets = useMemo(() => moveTargets(stages), [stages]);
+
+  // Cards get stable press handlers that find their lead when pressed, so a poll redraws no card that
+  // shows the same texts as before.
+  const latest = useRef({ leads, onOpenConversation });
+  useEffect(() => {
+    latest.current = { leads, onOpenConversation };
+  });
+  const onMove = useCallback(
+    (id: number) => {
+      const lead = latest.current.leads.find((l) => l.id === id);
+      if (lead) openSheet(lead);
+    },
+    [openSheet],
+  );
+  const onOpen = useCallback((id: number) => {
+    const lead = latest.current.leads.find((l) => l.id === id);
+    if (lead) latest.current.onOpenConversation(lead);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => {
+      if (item.kind === 'head') return <StageHead label={item.stage.label} count={item.count} />;
+      if (item.kind === 'empty') return <EmptyStage />;
+      return <LeadCard {...item.view} onMove={onMove} onOpen={onOpen} />;
+    },
+    [onMove, onOpen],
+  );
+
+  const lead = board.sheetLead;
+  return (
+    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+      <View testID="pipeline-head" style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          Pipeline
+        </Text>
+        <StatusLine text={board.status.text} bad={board.status.bad} />
+      </View>
+      <View style={styles.note}>
+        <Note tone="bad" text={board.stageNote} />
+      </View>
+      <FlatList
+        testID="pipeline-list"
+        style={styles.list}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          board.loaded ? (
+            <EmptyState
+              title="Belum ada lead"
+              body="Kartu dibuat otomatis dari pesan masuk pertama seseorang. Tarik ke bawah untuk memuat ulang."
+            />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
+        refreshControl={
+          <RefreshControl refreshing={board.refreshing} onRefresh={board.refresh} colors={[c.accent]} tintColor={c.accent} />
+        }
+      />
+      <StageSheet
+        visible={lead !== null}
+        stages={targets}
+        current={lead?.stage ?? ''}
+        cardLabel={lead ? leadLabel(lead) : ''}
+        busy={board.busy}
+        problem={board.problem}
+        onClose={board.closeSheet}
+        onChoose={(key) => {
+          if (lead) void board.move(lead, key);
+        }}
+      />
+    </View>
+  );
+}
+
+const keyOf = (item: Item) => item.id;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s2 },
+  title: { fontSize: font.xl, fontWeight: '800' },
+  note: { paddingHorizontal: space.s4 },
+  list: { flex: 1 },
+});
