@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+
+/** The notification permission as the system reports it. */
+export type PushPermission = { granted: boolean; canAskAgain: boolean };
+
+export type PushChannel = { id: string; name: string; vibrationPattern: readonly number[] };
+
+export type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
+
+export async function readPushPermission(): Promise<PushPermission> {
+  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  return { granted, canAskAgain };
+}
+
+/** Shows the system prompt; true when the user allowed notifications. */
+export async function requestPushPermission(): Promise<boolean> {
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+/** Creates or updates an Android channel at maximum importance, private on the lock screen (iOS has none). */
+export async function setPushChannel(channel: PushChannel): Promise<void> {
+  await Notifications.setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    importance: Notifications.AndroidImportance.MAX,
+    vibrationPattern: [...channel.vibrationPattern],
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
+  });
+}
+
+/** This device's push token for the project, as the push service gives it. */
+export async function pushToken(projectId: string): Promise<string | null> {
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  return typeof token?.data === 'string' ? token.data : null;
+}
+
+/** How notifications that arrive while the app is in the foreground are shown. */
+export function setForegroundPresentation(shown: ForegroundPresentation): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: shown.banner,
+      shouldShowList: shown.list,
+      shouldPlaySound: shown.sound,
+      shouldSetBadge: shown.badge,
+    }),
+  });
+}
+
+/** The response (tap) that launched the app, if any, unread. */
+export async function lastPushResponse(): Promise<unknown> {
+  return Notifications.getLastNotificationResponse();
+}
+
+/** Calls the listener with each response (tap) while the app runs; returns the unsubscribe. */
+export function onPushResponse(listener: (response: unknown) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+  return () => subscription.remove();
+}
