@@ -2,6 +2,8 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NotificationTaps } from '../account/notification-taps';
+import { PushProvider } from '../account/push-provider';
 import { SessionProvider } from '../core/session-provider';
 import { useActiveTheme } from '../ui/theme';
 
@@ -10,22 +12,25 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <SessionProvider>
-        <StatusBar style="auto" />
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            headerStyle: { backgroundColor: c.surface },
-            headerTintColor: c.text,
-            // The default shadow is a light line that shows as a bright rule on the dark scheme.
-            headerShadowVisible: false,
-            contentStyle: { backgroundColor: c.bg },
-          }}
-        >
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="masuk" />
-          <Stack.Screen name="workspace" />
-          <Stack.Screen name="percakapan/[id]" options={{ headerShown: true, title: 'Percakapan' }} />
-        </Stack>
+        <PushProvider>
+          <StatusBar style="auto" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              headerStyle: { backgroundColor: c.surface },
+              headerTintColor: c.text,
+              // The default shadow is a light line that shows as a bright rule on the dark scheme.
+              headerShadowVisible: false,
+              contentStyle: { backgroundColor: c.bg },
+            }}
+          >
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="masuk" />
+            <Stack.Screen name="workspace" />
+            <Stack.Screen name="percakapan/[id]" options={{ headerShown: true, title: 'Percakapan' }} />
+          </Stack>
+          <NotificationTaps />
+        </PushProvider>
       </SessionProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,5 @@
-import { TitleOnlyScreen } from '../../shell/placeholder-screen';
+import { AccountScreen } from '../../account/account-screen';
 
 export default function AkunRoute() {
-  return <TitleOnlyScreen title="Akun" />;
+  return <AccountScreen />;
 }
