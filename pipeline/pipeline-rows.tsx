@@ -6,7 +6,7 @@ import { useActiveTheme, font, space } from '../ui';
 function Head({ label, count }: { label: string; count: number }) {
   const c = useActiveTheme();
   return (
-    <View accessibilityRole="header" style={[styles.head, { borderBottomColor: c.border }]}>
+    <View accessible accessibilityRole="header" style={[styles.head, { borderBottomColor: c.border }]}>
       {/* Capitals by style, so a screen reader still reads the stage's name as a word. */}
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
       <Text style={[styles.count, { color: c.faint }]}>{count}</Text>

@@ -1,4 +1,5 @@
 /** The upcoming bookings, their texts, and the rows of the schedule list with a header per day. */
+import { inboxTarget, type ConversationTarget } from '../shell/conversation-route';
 import { dayKey, dayLabel, timeOnly, whenSmart } from '../ui/format';
 
 export type Booking = {
@@ -53,4 +54,10 @@ export function bookingWho(booking: Pick<Booking, 'contact_name' | 'wa_id'>): st
 
 export function isCancelled(booking: Pick<Booking, 'status'>): boolean {
   return booking.status === 'cancelled';
+}
+
+/** Where "Buka percakapan" leads: the booking's conversation, titled by the customer; null without one. */
+export function bookingTarget(booking: Pick<Booking, 'conversation_id' | 'contact_name' | 'wa_id'>): ConversationTarget | null {
+  if (booking.conversation_id === null) return null;
+  return inboxTarget({ conversation_id: booking.conversation_id, name: booking.contact_name, wa_id: booking.wa_id });
 }

@@ -1,5 +1,17 @@
-import { TitleOnlyScreen } from '../../shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import { ScheduleScreen } from '../../schedule/schedule-screen';
+import { bookingTarget, type Booking } from '../../schedule/schedule-model';
 
 export default function ScheduleRoute() {
-  return <TitleOnlyScreen title="Jadwal" />;
+  const router = useRouter();
+  const open = useCallback(
+    (booking: Booking) => {
+      const target = bookingTarget(booking);
+      if (target) router.push({ pathname: '/percakapan/[id]', params: target });
+    },
+    [router],
+  );
+  return <ScheduleScreen onOpenConversation={open} />;
 }

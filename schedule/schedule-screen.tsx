@@ -1,0 +1,149 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '../core/errors';
+import { EmptyState, StatusLine, useActiveTheme, font, space, timeOnly } from '../ui';
+import { BookingCard } from './booking-card';
+import { fetchUpcomingBookings } from './schedule-api';
+import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
+
+type Item =
+  | { kind: 'day'; key: string; label: string }
+  | { kind: 'booking'; key: string; id: number; when: string; who: string; label: string; cancelled: boolean; canOpen: boolean };
+
+/** The upcoming bookings by day. Loads once when first shown and on each pull; it does not poll. */
+export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (booking: Booking) => void }) {
+  const c = useActiveTheme();
+  const insets = useSafeAreaInsets();
+  const [bookings, setBookings] = useState<readonly Booking[]>([]);
+  const [status, setStatus] = useState({ text: 'memuat…', bad: false });
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The day labels ("Hari ini") are read against the time of the load that brought the bookings.
+  const [clock, setClock] = useState(() => Date.now());
+
+  // The reply is applied in promise callbacks: the first load starts from an effect and settles later.
+  const load = useCallback(
+    () =>
+      fetchUpcomingBookings().then(
+        (list) => {
+          setBookings(list);
+          setLoadedOnce(true);
+          setStatus({ text: `${list.length} jadwal · ${timeOnly(new Date())}`, bad: false });
+          setClock(Date.now());
+        },
+        (error: unknown) => setStatus({ text: `gagal memuat: ${errorText(error)}`, bad: true }),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await load();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [load]);
+
+  const items = useMemo<Item[]>(() => {
+    const now = new Date(clock);
+    return rows(bookings, now).map((row) => {
+      if (row.kind === 'day') return row;
+      const b = row.booking;
+      return {
+        kind: 'booking',
+        key: row.key,
+        id: b.id,
+        when: bookingWhen(b.starts_at, now),
+        who: bookingWho(b),
+        label: b.label,
+        cancelled: isCancelled(b),
+        canOpen: b.conversation_id !== null,
+      };
+    });
+  }, [bookings, clock]);
+
+  // One stable press handler that finds its booking when pressed, so reloads redraw only changed cards.
+  const latest = useRef({ bookings, onOpenConversation });
+  useEffect(() => {
+    latest.current = { bookings, onOpenConversation };
+  });
+  const open = useCallback((id: number) => {
+    const booking = latest.current.bookings.find((b) => b.id === id);
+    if (booking) latest.current.onOpenConversation(booking);
+  }, []);
+
+  const renderItem = useCallback<ListRenderItem<Item>>(
+    ({ item }) => {
+      if (item.kind === 'day') return <DayHead label={item.label} />;
+      const { kind: _kind, key: _key, ...card } = item;
+      return <BookingCard {...card} onOpen={open} />;
+    },
+    [open],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: c.bg }]}>
+      <View testID="schedule-head" style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
+        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+          Jadwal
+        </Text>
+        <StatusLine text={status.text} bad={status.bad} />
+        <Text style={[styles.hint, { color: c.faint }]}>
+          Yang akan datang saja, paling dekat di atas. Menawarkan jadwal baru masih lewat Tuvel versi web.
+        </Text>
+      </View>
+      <FlatList
+        testID="schedule-list"
+        style={styles.list}
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={
+          loadedOnce ? (
+            <EmptyState
+              title="Belum ada jadwal"
+              body="Jadwal terisi saat seseorang memilih slot dari tawaran yang dikirim di percakapan. Tarik ke bawah untuk memuat ulang."
+            />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.accent]} tintColor={c.accent} />}
+      />
+    </View>
+  );
+}
+
+const DayHead = memo(function DayHead({ label }: { label: string }) {
+  const c = useActiveTheme();
+  return (
+    <View accessible accessibilityRole="header" style={[styles.day, { borderBottomColor: c.border }]}>
+      {/* Capitals by style, so a screen reader reads "Hari ini" as words. */}
+      <Text style={[styles.dayText, { color: c.muted }]}>{label}</Text>
+    </View>
+  );
+});
+
+const keyOf = (item: Item) => item.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s2 },
+  title: { fontSize: font.xl, fontWeight: '800' },
+  hint: { fontSize: font.xs },
+  list: { flex: 1 },
+  day: {
+    marginHorizontal: space.s4,
+    marginTop: space.s4,
+    marginBottom: space.s2,
+    paddingBottom: space.s1,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dayText: { fontSize: font.xs, fontWeight: '700', textTransform: 'uppercase' },
+});
