@@ -6,23 +6,14 @@ import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Me } from '../core/me';
-import { SessionContext, type SessionState } from '../core/session-provider';
+import { SessionContext } from '../core/session-provider';
 import { ConversationRow } from '../inbox/conversation-row';
 import type { ConversationSummary, RowView } from '../inbox/conversation-summary';
 import { InboxScreen } from '../inbox/inbox-screen';
+import { makeSession } from '../testing/example-data';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const idle = async () => {};
-const session: SessionState = {
-  status: 'signedIn',
-  me: { operator_id: 7, name: 'Wati', email: 'wati@x', role: 'admin', orgs: [], org: null } as Me,
-  org: null,
-  warnings: [],
-  signIn: idle,
-  signOut: idle,
-  refresh: idle,
-};
+const session = makeSession();
 
 export function mountScreen() {
   return render(

@@ -4,7 +4,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { rowView, type ConversationSummary } from '../inbox/conversation-summary';
-import { makeSummaries } from '../inbox/testing/make-summary';
+import { makeConversationSummaries as makeSummaries } from '../testing/example-data';
 import { ListUnderTest, heldReplies, mountScreen, ms, report, wallMs, type ListKind } from './inbox-bench-kit';
 
 const mockRows = { renders: 0 };

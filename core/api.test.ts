@@ -1,6 +1,6 @@
 import { apiDelete, apiGet, apiPost, apiUpload, refusal, setSessionToken, setUnauthorizedHandler } from './api';
 import { ApiError, NetworkError, errorText } from './errors';
-import { fakeFetch, type FakeReply } from './test/fake-server';
+import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 
 let mockServer: ReturnType<typeof fakeFetch>;
 jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));

@@ -5,7 +5,8 @@ import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
 import { SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
-import { fakeFetch, fakeStore, type FakeReply } from './test/fake-server';
+import { makeMe } from '../testing/example-data';
+import { fakeFetch, fakeStore, type FakeReply } from '../testing/fake-fetch';
 import { WARN_JAR_COOKIE, WARN_NOT_PERSISTED, WARN_UNVERIFIED } from './warnings';
 
 let mockServer: ReturnType<typeof fakeFetch>;
@@ -17,7 +18,7 @@ jest.mock('../platform/secure-store', () => ({
   deleteSecure: (key: string) => mockStore.deleteSecure(key),
 }));
 
-const me = Object.freeze({ operator_id: 3, name: 'Wati', org: { id: 1 }, orgs: [{ id: 1 }] });
+const me = makeMe({ operator_id: 3 });
 const fresh = { ...me, name: 'Wati Rahma' };
 
 function serve(...replies: FakeReply[]) {

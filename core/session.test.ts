@@ -3,7 +3,8 @@ import { API_BASE } from './config';
 import { sessionTokenFrom } from './cookie';
 import { SESSION_KEY, loadSession } from './session-store';
 import { LOST_CREDENTIAL, signIn, signOut } from './sign-in';
-import { fakeFetch, fakeStore, type FakeReply } from './test/fake-server';
+import { makeMe } from '../testing/example-data';
+import { fakeFetch, fakeStore, type FakeReply } from '../testing/fake-fetch';
 
 let mockServer: ReturnType<typeof fakeFetch>;
 let mockStore: ReturnType<typeof fakeStore>;
@@ -14,7 +15,7 @@ jest.mock('../platform/secure-store', () => ({
   deleteSecure: (key: string) => mockStore.deleteSecure(key),
 }));
 
-const me = Object.freeze({ operator_id: 3, name: 'Wati', email: 'wati@x.test', role: 'admin', org: { id: 1 }, orgs: [{ id: 1 }] });
+const me = makeMe({ operator_id: 3, email: 'wati@x.test' });
 
 function serve(...replies: FakeReply[]) {
   mockServer = fakeFetch(replies);

@@ -6,6 +6,7 @@ import { ApiError, NetworkError } from '../core/errors';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
 import { LOST_CREDENTIAL } from '../core/sign-in';
+import { makeMe } from '../testing/example-data';
 import { LoginScreen } from './login-screen';
 import { WorkspaceScreen } from './workspace-screen';
 
@@ -89,7 +90,7 @@ describe('LoginScreen', () => {
 });
 
 describe('WorkspaceScreen', () => {
-  const me = (orgs: Me['orgs']): Me => ({ operator_id: 1, org: null, orgs });
+  const me = (orgs: Me['orgs']): Me => makeMe({ org: null, orgs });
 
   test('choose: counts and lists the workspaces by name and role, or by number', () => {
     show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me([{ id: 1, name: 'Klinik', role: 'admin' }, { id: 9 }]) }));

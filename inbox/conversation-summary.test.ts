@@ -8,7 +8,7 @@ import {
   timeSource,
   type ConversationSummary,
 } from './conversation-summary';
-import { makeSummary } from './testing/make-summary';
+import { makeConversationSummary as makeSummary } from '../testing/example-data';
 
 type Over = Partial<Record<keyof ConversationSummary, unknown>>;
 const make = (over: Over) => makeSummary(over as Partial<ConversationSummary>);

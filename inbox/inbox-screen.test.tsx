@@ -3,11 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiGet } from '../core/api';
 import { ApiError } from '../core/errors';
-import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
 import type { ConversationSummary } from './conversation-summary';
 import { InboxScreen, NO_OPERATOR_HINT } from './inbox-screen';
-import { makeSummary } from './testing/make-summary';
+import { makeConversationSummary as makeSummary, makeMe, makeSession } from '../testing/example-data';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn() }));
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
@@ -39,20 +38,14 @@ async function tick(ms: number) {
   });
 }
 
-const wati = Object.freeze({ operator_id: 7, name: 'Wati', email: 'wati@x', role: 'admin', orgs: [], org: null }) as Me;
-const sharedToken = Object.freeze({ ...wati, operator_id: null }) as Me;
-
-function session(over: Partial<SessionState> = {}): SessionState {
-  const idle = async () => {};
-  return { status: 'signedIn', me: wati, org: null, warnings: [], signIn: idle, signOut: idle, refresh: idle, ...over };
-}
+const sharedToken = makeMe({ operator_id: null });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function Screen({ over, onOpen }: { over: Partial<SessionState>; onOpen: (c: ConversationSummary) => void }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <SessionContext.Provider value={session(over)}>
+      <SessionContext.Provider value={makeSession(over)}>
         <InboxScreen onOpen={onOpen} />
       </SessionContext.Provider>
     </SafeAreaProvider>
@@ -213,7 +206,7 @@ describe('session', () => {
   test('a changed operator id loads "Punya Saya" again for the new id, dropping the old reply', async () => {
     const { rerender } = mount();
     fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
-    rerender({ me: { ...wati, operator_id: 8 } });
+    rerender({ me: makeMe({ operator_id: 8 }) });
     expect(pending.map((p) => p.path).slice(1)).toEqual([
       '/api/conversations?assigned=7',
       '/api/conversations?assigned=8',

@@ -8,7 +8,7 @@ import { canOpenFiles, downloadMedia, openFile } from './files';
 // A stand-in for the file system that joins and normalises paths the way the real one does, so a
 // name that could climb out of the folder really would.
 jest.mock('expo-file-system', () => {
-  const { posix } = require('path');
+  const { posix } = jest.requireActual('path');
   const pathOf = (part: string | { uri: string }) => (typeof part === 'string' ? part : part.uri).replace(/^file:\/\//, '');
   const join = (parts: (string | { uri: string })[]) => `file://${posix.join(...parts.map(pathOf))}`;
   class MockDirectory {

@@ -2,11 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import type { Me } from '../core/me';
+import { makeMe, makeOrg } from '../testing/example-data';
 
 // The guards read only status and me; the screens behind them are stubs here.
 const mockSession: { status: string; me: Me | null } = { status: 'loading', me: null };
 jest.mock('../core/session-provider', () => {
-  const { Fragment } = require('react');
+  const { Fragment } = jest.requireActual('react');
   return {
     SessionProvider: ({ children }: { children: unknown }) => <Fragment>{children as never}</Fragment>,
     useSessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
@@ -14,29 +15,31 @@ jest.mock('../core/session-provider', () => {
 });
 // The icon font loads asynchronously; its glyph name is all this test needs.
 jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = require('react-native');
-  return ({ name }: { name: string }) => <Text>{`icon ${name}`}</Text>;
+  const { Text } = jest.requireActual('react-native');
+  return function Icon({ name }: { name: string }) {
+    return <Text>{`icon ${name}`}</Text>;
+  };
 });
 jest.mock('../inbox/inbox-screen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { InboxScreen: () => <Text>inbox screen</Text> };
 });
 jest.mock('../conversation/conversation-screen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { ConversationScreen: ({ id }: { id: number }) => <Text>{`conversation ${id}`}</Text> };
 });
 jest.mock('../entry/login-screen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { LoginScreen: () => <Text>login screen</Text> };
 });
 jest.mock('../entry/workspace-screen', () => {
-  const { Text } = require('react-native');
+  const { Text } = jest.requireActual('react-native');
   return { WorkspaceScreen: ({ kind }: { kind: string }) => <Text>{`workspace ${kind}`}</Text> };
 });
 
-const withOrg: Me = { operator_id: 1, org: { id: 1 }, orgs: [{ id: 1 }] };
-const choosing: Me = { operator_id: 1, org: null, orgs: [{ id: 1 }, { id: 2 }] };
-const noOrg: Me = { operator_id: 1, org: null, orgs: [] };
+const withOrg = makeMe();
+const choosing = makeMe({ org: null, orgs: [makeOrg(), makeOrg({ id: 2 })] });
+const noOrg = makeMe({ org: null, orgs: [] });
 
 function at(path: string, status: string, me: Me | null) {
   mockSession.status = status;
