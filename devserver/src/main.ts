@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { planFromFlag, type FaultPlan } from './faults';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { ACCOUNTS, WORKSPACES } from './seed-accounts';
 
@@ -10,9 +11,11 @@ export interface CliOptions {
   fresh: boolean;
   webDir: string | null;
   control: boolean;
+  /** A fault plan from the start, e.g. "latency=800,errors=0.2". */
+  faults?: FaultPlan;
 }
 
-const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control]';
+const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control] [--faults latency=MS,errors=SHARE,drops=SHARE,hold]';
 
 export function parseArgs(argv: string[], env: Record<string, string | undefined>, cwd: string): CliOptions {
   const defaultWeb = path.join(cwd, 'dist');
@@ -38,6 +41,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     else if (arg === '--web') opts.webDir = path.resolve(cwd, value());
     else if (arg === '--no-web') opts.webDir = null;
     else if (arg === '--control') opts.control = true;
+    else if (arg === '--faults') opts.faults = planFromFlag(value());
     else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }
@@ -60,6 +64,7 @@ async function main(): Promise<void> {
     fresh: opts.fresh,
     webDir: opts.webDir,
     control: opts.control,
+    faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   });
   const address = await app.listen({ port: opts.port, host: opts.host });
@@ -68,6 +73,7 @@ async function main(): Promise<void> {
     `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
     `  web build: ${opts.webDir ?? '(none)'}`,
     `  test control: ${opts.control ? 'ON (/__control/*)' : 'off'}`,
+    ...(opts.faults ? [`  FAULT MODE: ${JSON.stringify(opts.faults)}`] : []),
     ...(opts.control && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)
       ? ['  WARNING: the unauthenticated test-control routes are reachable from the network']
       : []),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { FAULT_DETAIL, inShare, planFromFlag } from '../src/faults';
+import { parseArgs } from '../src/main';
 import { makeApp, signIn, WATI } from './helpers';
 
 let app: FastifyInstance;
@@ -46,6 +47,12 @@ describe('fault plans', () => {
     );
     assert.throws(() => planFromFlag('errors=2'), /error_share/);
     assert.throws(() => planFromFlag('slow'), /unknown fault/);
+  });
+
+  test('--faults on the command line sets the starting plan', () => {
+    assert.equal(parseArgs(['--faults', 'errors=0.5'], {}, '/tmp').faults?.errorShare, 0.5);
+    assert.equal(parseArgs([], {}, '/tmp').faults, undefined);
+    assert.throws(() => parseArgs(['--faults', 'drops=x'], {}, '/tmp'), /drop_share/);
   });
 
   test('a bad plan is a 422 with a detail, and the old plan stays', async () => {
