@@ -9,6 +9,7 @@ import { HttpError } from './http-error';
 import { clientErrorReply, errorReply } from './error-replies';
 import { seed } from './seed';
 import { faultPlugin, type FaultPlan } from './faults';
+import { faultPlugin, type FaultPlan } from './faults';
 import { controlRoutes } from './control';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
 import { contactRoutes } from './routes/contacts';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   now?: () => Date;
   /** When an outgoing message counts as delivered and as read, by its age. */
   delivery?: Partial<DeliveryTiming>;
+  /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
+  faults?: FaultPlan;
   /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
   faults?: FaultPlan;
 }
@@ -87,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler(errorReply);
+  app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
   app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
 
   sessionRoutes(app, ctx);
