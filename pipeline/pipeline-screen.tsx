@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, Note, StatusLine, useActiveTheme, font, space } from '../ui';
+import { EmptyState, Note, ScreenFrame, StatusLine, space, useRefreshControl } from '../ui';
 import { LeadCard } from './lead-card';
 import { EmptyStage, StageHead } from './pipeline-rows';
 import { cardView, groupLeads, leadLabel, moveTargets, rows, type Lead, type LeadCardView, type PipelineRow } from './pipeline-model';
@@ -12,7 +12,6 @@ import { useBoard } from './use-board';
 type Item = Exclude<PipelineRow, { kind: 'card' }> | { kind: 'card'; id: string; view: LeadCardView };
 
 export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (lead: Lead) => void }) {
-  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   const board = useBoard();
   const { stages, leads, clock, openSheet } = board;
@@ -52,21 +51,21 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
     [onMove, onOpen],
   );
 
+  const refreshControl = useRefreshControl(board.refreshing, board.refresh);
   const lead = board.sheetLead;
   return (
-    <View style={[styles.screen, { backgroundColor: c.bg }]}>
-      <View testID="pipeline-head" style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-          Pipeline
-        </Text>
-        <StatusLine text={board.status.text} bad={board.status.bad} />
-      </View>
-      <View style={styles.note}>
-        <Note tone="bad" text={board.stageNote} />
-      </View>
+    <ScreenFrame
+      scroll={false}
+      title="Pipeline"
+      head={
+        <View testID="pipeline-head" style={styles.head}>
+          <StatusLine text={board.status.text} bad={board.status.bad} />
+          <Note tone="bad" text={board.stageNote} />
+        </View>
+      }
+    >
       <FlatList
         testID="pipeline-list"
-        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -79,9 +78,7 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
           ) : null
         }
         contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={
-          <RefreshControl refreshing={board.refreshing} onRefresh={board.refresh} colors={[c.accent]} tintColor={c.accent} />
-        }
+        refreshControl={refreshControl}
       />
       <StageSheet
         visible={lead !== null}
@@ -95,16 +92,13 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
           if (lead) void board.move(lead, key);
         }}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const keyOf = (item: Item) => item.id;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s2 },
-  title: { fontSize: font.xl, fontWeight: '800' },
-  note: { paddingHorizontal: space.s4 },
-  list: { flex: 1 },
+  // The note keeps its own space below it.
+  head: { gap: space.s2 },
 });

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Note, Sheet, useActiveTheme, font, radius, space } from '../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font } from '../ui';
 import { stageHint, type Stage } from './pipeline-model';
 
 export type StageSheetProps = {
@@ -34,28 +34,18 @@ export function StageSheet({ visible, stages, current, cardLabel, busy, problem,
           const selected = stage.key === current;
           const hint = stageHint(stage, current);
           return (
-            <Pressable
+            <ListRow
               key={stage.key}
-              accessibilityRole="button"
-              accessibilityLabel={stage.label}
-              accessibilityState={{ selected, disabled: busy }}
+              variant="boxed"
+              title={stage.label}
+              subtitle={hint}
+              // Inside a touch target the hint is not read on its own.
+              accessibilityHint={hint || undefined}
+              right={selected ? <Text style={[styles.tick, { color: c.accentStrong }]}>✓</Text> : null}
+              selected={selected}
               disabled={busy}
               onPress={() => onChoose(stage.key)}
-              style={({ pressed }) => [
-                styles.row,
-                {
-                  borderColor: selected ? c.accentSoft : c.border,
-                  backgroundColor: selected ? c.accentFaint : pressed ? c.surfaceSunk : undefined,
-                  opacity: busy ? 0.5 : 1,
-                },
-              ]}
-            >
-              <View style={styles.texts}>
-                <Text style={[styles.label, { color: c.text }]}>{stage.label}</Text>
-                {hint !== '' ? <Text style={[styles.hint, { color: c.muted }]}>{hint}</Text> : null}
-              </View>
-              {selected ? <Text style={[styles.tick, { color: c.accentStrong }]}>✓</Text> : null}
-            </Pressable>
+            />
           );
         })
       )}
@@ -64,19 +54,6 @@ export function StageSheet({ visible, stages, current, cardLabel, busy, problem,
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s3,
-    paddingVertical: space.s2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s2,
-  },
-  texts: { flex: 1, gap: space.s1 / 2 },
-  label: { fontSize: font.md, fontWeight: '600' },
-  hint: { fontSize: font.xs },
   tick: { fontSize: font.md, fontWeight: '800' },
   notLoaded: { fontSize: font.sm, textAlign: 'center' },
 });

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../core/errors';
-import { EmptyState, StatusLine, useActiveTheme, font, space, timeOnly } from '../ui';
+import { EmptyState, ScreenFrame, StatusLine, useActiveTheme, useRefreshControl, font, space, timeOnly } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -79,6 +79,7 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     if (booking) latest.current.onOpenConversation(booking);
   }, []);
 
+  const refreshControl = useRefreshControl(refreshing, refresh);
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
       if (item.kind === 'day') return <DayHead label={item.label} />;
@@ -89,19 +90,20 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: c.bg }]}>
-      <View testID="schedule-head" style={[styles.head, { paddingTop: insets.top + space.s3 }]}>
-        <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
-          Jadwal
-        </Text>
-        <StatusLine text={status.text} bad={status.bad} />
-        <Text style={[styles.hint, { color: c.faint }]}>
-          Yang akan datang saja, paling dekat di atas. Menawarkan jadwal baru masih lewat Tuvel versi web.
-        </Text>
-      </View>
+    <ScreenFrame
+      scroll={false}
+      title="Jadwal"
+      head={
+        <View testID="schedule-head" style={styles.head}>
+          <StatusLine text={status.text} bad={status.bad} />
+          <Text style={[styles.hint, { color: c.faint }]}>
+            Yang akan datang saja, paling dekat di atas. Menawarkan jadwal baru masih lewat Tuvel versi web.
+          </Text>
+        </View>
+      }
+    >
       <FlatList
         testID="schedule-list"
-        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -114,9 +116,9 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
           ) : null
         }
         contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[c.accent]} tintColor={c.accent} />}
+        refreshControl={refreshControl}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -133,11 +135,8 @@ const DayHead = memo(function DayHead({ label }: { label: string }) {
 const keyOf = (item: Item) => item.key;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  head: { paddingHorizontal: space.s4, paddingBottom: space.s2, gap: space.s2 },
-  title: { fontSize: font.xl, fontWeight: '800' },
+  head: { gap: space.s2 },
   hint: { fontSize: font.xs },
-  list: { flex: 1 },
   day: {
     marginHorizontal: space.s4,
     marginTop: space.s4,
