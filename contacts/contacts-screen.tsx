@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EmptyState, FieldInput, ScreenFrame, StatusLine, space, useRefreshControl } from '../ui';
+import { ContactCard, cardView, type CardView } from './contact-card';
+import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
+import { ContactSheet } from './contact-sheet';
+import { Paging, TagChips } from './list-controls';
+import { Hint } from './record-parts';
+import { useContactList } from './use-contact-list';
+
+export type ContactsScreenProps = {
+  /** Opens the conversation of a contact that has one; the route builds the path. */
+  onOpenConversation: (item: ContactListItem) => void;
+};
+
+/** The sheet's contact. Closing only hides it, so reopening the same contact finds its sheet as it was. */
+type SheetState = { item: ContactListItem; open: boolean };
+
+/** The contacts tab: search, tag filters, a page of contact cards, paging, and a card's contact sheet. */
+export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
+  const insets = useSafeAreaInsets();
+  const list = useContactList();
+  const [sheet, setSheet] = useState<SheetState | null>(null);
+
+  const cards = useMemo(() => list.contacts.map(cardView), [list.contacts]);
+  // Cards get one stable press handler; it finds the item in the list as last drawn.
+  const shownItems = useRef<ContactListItem[]>([]);
+  useEffect(() => {
+    shownItems.current = list.contacts;
+  }, [list.contacts]);
+  const select = useCallback((id: number) => {
+    const item = shownItems.current.find((i) => i.id === id);
+    if (item) setSheet({ item, open: true });
+  }, []);
+  const renderItem = useCallback<ListRenderItem<CardView>>(
+    ({ item }) => <ContactCard {...item} onPress={select} />,
+    [select],
+  );
+
+  const close = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
+  const selected = sheet?.item;
+  const openConversation = useMemo(
+    () =>
+      selected?.conversation
+        ? () => {
+            // The sheet is a modal over everything; it steps aside for the conversation.
+            close();
+            onOpenConversation(selected);
+          }
+        : undefined,
+    [selected, close, onOpenConversation],
+  );
+
+  const refreshControl = useRefreshControl(list.refreshing, list.refresh);
+  const filtered = list.query !== '' || list.tag !== '';
+  const head = (
+    <View testID="contacts-head" style={styles.head}>
+      <FieldInput
+        testID="contacts-search"
+        accessibilityLabel="Cari nama atau nomor"
+        placeholder="Cari nama atau nomor…"
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={CONTACT_QUERY_MAX}
+        value={list.search}
+        onChangeText={list.setSearch}
+      />
+      <Hint>Nama dicocokkan sebagian; nomor harus lengkap dan persis.</Hint>
+      {list.tags.length > 0 ? (
+        <TagChips tags={list.tags} applied={list.tag} onAll={list.chooseAllTags} onTag={list.chooseTag} />
+      ) : null}
+      <StatusLine text={list.status.text} bad={list.status.bad} />
+    </View>
+  );
+  return (
+    <ScreenFrame title="Kontak" head={head} scroll={false}>
+      <FlatList
+        testID="contacts-list"
+        style={styles.list}
+        data={cards}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={list.loaded ? <EmptyText filtered={filtered} /> : null}
+        contentContainerStyle={{ paddingBottom: space.s4 }}
+        refreshControl={refreshControl}
+      />
+      {list.pages > 1 ? (
+        <Paging
+          page={list.page}
+          pages={list.pages}
+          onPrevious={list.goPrevious}
+          onNext={list.goNext}
+          bottomInset={insets.bottom}
+        />
+      ) : null}
+      {sheet ? (
+        <ContactSheet
+          key={sheet.item.id}
+          visible={sheet.open}
+          contactId={sheet.item.id}
+          conversationId={sheet.item.conversation?.conversation_id ?? null}
+          onClose={close}
+          onOpenConversation={openConversation}
+        />
+      ) : null}
+    </ScreenFrame>
+  );
+}
+
+function EmptyText({ filtered }: { filtered: boolean }) {
+  return filtered ? (
+    <EmptyState
+      title="Tidak ada yang cocok"
+      body="Coba kata lain, atau lepas filter labelnya. Nomor harus lengkap dan persis."
+    />
+  ) : (
+    <EmptyState
+      title="Belum ada kontak"
+      body="Kontak dibuat otomatis dari pesan masuk pertama seseorang, atau diimpor dari CSV lewat Tuvel versi web."
+    />
+  );
+}
+
+const keyOf = (card: CardView) => String(card.id);
+
+const styles = StyleSheet.create({
+  head: { gap: space.s3 },
+  list: { flex: 1 },
+});
