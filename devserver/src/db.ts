@@ -112,9 +112,64 @@ CREATE TABLE IF NOT EXISTS quick_replies (
   body TEXT NOT NULL,
   renders INTEGER NOT NULL DEFAULT 1
 );
+
+-- A workspace's sales stages. An archived stage leaves the board; its leads keep its key.
+CREATE TABLE IF NOT EXISTS stages (
+  workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
+  key TEXT NOT NULL,
+  label TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  archived_at TEXT,
+  PRIMARY KEY (workspace_id, key)
+);
+
+-- stage is a plain key, not a reference: it may name a stage that was archived or deleted.
+CREATE TABLE IF NOT EXISTS leads (
+  id INTEGER PRIMARY KEY,
+  workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
+  contact_id INTEGER NOT NULL REFERENCES contacts(id),
+  conversation_id INTEGER REFERENCES conversations(id),
+  stage TEXT NOT NULL,
+  value_idr INTEGER,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS leads_ws ON leads(workspace_id, updated_at);
+
+-- Test control: the next move of a lead in the workspace is filed under this stage instead.
+CREATE TABLE IF NOT EXISTS lead_move_diversions (
+  workspace_id INTEGER PRIMARY KEY REFERENCES workspaces(id),
+  stage TEXT NOT NULL
+);
+
+-- starts_ms is starts_at as a time, null when the stored text is none, so that lists can filter and order.
+CREATE TABLE IF NOT EXISTS bookings (
+  id INTEGER PRIMARY KEY,
+  workspace_id INTEGER NOT NULL REFERENCES workspaces(id),
+  contact_id INTEGER NOT NULL REFERENCES contacts(id),
+  conversation_id INTEGER REFERENCES conversations(id),
+  starts_at TEXT,
+  starts_ms INTEGER,
+  status TEXT NOT NULL,
+  label TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bookings_ws ON bookings(workspace_id, starts_ms);
+
+-- The devices that receive an operator's notifications; a token belongs to one account at a time.
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  platform TEXT NOT NULL,
+  device_name TEXT,
+  registered_at TEXT NOT NULL
+);
 `;
 
 const TABLES = [
+  'push_tokens',
+  'bookings', 'lead_move_diversions', 'leads', 'stages',
   'quick_replies', 'notes', 'messages', 'media', 'conversations', 'contacts',
   'sessions', 'memberships', 'accounts', 'workspaces',
 ];

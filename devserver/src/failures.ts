@@ -5,6 +5,7 @@ export const FAILABLE_CALLS = [
   'send', 'send-media', 'notes-list', 'note-create', 'note-delete',
   'contact-get', 'contact-patch', 'contacts-list', 'messages', 'read', 'conversation-patch',
   'conversations', 'operators', 'quick-replies', 'media', 'me',
+  'ui-config', 'leads', 'lead-patch', 'bookings',
 ] as const;
 export type FailableCall = (typeof FAILABLE_CALLS)[number];
 
@@ -12,6 +13,7 @@ export type FailableCall = (typeof FAILABLE_CALLS)[number];
 export const CALL_GROUPS: Record<string, readonly FailableCall[]> = {
   notes: ['notes-list', 'note-create', 'note-delete'],
   contact: ['contact-get', 'contact-patch'],
+  pipeline: ['ui-config', 'leads', 'lead-patch'],
 };
 
 interface Planned { status: number; detail: string; left: number }

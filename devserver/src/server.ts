@@ -20,6 +20,9 @@ import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
 import { noteRoutes } from './routes/notes';
 import { meRoutes, sessionRoutes } from './routes/session';
 import { notFound, webRoutes } from './routes/web';
+import { bookingRoutes } from './routes/bookings';
+import { pipelineRoutes } from './routes/pipeline';
+import { pipelineControlRoutes } from './pipeline-control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -104,7 +107,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     contactRoutes(scope, ctx);
   });
   app.register(noteRoutes, { ctx });
+  app.register(pipelineRoutes, { ctx });
+  app.register(bookingRoutes, { ctx });
   if (options.control) {
+    app.register(pipelineControlRoutes, { ctx });
     controlRoutes(app, ctx, () => {
       resetSchema(db);
       seed(db, demoPassword, now());

@@ -1,0 +1,48 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { workspaceOf } from '../auth';
+import { HttpError } from '../http-error';
+import { PathId } from '../schema';
+import { boardStages, isBoardStage, leadIn, listLeads, setLeadStage, takeDiversion } from '../store/pipeline-store';
+import type { RouteOptions } from './route-options';
+
+export const LEAD_NOT_FOUND = 'Lead tidak ditemukan.';
+const NO_STAGE = 'stage wajib diisi dengan kunci tahap.';
+
+export const notOnBoard = (key: string) => `Tahap “${key}” tidak ada di papan.`;
+
+/** The board's stages and the leads filed under them. */
+export const pipelineRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  const { db } = ctx;
+
+  app.get('/api/ui-config', async (req) => {
+    const ws = workspaceOf(req.auth);
+    ctx.failures.check('ui-config');
+    return { stages: boardStages(db, ws) };
+  });
+
+  app.get('/api/leads', async (req) => {
+    const ws = workspaceOf(req.auth);
+    ctx.failures.check('leads');
+    return listLeads(db, ws);
+  });
+
+  app.patch('/api/leads/:id', {
+    schema: {
+      params: Type.Object({ id: PathId('Lead') }),
+      body: Type.Object({ stage: Type.String({ minLength: 1, refusal: NO_STAGE }) }, { refusal: NO_STAGE }),
+    },
+  }, async (req) => {
+    const ws = workspaceOf(req.auth);
+    const lead = leadIn(db, ws, Number(req.params.id));
+    if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
+    ctx.failures.check('lead-patch');
+    const asked = req.body.stage;
+    if (!isBoardStage(db, ws, asked)) throw new HttpError(422, notOnBoard(asked));
+    // A planned diversion stands for the server filing the lead elsewhere (an automation, say);
+    // the client follows the stage of the reply. One that left the board meanwhile is dropped.
+    const diverted = takeDiversion(db, ws);
+    const stage = diverted !== null && isBoardStage(db, ws, diverted) ? diverted : asked;
+    if (stage !== lead.stage) setLeadStage(db, lead.id, stage, ctx.now().toISOString());
+    return leadIn(db, ws, lead.id);
+  });
+};
