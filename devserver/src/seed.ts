@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { seedAccounts } from './seed-accounts';
+import { seedCustomers } from './seed-customers';
 import { seedContactDetails, seedNotesElsewhere, seedQuickReplies, seedRichConversation } from './seed-conversation';
 import { INBOX_WS1, INBOX_WS2, seedFiles, seedInbox } from './seed-inbox';
 
@@ -14,5 +15,6 @@ export function seed(db: Db, demoPassword: string, now: Date): void {
     seedContactDetails(db, ws1, now);
     seedNotesElsewhere(db, ws1);
     seedQuickReplies(db);
+    seedCustomers(db, now);
   })();
 }
