@@ -1,0 +1,106 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { POLL_MS } from '../core/config';
+import { PipelineScreen } from '../pipeline/pipeline-screen';
+import { resetWire, serveInTurn, wire } from './fake-http';
+import { count, listBody, listOf, oneOf, parsedBody, recordBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
+import { advance, checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
+
+jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
+
+const reports = watchReports();
+installTestClock();
+printTally('pipeline');
+
+const KEYS = ['baru', 'minat', 'deal', 'batal'];
+const stage = recordOf({ key: oneOf(...KEYS), label: text, kind: oneOf('open', 'won', 'lost'), position: count });
+const config = recordOf({ stages: fc.oneof({ weight: 4, arbitrary: listOf(stage, 5) }, { weight: 1, arbitrary: stage }) });
+const lead = recordOf({
+  id: recordId,
+  name: text,
+  wa_id: text,
+  stage: oneOf(...KEYS, ''),
+  value_idr: fc.oneof(count, text),
+  updated_at: timestamp,
+  last_body: text,
+  last_direction: oneOf('in', 'out'),
+  conversation_id: recordId,
+});
+
+const step = fc.oneof(
+  fc.record({ kind: fc.constant('poll' as const) }),
+  fc.record({ kind: fc.constant('move' as const), reply: wireReply(recordBody(recordOf({ id: recordId, stage: oneOf(...KEYS) }))) }),
+);
+// The board is drawn only from a stage list it could read, so most runs get a sound one.
+const soundConfig = JSON.stringify({ stages: KEYS.map((key, i) => ({ key, label: key.toUpperCase(), kind: 'open', position: i + 1 })) });
+const session = fc.record({
+  config: fc.oneof({ weight: 2, arbitrary: fc.constant({ status: 200, text: soundConfig }) }, { weight: 1, arbitrary: wireReply(recordBody(config)) }),
+  leads: fc.array(wireReply(listBody(lead, 6)), { minLength: 1, maxLength: 4 }),
+  steps: fc.array(step, { maxLength: 4 }),
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const moves = () => wire.served.filter((s) => s.method === 'PATCH').length;
+
+/** The leads status: what was read, or why not. */
+function expectStatus() {
+  expect(within(screen.getByTestId('pipeline-head')).getByText(/^(\d+ lead · \d\d[.:]\d\d|gagal memuat:.*)$/s)).toBeTruthy();
+}
+
+/** Moves the first card to a stage it is not in; refused, it goes back and the sheet says why. */
+async function moveFirst(reply: Parameters<typeof parsedBody>[0]) {
+  const card = screen.queryAllByTestId(/^move-\d+$/)[0];
+  if (!card) return;
+  const before = card.props.accessibilityLabel;
+  await act(async () => fireEvent.press(card));
+  await settle();
+  const sheet = screen.getByTestId('stage-sheet');
+  const choice = within(sheet)
+    .queryAllByRole('button')
+    .find((b) => b.props.accessibilityLabel !== 'Tutup' && !b.props.accessibilityState?.selected);
+  if (!choice) return;
+  wire.routes.set(`PATCH /api/leads/${card.props.testID.slice(5)}`, () => reply);
+  const sent = moves();
+  await act(async () => fireEvent.press(choice));
+  await settle();
+  expect(moves()).toBe(sent + 1);
+  const { ok, body } = parsedBody(reply);
+  if (!ok || body === null || typeof body !== 'object' || Array.isArray(body)) {
+    expect(within(screen.getByTestId('stage-sheet')).getByText(/^gagal memindahkan:/)).toBeTruthy();
+    expect(screen.getByTestId(card.props.testID).props.accessibilityLabel).toBe(before);
+  } else {
+    expect(screen.queryByTestId('stage-sheet')).toBeNull();
+  }
+  const close = screen.queryAllByRole('button', { name: 'Tutup' });
+  if (close.length > 0) await act(async () => fireEvent.press(close[close.length - 1]));
+  await settle();
+}
+
+test('the board, its polls and lead moves never crash; a refused move goes back with its reason', async () => {
+  await checkProperty('pipeline', session, runs(400), async (g) => {
+    resetWire();
+    reports.clear();
+    wire.routes.set('GET /api/ui-config', () => g.config);
+    serveInTurn('GET /api/leads', g.leads);
+    const view = render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PipelineScreen onOpenConversation={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    try {
+      await settle();
+      expectStatus();
+      for (const s of g.steps) {
+        if (s.kind === 'poll') await advance(POLL_MS);
+        else await moveFirst(s.reply);
+        expectStatus();
+        reports.expectNone();
+      }
+    } finally {
+      view.unmount();
+    }
+  });
+}, 240_000);
