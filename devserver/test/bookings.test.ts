@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { as, makeApp, SARI, signIn, steppingClock, WATI } from './helpers';
+
+type Row = Record<string, any>;
+
+const BOOKING_KEYS = ['id', 'starts_at', 'status', 'contact_name', 'wa_id', 'label', 'conversation_id'];
+const HOUR = 3_600_000;
+
+/** Readable starts as times; an unreadable one stays NaN. */
+const startOf = (b: Row) => Date.parse(b.starts_at);
+
+describe('bookings', () => {
+  // Seeded at 10:00 local time, so that "later today" has room.
+  const seededAt = new Date(2026, 5, 15, 10, 0);
+  const clock = steppingClock(seededAt);
+  let app: FastifyInstance;
+  let wati: ReturnType<typeof as>;
+  let sari: ReturnType<typeof as>;
+  before(async () => {
+    app = makeApp({ now: clock.now });
+    wati = as(app, await signIn(app, WATI));
+    sari = as(app, await signIn(app, SARI));
+  });
+  after(() => app.close());
+  const upcoming = async (query = 'upcoming=true&limit=50', who = wati): Promise<Row[]> => {
+    const res = await who.get(`/api/bookings?${query}`);
+    assert.equal(res.statusCode, 200, res.body);
+    return res.json();
+  };
+
+  test('the upcoming list starts now, nearest first, with the unreadable start last', async () => {
+    const list = await upcoming();
+    for (const b of list) assert.deepEqual(Object.keys(b).sort(), [...BOOKING_KEYS].sort());
+    const readable = list.filter((b) => Number.isFinite(startOf(b)));
+    assert.ok(readable.every((b) => startOf(b) >= clock.now().getTime()));
+    for (let i = 1; i < readable.length; i++) assert.ok(startOf(readable[i - 1]) <= startOf(readable[i]), `order at ${i}`);
+    assert.equal(list.length - readable.length, 1);
+    assert.ok(!Number.isFinite(startOf(list[list.length - 1])));
+  });
+
+  test('the seed books today, tomorrow and later, with a cancelled one and one without a conversation', async () => {
+    const list = await upcoming();
+    const dayOf = (b: Row) => Math.round((new Date(new Date(b.starts_at).toDateString()).getTime() - new Date(seededAt.toDateString()).getTime()) / (24 * HOUR));
+    const days = new Set(list.filter((b) => Number.isFinite(startOf(b))).map(dayOf));
+    for (const d of [0, 1]) assert.ok(days.has(d), `day ${d}`);
+    assert.ok([...days].some((d) => d > 1));
+    assert.ok(list.some((b) => b.status === 'cancelled'));
+    assert.ok(list.some((b) => b.conversation_id === null) && list.some((b) => Number.isInteger(b.conversation_id)));
+    assert.ok(list.every((b) => typeof b.wa_id === 'string' && typeof b.label === 'string'));
+  });
+
+  test('without upcoming the past bookings are listed as well', async () => {
+    const all = await upcoming('limit=50');
+    assert.ok(all.length > (await upcoming()).length);
+    assert.ok(all.some((b) => startOf(b) < clock.now().getTime()));
+  });
+
+  test('limit keeps the nearest ones, and a large limit is capped rather than refused', async () => {
+    const list = await upcoming();
+    assert.deepEqual(await upcoming('upcoming=true&limit=2'), list.slice(0, 2));
+    assert.deepEqual(await upcoming('upcoming=true&limit=100000000000000000000'), list);
+    assert.deepEqual(await upcoming('upcoming=true'), list, 'default limit covers the seed');
+  });
+
+  const bad: [string, RegExp][] = [
+    ['upcoming=true&limit=0', /limit/], ['upcoming=true&limit=-1', /limit/], ['upcoming=true&limit=2.5', /limit/],
+    ['upcoming=true&limit=abc', /limit/], ['upcoming=true&limit=', /limit/], ['upcoming=yes&limit=5', /upcoming/],
+  ];
+  for (const [query, detail] of bad) {
+    test(`${query} is refused`, async () => {
+      const res = await wati.get(`/api/bookings?${query}`);
+      assert.equal(res.statusCode, 422, res.body);
+      assert.match(res.json().detail, detail);
+    });
+  }
+
+  test('"now" is the server clock: a later hour drops what has started', async () => {
+    const before = await upcoming();
+    clock.advance(26 * HOUR);
+    const later = await upcoming();
+    assert.ok(later.length < before.length);
+    assert.ok(later.every((b) => !Number.isFinite(startOf(b)) || startOf(b) >= clock.now().getTime()));
+  });
+
+  test('each workspace sees only its own bookings', async () => {
+    const [mine, theirs] = [await upcoming('limit=50'), await upcoming('limit=50', sari)];
+    assert.ok(theirs.length > 0);
+    assert.ok(!theirs.some((b) => mine.some((m) => m.id === b.id)));
+    assert.equal((await app.inject({ method: 'GET', url: '/api/bookings?upcoming=true' })).statusCode, 401);
+  });
+
+  test('fail-next can fail the bookings call once', async () => {
+    await app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'bookings', status: 502 } });
+    const res = await wati.get('/api/bookings?upcoming=true&limit=50');
+    assert.equal(res.statusCode, 502);
+    assert.ok(res.json().detail);
+    assert.equal((await wati.get('/api/bookings?upcoming=true&limit=50')).statusCode, 200);
+  });
+});
