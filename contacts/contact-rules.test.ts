@@ -16,14 +16,7 @@ import {
   type FieldsMap,
   type PatchableContact,
 } from './contact-rules';
-
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object') {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
+import { deepFreeze } from '../testing/example-data';
 
 function makeContact(over: Partial<PatchableContact> = {}): PatchableContact {
   return deepFreeze({

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { authenticate, type Auth } from './auth';
@@ -6,11 +7,11 @@ import type { Ctx } from './context';
 import { openDb, resetSchema } from './db';
 import { FailureQueue } from './failures';
 import { HttpError } from './http-error';
+import { parseJsonBody } from './json-body';
 import { clientErrorReply, errorReply } from './error-replies';
 import { seed } from './seed';
 import { faultPlugin, type FaultPlan } from './faults';
-import { faultPlugin, type FaultPlan } from './faults';
-import { controlRoutes } from './control';
+import { controlRoutes, FOREIGN_ORIGIN, foreignOrigin } from './control';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
 import { contactRoutes } from './routes/contacts';
 import { conversationListRoutes } from './routes/conversations';
@@ -18,7 +19,8 @@ import { directoryRoutes } from './routes/directory';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
 import { noteRoutes } from './routes/notes';
-import { meRoutes, sessionRoutes } from './routes/session';
+import { sessionRoutes } from './routes/session';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
 import { bookingRoutes } from './routes/bookings';
 import { pipelineRoutes } from './routes/pipeline';
@@ -48,12 +50,8 @@ export interface ServerOptions {
   delivery?: Partial<DeliveryTiming>;
   /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
   faults?: FaultPlan;
-  /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
-  faults?: FaultPlan;
-}
-
-function jsonWithoutProto(text: string): unknown {
-  return JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value));
+  /** When failed sign-ins lock an account or an address (defaults in sign-in-throttle.ts). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -62,7 +60,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const { db, empty } = openDb(options.dbPath, options.fresh ?? false);
   if (empty) seed(db, demoPassword, now());
-  const ctx: Ctx = { db, now, failures: new FailureQueue(), delivery: { ...DEFAULT_DELIVERY, ...options.delivery } };
+  const ctx: Ctx = {
+    db,
+    now,
+    failures: new FailureQueue(),
+    delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
+    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+  };
 
   const app = Fastify({
     logger: false,
@@ -73,15 +77,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
-  // Clients post "{}" or nothing at all to calls without a body; both mean an empty object.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, {});
     try {
-      done(null, jsonWithoutProto(text));
-    } catch {
-      done(new HttpError(400, 'Isi permintaan bukan JSON yang sah.'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (e) {
+      done(e as HttpError, undefined);
     }
   });
 
@@ -90,34 +91,38 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (req) => {
     const route = req.routeOptions.url ?? '';
     if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
+    // A page of another site must not drive the test controls (reseed, revoke) from a browser.
+    if ((route.startsWith('/__control/') || req.url.startsWith('/__control/')) && foreignOrigin(req.headers.origin, req.protocol, req.host)) {
+      throw new HttpError(403, FOREIGN_ORIGIN);
+    }
   });
 
   app.setErrorHandler(errorReply);
-  app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
+  // JSON and the web build go out compressed to clients that accept it; media keep their own bytes.
+  app.register(fastifyCompress, { global: true, threshold: 1024 });
   app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
 
-  sessionRoutes(app, ctx);
-  meRoutes(app, ctx);
+  app.register(sessionRoutes, { ctx });
   app.register(conversationListRoutes, { ctx });
   app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-  app.register(async (scope) => {
-    messageRoutes(scope, ctx);
-    directoryRoutes(scope, ctx);
-    mediaRoutes(scope, ctx);
-    contactRoutes(scope, ctx);
-  });
+  app.register(messageRoutes, { ctx });
+  app.register(directoryRoutes, { ctx });
+  app.register(mediaRoutes, { ctx });
+  app.register(contactRoutes, { ctx });
   app.register(noteRoutes, { ctx });
   app.register(pipelineRoutes, { ctx });
   app.register(bookingRoutes, { ctx });
   if (options.control) {
     app.register(pipelineControlRoutes, { ctx });
-    controlRoutes(app, ctx, () => {
+    const reseed = () => {
       resetSchema(db);
       seed(db, demoPassword, now());
       ctx.failures.clear();
-    });
+      ctx.signIns.clear();
+    };
+    app.register(controlRoutes, { ctx, reseed });
   }
-  webRoutes(app, options.webDir ?? null);
+  app.register(webRoutes, { webDir: options.webDir ?? null });
 
   app.setNotFoundHandler(notFound(options.webDir ?? null));
 
