@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { HttpError } from './http-error';
+import { deleteSession, insertSession, sessionByHash } from './store/accounts-store';
 
 export const SESSION_COOKIE = 'tuvel_session';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
@@ -83,25 +84,14 @@ export interface Auth {
   email: string;
 }
 
-interface SessionRow {
-  account_id: number;
-  workspace_id: number | null;
-  created_at: string;
-  name: string | null;
-  email: string;
-  is_active: number;
-  shared_workspace_id: number | null;
-}
-
 export function createSession(db: Db, accountId: number, workspaceId: number | null, now: Date): string {
   const token = newSessionToken();
-  db.prepare('INSERT INTO sessions (token_hash, account_id, workspace_id, created_at) VALUES (?, ?, ?, ?)')
-    .run(tokenHash(token), accountId, workspaceId, now.toISOString());
+  insertSession(db, tokenHash(token), accountId, workspaceId, now.toISOString());
   return token;
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
+  deleteSession(db, tokenHash(token));
 }
 
 export const NO_SESSION = 'Anda belum masuk. Silakan masuk dulu.';
@@ -111,11 +101,7 @@ export const BAD_SESSION = 'Sesi Anda sudah berakhir atau tidak dikenal. Silakan
 export function authenticate(db: Db, req: FastifyRequest, now: Date): Auth {
   const token = sessionTokenOf(req.headers.cookie);
   if (!token) throw new HttpError(401, NO_SESSION);
-  const row = db.prepare(
-    `SELECT s.account_id, s.workspace_id, s.created_at, a.name, a.email, a.is_active, a.shared_workspace_id
-       FROM sessions s JOIN accounts a ON a.id = s.account_id
-      WHERE s.token_hash = ?`,
-  ).get(tokenHash(token)) as SessionRow | undefined;
+  const row = sessionByHash(db, tokenHash(token));
   if (!row || !row.is_active) throw new HttpError(401, BAD_SESSION);
   if (now.getTime() - Date.parse(row.created_at) > SESSION_MAX_AGE_S * 1000) {
     endSession(db, token);

@@ -1,5 +1,4 @@
 import { HttpError } from './http-error';
-import { has } from './validate';
 
 export const FIELD_KEY_MAX = 64;
 export const FIELD_VALUE_MAX = 2000;
@@ -38,6 +37,8 @@ export interface ContactUpdate {
   rejected_tags: string[];
 }
 
+const has = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
+
 const refuse = (text: string): never => {
   throw new HttpError(422, text);
 };
@@ -63,7 +64,8 @@ export function applyContactChange(stored: StoredContact, raw: unknown): Contact
     name = trimmed;
   }
 
-  const fields: Record<string, unknown> = { ...stored.fields };
+  // Without a prototype, every valid key ("__proto__" too) is a plain key of the record.
+  const fields: Record<string, unknown> = Object.assign(Object.create(null), stored.fields);
   if (has(change, 'fields')) {
     const f = change.fields;
     if (!f || typeof f !== 'object' || Array.isArray(f)) refuse('fields harus berupa objek');

@@ -1,6 +1,4 @@
-import crypto from 'node:crypto';
 import zlib from 'node:zlib';
-import type { Db } from './db';
 
 const CRC_TABLE = (() => {
   const t = new Uint32Array(256);
@@ -109,15 +107,4 @@ export function makeMp4Stub(): Buffer {
   };
   const brands = Buffer.concat([Buffer.from('isom', 'ascii'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41', 'ascii')]);
   return Buffer.concat([box('ftyp', brands), box('mdat', Buffer.alloc(0))]);
-}
-
-export function newMediaId(): string {
-  return `med_${crypto.randomBytes(9).toString('base64url')}`;
-}
-
-export function storeMedia(db: Db, workspaceId: number, mime: string, filename: string | null, bytes: Buffer): string {
-  const id = newMediaId();
-  db.prepare('INSERT INTO media (id, workspace_id, mime, filename, size, bytes) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, workspaceId, mime, filename, bytes.length, bytes);
-  return id;
 }

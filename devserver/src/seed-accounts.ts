@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { hashPasswordSync } from './auth';
+import { insertAccount, insertMembership, insertWorkspace } from './store/accounts-store';
 
 export const WORKSPACES = [
   { id: 1, name: 'Klinik Sehat Sentosa', slug: 'klinik-sehat' },
@@ -37,16 +38,12 @@ export const DEWI = 6;
 export const SARI = 7;
 
 export function seedAccounts(db: Db, demoPassword: string): void {
-  const ws = db.prepare('INSERT INTO workspaces (id, name, slug) VALUES (?, ?, ?)');
-  for (const w of WORKSPACES) ws.run(w.id, w.name, w.slug);
-  const acc = db.prepare(
-    `INSERT INTO accounts (id, email, name, password_hash, is_active, shared_workspace_id, default_workspace_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const mem = db.prepare('INSERT INTO memberships (account_id, workspace_id, role) VALUES (?, ?, ?)');
+  for (const w of WORKSPACES) insertWorkspace(db, w.id, w.name, w.slug);
   for (const a of ACCOUNTS) {
-    acc.run(a.id, a.email, a.name, hashPasswordSync(demoPassword), a.active === false ? 0 : 1,
-      a.sharedOf ?? null, a.defaultWs ?? null);
-    for (const [w, role] of a.memberships) mem.run(a.id, w, role);
+    insertAccount(db, {
+      id: a.id, email: a.email, name: a.name, password_hash: hashPasswordSync(demoPassword), is_active: a.active === false ? 0 : 1,
+      shared_workspace_id: a.sharedOf ?? null, default_workspace_id: a.defaultWs ?? null,
+    });
+    for (const [w, role] of a.memberships) insertMembership(db, a.id, w, role);
   }
 }

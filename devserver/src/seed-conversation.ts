@@ -1,8 +1,12 @@
 import type { Db } from './db';
-import { makeMp4Stub, makePdf, makePng, makeWav, storeMedia } from './media-files';
+import { makeMp4Stub, makePdf, makePng, makeWav } from './media-files';
 import { BUDI, TIM, WATI } from './seed-accounts';
-import { insertMessage, type MessageInsert } from './seed-inbox';
+import { insertContact, setContactDetails } from './store/contacts-store';
+import { conversationById, setOpenedAt } from './store/conversations-store';
+import { storeMedia } from './store/media-store';
+import { insertMessage, type MessageInsert } from './store/messages-store';
 import { insertNote } from './store/notes-store';
+import { insertQuickReply } from './store/quick-replies-store';
 
 const MIN = 60_000;
 
@@ -16,10 +20,13 @@ interface Step {
 const W = 'Wati Rahma';
 const B = 'Budi Santoso';
 
+function lastActivity(db: Db, conversationId: number): number {
+  return Date.parse(conversationById(db, conversationId)!.last_activity_at!);
+}
+
 /** The richly seeded conversation: every kind of message, every delivery status, notes by several authors over several days. */
 export function seedRichConversation(db: Db, conversationId: number, workspaceId: number): void {
-  const last = db.prepare('SELECT last_activity_at FROM conversations WHERE id = ?').get(conversationId) as { last_activity_at: string };
-  const lastAt = Date.parse(last.last_activity_at);
+  const lastAt = lastActivity(db, conversationId);
   const media = (mime: string, filename: string | null, bytes: Buffer) => storeMedia(db, workspaceId, mime, filename, bytes);
   const xray = media('image/png', 'rontgen.png', makePng(120, 90, [30, 41, 59], [226, 232, 240]));
   const photo = media('image/png', 'foto-resep.png', makePng(90, 120, [254, 243, 199], [217, 119, 6]));
@@ -66,16 +73,15 @@ export function seedRichConversation(db: Db, conversationId: number, workspaceId
     if (s.note) insertNote(db, conversationId, s.note.by, s.note.body, at);
     if (s.msg) insertMessage(db, { conversation_id: conversationId, created_at: at, ...s.msg });
   }
-  db.prepare('UPDATE conversations SET opened_at = ? WHERE id = ?')
-    .run(new Date(lastAt - steps[0].ago * MIN).toISOString(), conversationId);
+  setOpenedAt(db, conversationId, new Date(lastAt - steps[0].ago * MIN).toISOString());
 }
 
 /** Contact data of workspace 1 beyond names: data fields, tags with automatic ones, an opted-out contact, imports. */
 export function seedContactDetails(db: Db, conversationIds: number[], now: Date): void {
-  const contactOf = (convId: number) =>
-    (db.prepare('SELECT contact_id FROM conversations WHERE id = ?').get(convId) as { contact_id: number }).contact_id;
-  const set = db.prepare('UPDATE contacts SET fields = ?, tags = ?, auto_tags = ?, opted_out_at = ? WHERE id = ?');
-  set.run(JSON.stringify({
+  const contactOf = (convId: number) => conversationById(db, convId)!.contact_id;
+  const set = (fields: Record<string, unknown>, tags: string[], autoTags: string[], optedOutAt: string | null, id: number) =>
+    setContactDetails(db, id, { fields, tags, auto_tags: autoTags, opted_out_at: optedOutAt });
+  set({
     birth_date: '1988-04-12',
     alamat: 'Jl. Melati No. 5, Bandung',
     alergi: 'Penisilin',
@@ -84,36 +90,31 @@ export function seedContactDetails(db: Db, conversationIds: number[], now: Date)
     merged_wa_ids: ['6281234567999', '6281234567888'],
     asuransi: { nama: 'BPJS', kelas: 1 },
     2: 'kunci berupa angka',
-  }), JSON.stringify(['pasien-lama', 'kontrol-rutin', 'gigi', 'bpjs']), JSON.stringify(['kontrol-rutin', 'bpjs']), null,
-  contactOf(conversationIds[0]));
-  set.run(JSON.stringify({ birth_date: '1979-13-40', last_order_date: '2026-02-14', catatan: 'Lebih suka dihubungi sore' }),
-    JSON.stringify(['pasien-lama']), JSON.stringify([]), null, contactOf(conversationIds[3]));
+  }, ['pasien-lama', 'kontrol-rutin', 'gigi', 'bpjs'], ['kontrol-rutin', 'bpjs'], null, contactOf(conversationIds[0]));
+  set({ birth_date: '1979-13-40', last_order_date: '2026-02-14', catatan: 'Lebih suka dihubungi sore' },
+    ['pasien-lama'], [], null, contactOf(conversationIds[3]));
   const optedOut = new Date(now.getTime() - 9 * 24 * 60 * MIN).toISOString();
-  set.run(JSON.stringify({ alamat: 'Cimahi' }), JSON.stringify(['pasien-lama', 'promo']), JSON.stringify(['promo']), optedOut,
-    contactOf(conversationIds[11]));
-  const imported = db.prepare(
-    `INSERT INTO contacts (workspace_id, name, wa_id, phone, channel, fields, tags, auto_tags, created_at, updated_at)
-     VALUES (1, ?, ?, ?, 'wa', ?, ?, '[]', ?, ?)`,
-  );
+  set({ alamat: 'Cimahi' }, ['pasien-lama', 'promo'], ['promo'], optedOut, contactOf(conversationIds[11]));
   const at = new Date(now.getTime() - 40 * 24 * 60 * MIN).toISOString();
-  imported.run('Hj. Rohimah', '6281399900001', '+6281399900001', JSON.stringify({ birth_date: '1955-08-17' }), JSON.stringify(['impor-csv']), at, at);
-  imported.run('Pak Slamet', '6281399900002', '+6281399900002', '{}', JSON.stringify(['impor-csv', 'lansia']), at, at);
-  imported.run(null, '6281399900003', '+6281399900003', '{}', JSON.stringify(['impor-csv']), at, at);
+  const imported = (name: string | null, waId: string, fields: Record<string, unknown>, tags: string[]) =>
+    insertContact(db, { workspace_id: 1, name, wa_id: waId, phone: `+${waId}`, channel: 'wa', fields, tags, created_at: at });
+  imported('Hj. Rohimah', '6281399900001', { birth_date: '1955-08-17' }, ['impor-csv']);
+  imported('Pak Slamet', '6281399900002', {}, ['impor-csv', 'lansia']);
+  imported(null, '6281399900003', {}, ['impor-csv']);
 }
 
 export function seedNotesElsewhere(db: Db, conversationIds: number[]): void {
   const conv = conversationIds[3];
-  const last = (db.prepare('SELECT last_activity_at FROM conversations WHERE id = ?').get(conv) as { last_activity_at: string }).last_activity_at;
-  insertNote(db, conv, BUDI, 'Pasien minta jadwal Kamis pagi.', new Date(Date.parse(last) - 3 * MIN).toISOString());
+  insertNote(db, conv, BUDI, 'Pasien minta jadwal Kamis pagi.', new Date(lastActivity(db, conv) - 3 * MIN).toISOString());
 }
 
 export function seedQuickReplies(db: Db): void {
-  const ins = db.prepare('INSERT INTO quick_replies (workspace_id, title, body, renders) VALUES (?, ?, ?, ?)');
-  ins.run(1, 'Salam pembuka', 'Halo {{nama}}, terima kasih sudah menghubungi {{klinik}}. Ada yang bisa kami bantu?', 1);
-  ins.run(1, 'Jam buka', 'Klinik buka Senin–Sabtu pukul 08.00–20.00, Minggu 09.00–14.00.', 1);
-  ins.run(1, 'Pengingat kontrol', 'Halo {{nama}}, ini pengingat jadwal kontrol Anda. Mohon datang 15 menit lebih awal ya.', 1);
-  ins.run(1, 'Lokasi klinik', 'Kami di Jl. Merdeka No. 10, Bandung. Parkir tersedia di basement.', 1);
-  ins.run(1, 'Formulir BPJS', 'Mohon kirim foto kartu BPJS dan KTP atas nama {{nama_peserta}}.', 0);
-  ins.run(2, 'Salam toko', 'Halo {{nama}}, selamat datang di {{toko}}!', 1);
-  ins.run(2, 'Ongkos kirim', 'Ongkos kirim mengikuti tarif ekspedisi, dihitung saat checkout.', 1);
+  const ins = (ws: number, title: string, body: string, renders: number) => insertQuickReply(db, ws, title, body, renders === 1);
+  ins(1, 'Salam pembuka', 'Halo {{nama}}, terima kasih sudah menghubungi {{klinik}}. Ada yang bisa kami bantu?', 1);
+  ins(1, 'Jam buka', 'Klinik buka Senin–Sabtu pukul 08.00–20.00, Minggu 09.00–14.00.', 1);
+  ins(1, 'Pengingat kontrol', 'Halo {{nama}}, ini pengingat jadwal kontrol Anda. Mohon datang 15 menit lebih awal ya.', 1);
+  ins(1, 'Lokasi klinik', 'Kami di Jl. Merdeka No. 10, Bandung. Parkir tersedia di basement.', 1);
+  ins(1, 'Formulir BPJS', 'Mohon kirim foto kartu BPJS dan KTP atas nama {{nama_peserta}}.', 0);
+  ins(2, 'Salam toko', 'Halo {{nama}}, selamat datang di {{toko}}!', 1);
+  ins(2, 'Ongkos kirim', 'Ongkos kirim mengikuti tarif ekspedisi, dihitung saat checkout.', 1);
 }

@@ -1,7 +1,12 @@
 import type { Db } from './db';
-import { makePdf, makePng, makeWav, storeMedia } from './media-files';
+import { makePdf, makePng, makeWav } from './media-files';
 import { BUDI, DEWI, SARI, WATI } from './seed-accounts';
 import { minutesBefore, placeTime, type When } from './seed-time';
+import { accountName } from './store/accounts-store';
+import { insertContact } from './store/contacts-store';
+import { insertConversation } from './store/conversations-store';
+import { storeMedia } from './store/media-store';
+import { insertMessage } from './store/messages-store';
 
 type Media = 'image' | 'document' | 'audio' | 'sticker';
 interface Last { out?: boolean; body?: string; media?: Media }
@@ -92,52 +97,8 @@ export function seedFiles(): Files {
   };
 }
 
-export interface MessageInsert {
-  conversation_id: number;
-  direction: 'in' | 'out';
-  msg_type?: string | null;
-  body?: string | null;
-  media_id?: string | null;
-  media_description?: string | null;
-  media_description_error?: string | null;
-  delivery_status?: string | null;
-  delivery_fixed?: number;
-  failure_reason?: string | null;
-  sent_by_account_id?: number | null;
-  sent_by_name?: string | null;
-  created_at: string;
-}
-
-export function insertMessage(db: Db, m: MessageInsert): number {
-  const r = db.prepare(
-    `INSERT INTO messages (conversation_id, direction, msg_type, body, media_id, media_description,
-       media_description_error, delivery_status, delivery_fixed, failure_reason, sent_by_account_id, sent_by_name, created_at)
-     VALUES (@conversation_id, @direction, @msg_type, @body, @media_id, @media_description,
-       @media_description_error, @delivery_status, @delivery_fixed, @failure_reason, @sent_by_account_id, @sent_by_name, @created_at)`,
-  ).run({
-    msg_type: 'text', body: null, media_id: null, media_description: null, media_description_error: null,
-    delivery_status: null, delivery_fixed: 1, failure_reason: null, sent_by_account_id: null, sent_by_name: null,
-    ...m,
-  });
-  return Number(r.lastInsertRowid);
-}
-
-function accountName(db: Db, id: number | null): string | null {
-  if (id == null) return null;
-  const row = db.prepare('SELECT name, email FROM accounts WHERE id = ?').get(id) as { name: string | null; email: string };
-  return row.name ?? row.email;
-}
-
 /** Seeds one workspace's conversations; returns their ids in the order given. */
 export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[], now: Date, files: Files): number[] {
-  const insContact = db.prepare(
-    `INSERT INTO contacts (workspace_id, name, wa_id, phone, channel, fields, tags, auto_tags, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
-  );
-  const insConv = db.prepare(
-    `INSERT INTO conversations (workspace_id, contact_id, channel, status, assigned_to, handled_by, unread_count, opened_at, last_activity_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   const media: Record<Media, () => { id: string; body: string | null }> = {
     image: () => ({ id: storeMedia(db, workspaceId, 'image/png', 'foto.png', files.png), body: null }),
     document: () => ({ id: storeMedia(db, workspaceId, 'application/pdf', 'hasil-lab.pdf', files.pdf), body: null }),
@@ -151,10 +112,14 @@ export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[
     const openedAt = minutesBefore(lastAt, 7 * earlier + 2);
     const phone = c.channel === 'wa' && c.wa_id ? `+${c.wa_id}` : null;
     const tags = i % 3 === 0 ? ['pasien-baru'] : i % 3 === 1 ? ['pasien-lama'] : [];
-    const contactId = Number(insContact.run(workspaceId, c.name, c.wa_id, phone, c.channel, '{}', JSON.stringify(tags),
-      openedAt.toISOString(), openedAt.toISOString()).lastInsertRowid);
-    const convId = Number(insConv.run(workspaceId, contactId, c.channel, c.status, c.assignee,
-      c.assignee == null ? 'bot' : 'human', c.unread, openedAt.toISOString(), lastAt.toISOString()).lastInsertRowid);
+    const contactId = insertContact(db, {
+      workspace_id: workspaceId, name: c.name, wa_id: c.wa_id, phone, channel: c.channel, tags, created_at: openedAt.toISOString(),
+    });
+    const convId = insertConversation(db, {
+      workspace_id: workspaceId, contact_id: contactId, channel: c.channel, status: c.status, assigned_to: c.assignee,
+      handled_by: c.assignee == null ? 'bot' : 'human', unread_count: c.unread, opened_at: openedAt.toISOString(),
+      last_activity_at: lastAt.toISOString(),
+    });
     ids.push(convId);
     const assigneeName = accountName(db, c.assignee ?? WATI);
     for (let k = earlier; k >= 1; k--) {

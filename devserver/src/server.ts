@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { authenticate, type Auth } from './auth';
@@ -11,7 +10,7 @@ import { parseJsonBody } from './json-body';
 import { clientErrorReply, errorReply } from './error-replies';
 import { seed } from './seed';
 import { faultPlugin, type FaultPlan } from './faults';
-import { controlRoutes, FOREIGN_ORIGIN, foreignOrigin } from './control';
+import { controlRoutes } from './control';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
 import { contactRoutes } from './routes/contacts';
 import { conversationListRoutes } from './routes/conversations';
@@ -20,7 +19,6 @@ import { mediaRoutes } from './routes/media';
 import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
 import { noteRoutes } from './routes/notes';
 import { sessionRoutes } from './routes/session';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
 import { bookingRoutes } from './routes/bookings';
 import { pipelineRoutes } from './routes/pipeline';
@@ -50,8 +48,6 @@ export interface ServerOptions {
   delivery?: Partial<DeliveryTiming>;
   /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
   faults?: FaultPlan;
-  /** When failed sign-ins lock an account or an address (defaults in sign-in-throttle.ts). */
-  signInLimits?: Partial<SignInLimits>;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -65,7 +61,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     failures: new FailureQueue(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
-    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
   };
 
   const app = Fastify({
@@ -91,15 +86,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (req) => {
     const route = req.routeOptions.url ?? '';
     if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
-    // A page of another site must not drive the test controls (reseed, revoke) from a browser.
-    if ((route.startsWith('/__control/') || req.url.startsWith('/__control/')) && foreignOrigin(req.headers.origin, req.protocol, req.host)) {
-      throw new HttpError(403, FOREIGN_ORIGIN);
-    }
   });
 
   app.setErrorHandler(errorReply);
-  // JSON and the web build go out compressed to clients that accept it; media keep their own bytes.
-  app.register(fastifyCompress, { global: true, threshold: 1024 });
   app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
 
   app.register(sessionRoutes, { ctx });
@@ -118,7 +107,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       resetSchema(db);
       seed(db, demoPassword, now());
       ctx.failures.clear();
-      ctx.signIns.clear();
     };
     app.register(controlRoutes, { ctx, reseed });
   }

@@ -196,10 +196,10 @@ describe('notes, operators, quick replies and contacts', () => {
 
     test('contact list pages and tag counts', async () => {
       const p1 = (await wati.get('/api/contacts?page=1&per_page=20')).json();
-      const p3 = (await wati.get('/api/contacts?page=3&per_page=20')).json();
       assert.equal(p1.pages, Math.ceil(p1.total / 20));
+      const last = (await wati.get(`/api/contacts?page=${p1.pages}&per_page=20`)).json();
       assert.equal(p1.contacts.length, 20);
-      assert.equal(p3.contacts.length, p1.total - 40);
+      assert.equal(last.contacts.length, p1.total - 20 * (p1.pages - 1));
       assert.ok(p1.tags.every((t: Row) => typeof t.tag === 'string' && t.contacts > 0));
       assert.ok(p1.contacts.some((c: Row) => c.conversation === null), 'imported contacts never wrote');
       assert.ok((await sari.get('/api/contacts')).json().total < p1.total);

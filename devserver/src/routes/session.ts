@@ -1,35 +1,22 @@
-import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../context';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { Db } from '../db';
 import {
   type Auth, clearedSessionCookie, createSession, dummyPasswordHash, endSession, isHttps,
   sessionCookie, sessionTokenOf, verifyPassword,
 } from '../auth';
 import { HttpError } from '../http-error';
-import { bodyObject } from '../validate';
-
-interface AccountRow {
-  id: number;
-  email: string;
-  name: string | null;
-  password_hash: string;
-  is_active: number;
-  shared_workspace_id: number | null;
-  default_workspace_id: number | null;
-}
-
-interface OrgRow { id: number; name: string; slug: string; role: string | null }
+import { accountByEmail, orgsOf } from '../store/accounts-store';
+import type { RouteOptions } from './route-options';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';
 export const INACTIVE_LOGIN = 'Akun ini sudah dinonaktifkan. Hubungi admin workspace Anda.';
 
-export function orgsOf(db: Db, accountId: number): OrgRow[] {
-  return db.prepare(
-    `SELECT w.id, w.name, w.slug, m.role FROM memberships m JOIN workspaces w ON w.id = m.workspace_id
-      WHERE m.account_id = ? ORDER BY w.id`,
-  ).all(accountId) as OrgRow[];
-}
+// A missing field or one of another type is the same refusal as an empty one.
+const Login = Type.Object({
+  email: Type.String({ refusal: MISSING_LOGIN }),
+  password: Type.String({ refusal: MISSING_LOGIN }),
+});
 
 export function meOf(db: Db, auth: Auth) {
   const orgs = orgsOf(db, auth.accountId);
@@ -44,15 +31,15 @@ export function meOf(db: Db, auth: Auth) {
   };
 }
 
-export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
+/** Sign-in, sign-out and the signed-in account. */
+export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/login', async (req, reply) => {
-    const body = bodyObject(req.body);
-    const email = typeof body.email === 'string' ? body.email.trim() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
+  app.post('/login', { schema: { body: Login } }, async (req, reply) => {
+    const email = req.body.email.trim();
+    const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
-    const account = db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as AccountRow | undefined;
+    const account = accountByEmail(db, email);
     const ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
     if (!account || !ok) throw new HttpError(401, WRONG_LOGIN);
     if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
@@ -70,12 +57,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.header('set-cookie', clearedSessionCookie(isHttps(req)));
     return { ok: true };
   });
-}
 
-/** Routes under /api that need only a session. */
-export function meRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/me', async (req) => {
     ctx.failures.check('me');
-    return meOf(ctx.db, req.auth);
+    return meOf(db, req.auth);
   });
-}
+};

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 const SERVER_PATHS = /^\/(api|__control)(\/|$)|^\/(login|logout|inbox)$/;
@@ -29,8 +29,11 @@ dan berkas percakapan, mengatur balasan cepat, siaran, dan pengaturan organisasi
 </html>
 `;
 
-/** Serves the web build (when given) and the plain web-inbox page. */
-export function webRoutes(app: FastifyInstance, webDir: string | null): void {
+/**
+ * Serves the web build (when given) and the plain web-inbox page. Not encapsulated (Fastify's
+ * skip-override mark), so the not-found handler of the root can send index.html with `sendFile`.
+ */
+export const webRoutes: FastifyPluginAsync<{ webDir: string | null }> = async (app, { webDir }) => {
   app.get('/inbox', async (_req, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(INBOX_PAGE);
   });
@@ -43,8 +46,9 @@ export function webRoutes(app: FastifyInstance, webDir: string | null): void {
   // Browsers ask for it on their own; a 404 there would be noise in the page's console.
   app.get('/favicon.ico', async (_req, reply) => (hasIcon ? reply.sendFile('favicon.ico') : reply.code(204).send()));
   // Expo's export puts fonts under assets/node_modules/...; the default options serve that path.
-  app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
-}
+  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+};
+Object.assign(webRoutes, { [Symbol.for('skip-override')]: true });
 
 /** The not-found answer: the app's index.html for app paths, else a JSON 404. */
 export function notFound(webDir: string | null) {

@@ -1,0 +1,72 @@
+import type { Db } from '../db';
+import type { DeliveryTiming } from '../delivery';
+import { prepared } from './statements';
+
+export interface MessageInsert {
+  conversation_id: number;
+  direction: 'in' | 'out';
+  msg_type?: string | null;
+  body?: string | null;
+  media_id?: string | null;
+  media_description?: string | null;
+  media_description_error?: string | null;
+  delivery_status?: string | null;
+  delivery_fixed?: number;
+  failure_reason?: string | null;
+  sent_by_account_id?: number | null;
+  sent_by_name?: string | null;
+  created_at: string;
+}
+
+export function insertMessage(db: Db, m: MessageInsert): number {
+  return Number(prepared(db,
+    `INSERT INTO messages (conversation_id, direction, msg_type, body, media_id, media_description,
+       media_description_error, delivery_status, delivery_fixed, failure_reason, sent_by_account_id, sent_by_name, created_at)
+     VALUES (@conversation_id, @direction, @msg_type, @body, @media_id, @media_description,
+       @media_description_error, @delivery_status, @delivery_fixed, @failure_reason, @sent_by_account_id, @sent_by_name, @created_at)`,
+  ).run({
+    msg_type: 'text', body: null, media_id: null, media_description: null, media_description_error: null,
+    delivery_status: null, delivery_fixed: 1, failure_reason: null, sent_by_account_id: null, sent_by_name: null,
+    ...m,
+  }).lastInsertRowid);
+}
+
+// An outgoing "sent" message that no one pinned moves on with its age (see delivery.ts), worked out
+// here in the query so that listing needs no pass over the rows. Ages are whole milliseconds.
+const LIST = `
+SELECT m.id, m.created_at, m.direction, m.msg_type, m.body, m.media_id, md.mime AS media_mime,
+       md.filename AS media_filename, md.size AS media_bytes, m.media_description, m.media_description_error,
+       CASE
+         WHEN m.direction <> 'out' THEN NULL
+         WHEN m.delivery_fixed = 1 OR m.delivery_status IS NOT 'sent' THEN m.delivery_status
+         WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @readAfter THEN 'read'
+         WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @deliveredAfter THEN 'delivered'
+         ELSE 'sent'
+       END AS delivery_status,
+       m.failure_reason, m.sent_by_name
+  FROM messages m LEFT JOIN media md ON md.id = m.media_id
+ WHERE m.conversation_id = @conversation
+ ORDER BY m.created_at, m.id`;
+
+/** A conversation's messages, oldest first, with delivery statuses as of `now`. */
+export function listMessages(db: Db, conversationId: number, now: Date, timing: DeliveryTiming): unknown[] {
+  return prepared(db, LIST).all({
+    conversation: conversationId, now: now.getTime(), readAfter: timing.readAfterMs, deliveredAfter: timing.deliveredAfterMs,
+  });
+}
+
+export function messageDirection(db: Db, id: number): string | undefined {
+  return (prepared(db, 'SELECT direction FROM messages WHERE id = ?').get(id) as { direction: string } | undefined)?.direction;
+}
+
+export function newestOutgoing(db: Db, conversationId: number): number | undefined {
+  return (prepared(db,
+    "SELECT id FROM messages WHERE conversation_id = ? AND direction = 'out' ORDER BY created_at DESC, id DESC LIMIT 1",
+  ).get(conversationId) as { id: number } | undefined)?.id;
+}
+
+/** Pins a delivery status, or with `fixed` false lets it move on with the message's age again. */
+export function setDelivery(db: Db, id: number, status: string, fixed: boolean, failureReason: string | null): void {
+  prepared(db, 'UPDATE messages SET delivery_status = ?, delivery_fixed = ?, failure_reason = ? WHERE id = ?')
+    .run(status, fixed ? 1 : 0, failureReason, id);
+}
