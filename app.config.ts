@@ -1,0 +1,61 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// A release build takes these from its environment (see README, "Build settings"). Without them the
+// build makes no push token and has no over-the-air updates, and the account tab says so.
+const setting = (name: string) => (process.env[name] ?? '').trim();
+
+// The config loader reads no TypeScript imports: these are the light scheme's accent and background
+// (ui/tokens.ts), and a test holds them equal.
+export const BRAND = { accent: '#e85d2a', background: '#f6f7f4' };
+
+const PHOTOS_TEXT = 'Tuvel membuka galeri foto agar Anda bisa mengirim gambar ke pelanggan dalam percakapan.';
+
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  const pushProjectId = setting('TUVEL_PUSH_PROJECT_ID');
+  const updateUrl = setting('TUVEL_UPDATE_URL');
+  return {
+    ...config,
+    name: 'Tuvel',
+    slug: 'tuvel',
+    scheme: 'tuvel',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    icon: './assets/icon.png',
+    // Updates must match the native code they run on; the app version changes with every store build.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updateUrl
+      ? { enabled: true, url: updateUrl, checkAutomatically: 'NEVER', fallbackToCacheTimeout: 0 }
+      : { enabled: false },
+    android: {
+      package: 'id.tuvel.mobile',
+      // The session lives in the keystore-backed secure store, which a restored backup cannot open.
+      allowBackup: false,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND.accent },
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    },
+    ios: {
+      bundleIdentifier: 'id.tuvel.mobile',
+      supportsTablet: false,
+      infoPlist: { NSPhotoLibraryUsageDescription: PHOTOS_TEXT },
+    },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      favicon: './assets/favicon.png',
+      splash: { image: './assets/splash-icon.png', backgroundColor: BRAND.background, resizeMode: 'contain' },
+    },
+    plugins: [
+      ['expo-router', { root: './routes' }],
+      'expo-secure-store',
+      [
+        'expo-notifications',
+        { icon: './assets/notification-icon.png', color: BRAND.accent, defaultChannel: 'default', mode: 'production' },
+      ],
+      // Only the library is used; the camera and microphone are never asked for.
+      ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false }],
+      'expo-updates',
+    ],
+    extra: { ...config.extra, ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}) },
+  };
+}
