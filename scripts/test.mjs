@@ -10,6 +10,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['native config', 'node', ['scripts/check-native-config.mjs']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
