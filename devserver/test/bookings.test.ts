@@ -99,3 +99,25 @@ describe('bookings', () => {
     assert.equal((await wati.get('/api/bookings?upcoming=true&limit=50')).statusCode, 200);
   });
 });
+
+describe('bookings seeded late in the day', () => {
+  const moments: [string, Date][] = [
+    ['at 23:59:30', new Date(2026, 5, 15, 23, 59, 30)],
+    ['at 23:50 on new year\'s eve', new Date(2026, 11, 31, 23, 50)],
+    ['just after midnight', new Date(2027, 0, 1, 0, 0, 5)],
+  ];
+  for (const [name, at] of moments) {
+    test(`${name} still books two for later today`, async () => {
+      const app = makeApp({ now: () => at });
+      try {
+        const wati = as(app, await signIn(app, WATI));
+        const list: Row[] = (await wati.get('/api/bookings?upcoming=true&limit=50')).json();
+        const today = list.filter((b) => new Date(b.starts_at).toDateString() === at.toDateString());
+        assert.equal(today.length, 2);
+        assert.ok(today.every((b) => startOf(b) >= at.getTime()));
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
