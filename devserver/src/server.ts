@@ -18,6 +18,7 @@ import { directoryRoutes } from './routes/directory';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
 import { noteRoutes } from './routes/notes';
+import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
 import { notFound, webRoutes } from './routes/web';
 import { bookingRoutes } from './routes/bookings';
@@ -99,6 +100,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(mediaRoutes, { ctx });
   app.register(contactRoutes, { ctx });
   app.register(noteRoutes, { ctx });
+  app.register(pushRoutes, { ctx, control: options.control ?? false });
   app.register(pipelineRoutes, { ctx });
   app.register(bookingRoutes, { ctx });
   if (options.control) {

@@ -1,0 +1,50 @@
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { Auth } from '../auth';
+import { HttpError } from '../http-error';
+import { Body } from '../schema';
+import { deletePushToken, listPushTokens, savePushToken } from '../store/push-store';
+import type { RouteOptions } from './route-options';
+
+export const PUSH_TOKEN_MAX = 512;
+export const DEVICE_NAME_MAX = 200;
+export const SHARED_TOKEN_REFUSAL =
+  'Sesi token bersama tidak mewakili operator, jadi tidak bisa menerima notifikasi. Masuk dengan akun operator.';
+
+const TOKEN_REFUSAL = `token wajib diisi: teks tanpa spasi, paling banyak ${PUSH_TOKEN_MAX} karakter.`;
+// Printable ASCII without blanks: what every push service's tokens are made of.
+const Token = Type.String({ pattern: `^[!-~]{1,${PUSH_TOKEN_MAX}}$`, refusal: TOKEN_REFUSAL });
+
+/** The operator the session speaks for; a shared token stands for none and has no devices. */
+function operatorOf(auth: Auth): number {
+  if (auth.operatorId === null) throw new HttpError(403, SHARED_TOKEN_REFUSAL);
+  return auth.operatorId;
+}
+
+/** The devices that receive an operator's notifications. */
+export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions & { control: boolean }> = async (app, { ctx, control }) => {
+  const { db } = ctx;
+
+  app.post('/api/push/tokens', {
+    schema: {
+      body: Body({
+        token: Token,
+        platform: Type.Union([Type.Literal('android'), Type.Literal('ios')], { refusal: 'platform harus "android" atau "ios".' }),
+        device_name: Type.Optional(Type.Union([Type.String({ maxLength: DEVICE_NAME_MAX }), Type.Null()],
+          { refusal: `device_name harus berupa teks (paling banyak ${DEVICE_NAME_MAX} karakter) atau null.` })),
+      }),
+    },
+  }, async (req) => {
+    const accountId = operatorOf(req.auth);
+    const name = req.body.device_name?.trim() || null;
+    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString());
+    return { ok: true };
+  });
+
+  // Only the session's own token goes: a token is no proof of owning it, the session is.
+  app.delete('/api/push/tokens', { schema: { body: Body({ token: Token }) } }, async (req, reply) => {
+    deletePushToken(db, req.body.token, operatorOf(req.auth));
+    return reply.code(204).send();
+  });
+
+  if (control) app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db) }));
+};

@@ -1,0 +1,32 @@
+import type { Db } from '../db';
+import { prepared } from './statements';
+
+export interface PushTokenRow {
+  token: string;
+  account_id: number;
+  email: string;
+  platform: string;
+  device_name: string | null;
+  registered_at: string;
+}
+
+/** Stores a device's token for an account; a token already stored moves to this account. */
+export function savePushToken(db: Db, token: string, accountId: number, platform: string, deviceName: string | null, at: string): void {
+  prepared(db, `
+    INSERT INTO push_tokens (token, account_id, platform, device_name, registered_at) VALUES (?, ?, ?, ?, ?)
+    ON CONFLICT(token) DO UPDATE SET account_id = excluded.account_id, platform = excluded.platform,
+      device_name = excluded.device_name, registered_at = excluded.registered_at`)
+    .run(token, accountId, platform, deviceName, at);
+}
+
+/** Removes the token only when it is this account's; true when one was removed. */
+export function deletePushToken(db: Db, token: string, accountId: number): boolean {
+  return prepared(db, 'DELETE FROM push_tokens WHERE token = ? AND account_id = ?').run(token, accountId).changes > 0;
+}
+
+export function listPushTokens(db: Db): PushTokenRow[] {
+  return prepared(db, `
+    SELECT p.token, p.account_id, a.email, p.platform, p.device_name, p.registered_at
+      FROM push_tokens p JOIN accounts a ON a.id = p.account_id
+     ORDER BY p.registered_at, p.token`).all() as PushTokenRow[];
+}

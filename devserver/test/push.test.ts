@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { BUDI, TIM, WATI, makeApp, signIn } from './helpers';
+import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
+
+const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';
+
+let app: FastifyInstance;
+let wati: string;
+let budi: string;
+
+function tokens(method: 'POST' | 'DELETE', cookie: string, payload: unknown) {
+  return app.inject({ method, url: '/api/push/tokens', headers: { cookie }, payload: payload as object });
+}
+
+async function stored() {
+  const res = await app.inject({ method: 'GET', url: '/__control/push-tokens' });
+  assert.equal(res.statusCode, 200);
+  return (res.json() as { tokens: { token: string; email: string; platform: string; device_name: string | null }[] }).tokens;
+}
+
+before(async () => {
+  app = makeApp();
+  await app.ready();
+});
+after(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reseed', payload: {} });
+  wati = await signIn(app, WATI);
+  budi = await signIn(app, BUDI);
+});
+
+describe('POST /api/push/tokens', () => {
+  test('stores the token for the operator, with a missing or blank device name as null', async () => {
+    assert.equal((await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: 'Pixel 8' })).statusCode, 200);
+    assert.equal((await tokens('POST', budi, { token: 'fcm-token-2', platform: 'ios', device_name: '  ' })).statusCode, 200);
+    assert.equal((await tokens('POST', budi, { token: 'fcm-token-3', platform: 'android' })).statusCode, 200);
+    const rows = (await stored()).map(({ token, email, platform, device_name }) => ({ token, email, platform, device_name }));
+    assert.deepEqual(rows.sort((a, b) => a.token.localeCompare(b.token)), [
+      { token: TOKEN, email: WATI, platform: 'android', device_name: 'Pixel 8' },
+      { token: 'fcm-token-2', email: BUDI, platform: 'ios', device_name: null },
+      { token: 'fcm-token-3', email: BUDI, platform: 'android', device_name: null },
+    ].sort((a, b) => a.token.localeCompare(b.token)));
+  });
+
+  test('the same token again moves to its new owner instead of being stored twice', async () => {
+    await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
+    await tokens('POST', budi, { token: TOKEN, platform: 'android', device_name: 'HP kantor' });
+    assert.deepEqual((await stored()).map((r) => [r.token, r.email, r.device_name]), [[TOKEN, BUDI, 'HP kantor']]);
+  });
+
+  for (const [name, body] of [
+    ['no token', { platform: 'android' }],
+    ['an empty token', { token: '', platform: 'android' }],
+    ['a token with blanks', { token: 'abc def', platform: 'android' }],
+    ['a token past 512 characters', { token: 'x'.repeat(513), platform: 'android' }],
+    ['a number as token', { token: 12345, platform: 'android' }],
+    ['an unknown platform', { token: TOKEN, platform: 'windows' }],
+    ['no platform', { token: TOKEN }],
+    ['a device name that is not text', { token: TOKEN, platform: 'android', device_name: 7 }],
+    ['a device name past 200 characters', { token: TOKEN, platform: 'android', device_name: 'x'.repeat(201) }],
+  ] as const) {
+    test(`refuses ${name} with 422 and a detail, storing nothing`, async () => {
+      const res = await tokens('POST', wati, body);
+      assert.equal(res.statusCode, 422);
+      assert.equal(typeof res.json().detail, 'string');
+      assert.deepEqual(await stored(), []);
+    });
+  }
+
+  test('refuses a shared-token session, which stands for no operator', async () => {
+    const tim = await signIn(app, TIM);
+    const res = await tokens('POST', tim, { token: TOKEN, platform: 'android', device_name: null });
+    assert.equal(res.statusCode, 403);
+    assert.equal(res.json().detail, SHARED_TOKEN_REFUSAL);
+    assert.deepEqual(await stored(), []);
+  });
+
+  test('needs a session', async () => {
+    const res = await app.inject({ method: 'POST', url: '/api/push/tokens', payload: { token: TOKEN, platform: 'android' } });
+    assert.equal(res.statusCode, 401);
+  });
+});
+
+describe('DELETE /api/push/tokens', () => {
+  test("removes the operator's own token only", async () => {
+    await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
+    await tokens('POST', budi, { token: 'budi-token', platform: 'android', device_name: null });
+
+    assert.equal((await tokens('DELETE', budi, { token: TOKEN })).statusCode, 204);
+    assert.deepEqual((await stored()).map((r) => r.token).sort(), ['budi-token', TOKEN].sort());
+
+    assert.equal((await tokens('DELETE', wati, { token: TOKEN })).statusCode, 204);
+    assert.deepEqual((await stored()).map((r) => r.token), ['budi-token']);
+  });
+
+  test('refuses a body without a token', async () => {
+    assert.equal((await tokens('DELETE', wati, {})).statusCode, 422);
+  });
+});
+
+test('the token list is a control route only', async () => {
+  const plain = makeApp({ control: false });
+  try {
+    const res = await plain.inject({ method: 'GET', url: '/__control/push-tokens' });
+    assert.equal(res.statusCode, 404);
+  } finally {
+    await plain.close();
+  }
+});
