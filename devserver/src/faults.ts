@@ -1,6 +1,7 @@
 // Fault mode: makes the API misbehave on purpose, so the browser tests can show that nothing the
 // operator typed is lost when the network or the server does. Off unless a test turns it on through
 // /__control/faults (test control only) or the server starts with --faults.
+import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http-error';
 
@@ -22,6 +23,7 @@ export interface FaultPlan {
 export const FAULT_DETAIL = 'Server sedang sibuk (gangguan uji). Coba lagi sebentar lagi.';
 const DEFAULT_PATHS = ['/api/', '/login', '/logout'];
 const MAX_LATENCY_MS = 60_000;
+const MAX_OUTAGE_MS = 60_000;
 
 export const NO_FAULTS: Readonly<FaultPlan> = Object.freeze({
   latencyMs: 0,
@@ -112,7 +114,8 @@ const pathOf = (url: string) => url.split('?')[0];
  * Registered at the root (it skips Fastify's encapsulation), so its hooks see every route.
  * Control: POST /__control/faults sets the plan, GET reads it with its counts, DELETE ends fault mode
  * and lets every held reply go, POST /__control/faults/release lets held replies go ("newest" first
- * or "oldest" first, `count` of them).
+ * or "oldest" first, `count` of them), POST /__control/faults/outage stops the server for `ms` and starts it
+ * again on the same port with the same database, as a restart would.
  */
 async function faultPlugin(app: FastifyInstance, opts: FaultOptions): Promise<void> {
   let plan: FaultPlan = opts.initial ?? { ...NO_FAULTS };
@@ -150,6 +153,19 @@ async function faultPlugin(app: FastifyInstance, opts: FaultOptions): Promise<vo
   });
 
   const releaseAll = () => held.splice(0).forEach((h) => h.release());
+  let restart: ReturnType<typeof setTimeout> | undefined;
+
+  /** Closes the listening socket and every open connection, then listens again after `ms`. */
+  const outage = (ms: number) => {
+    const { port, address } = app.server.address() as AddressInfo;
+    releaseAll();
+    app.server.close();
+    app.server.closeAllConnections();
+    restart = setTimeout(() => {
+      restart = undefined;
+      app.server.listen(port, address);
+    }, ms);
+  };
 
   if (opts.control) {
     const state = () => ({
@@ -189,9 +205,22 @@ async function faultPlugin(app: FastifyInstance, opts: FaultOptions): Promise<vo
       }
       return { released: picked.map((h) => `${h.method} ${h.path}`), waiting: held.length };
     });
+    app.post('/__control/faults/outage', async (req, reply) => {
+      const ms = ((req.body ?? {}) as Record<string, unknown>).ms;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > MAX_OUTAGE_MS) {
+        throw new HttpError(422, `ms harus bilangan bulat 1 sampai ${MAX_OUTAGE_MS}.`);
+      }
+      if (restart || !app.server.listening) throw new HttpError(409, 'Server sedang dimatikan sementara.');
+      // Down only once this reply has left, so the caller learns that the outage began.
+      reply.raw.once('finish', () => outage(ms));
+      return { down_ms: ms };
+    });
   }
 
-  app.addHook('onClose', async () => releaseAll());
+  app.addHook('onClose', async () => {
+    if (restart) clearTimeout(restart);
+    releaseAll();
+  });
 }
 
 // The documented switch that fastify-plugin sets: the hooks apply to the whole server.

@@ -118,6 +118,28 @@ describe('under faults', () => {
   });
 });
 
+describe('an outage', () => {
+  test('stops the server, which comes back on the same port with the same data', async () => {
+    const res = await fetch(`${base}/__control/faults/outage`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ms: 300 }),
+    });
+    assert.deepEqual(await res.json(), { down_ms: 300 });
+    await new Promise((r) => setTimeout(r, 50));
+    await assert.rejects(get('/api/me'));
+    await new Promise((r) => setTimeout(r, 400));
+    // The session is still in the database: the same cookie works again.
+    assert.equal((await get('/api/me')).status, 200);
+  });
+
+  test('refuses a length it cannot use', async () => {
+    for (const ms of [0, -5, 1.5, 'lama', 120_000]) {
+      assert.equal((await control('POST', '/outage', { ms })).statusCode, 422);
+    }
+  });
+});
+
 async function waitForHeld(n: number): Promise<void> {
   for (let i = 0; i < 100; i++) {
     if ((await control('GET', '')).json().waiting.length >= n) return;
