@@ -1,0 +1,114 @@
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { SessionContext, type SessionState } from '../core/session-provider';
+import { calls, makeMe, makeSession, resetDevice, TOKEN } from '../testing/account-data';
+import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
+import { PushProvider, usePushState, type PushValue } from './push-provider';
+import { IDLE, READY_TEXT, REASON_NO_OPERATOR, REASON_NO_PROJECT } from './push-state';
+
+jest.mock('../platform/push', () => jest.requireActual('../testing/account-data').fakePush);
+jest.mock('../platform/device', () => jest.requireActual('../testing/account-data').fakeDevice);
+jest.mock('../platform/build-info', () => jest.requireActual('../testing/account-data').fakeBuild);
+let mockServer: ReturnType<typeof fakeFetch>;
+jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
+
+const ok: FakeReply = { status: 200, body: { ok: true } };
+
+/** Mounts the provider under a session the test changes with `set`. */
+function mount(first: SessionState) {
+  const seen: { current: PushValue | null } = { current: null };
+  function Probe() {
+    seen.current = usePushState();
+    return <Text>{seen.current.state.kind}</Text>;
+  }
+  const tree = (session: SessionState) => (
+    <SessionContext.Provider value={session}>
+      <PushProvider>
+        <Probe />
+      </PushProvider>
+    </SessionContext.Provider>
+  );
+  const view = render(tree(first));
+  const set = async (session: SessionState) => {
+    await act(async () => view.rerender(tree(session)));
+  };
+  return { view, set, push: () => seen.current! };
+}
+
+const registrations = () => mockServer.sent.filter((s) => s.method === 'POST').length;
+
+beforeEach(() => {
+  resetDevice({ permission: { granted: true, canAskAgain: true } });
+  mockServer = fakeFetch([ok, ok, ok, ok]);
+});
+
+test('installs the foreground presentation once: banner, list and sound, badge untouched', async () => {
+  const { set } = mount(makeSession({ status: 'loading', me: null }));
+  await set(makeSession({ status: 'signedOut', me: null }));
+  expect(calls.filter((c) => c.startsWith('foreground'))).toEqual([
+    'foreground {"banner":true,"list":true,"sound":true,"badge":false}',
+  ]);
+});
+
+test('registers once per operator id: not on a refresh, again after sign-out and sign-in', async () => {
+  const { set, push } = mount(makeSession({ status: 'loading', me: null }));
+  expect(push().state).toEqual(IDLE);
+
+  await set(makeSession({ me: makeMe() }));
+  expect(push().state).toEqual({ kind: 'ready', text: READY_TEXT, token: TOKEN });
+  expect(registrations()).toBe(1);
+
+  await set(makeSession({ me: makeMe({ name: 'Wati R.' }) }));
+  expect(registrations()).toBe(1);
+
+  await set(makeSession({ status: 'signedOut', me: null }));
+  await set(makeSession({ me: makeMe() }));
+  expect(registrations()).toBe(2);
+
+  await set(makeSession({ me: makeMe({ operator_id: 2, name: 'Budi' }) }));
+  expect(registrations()).toBe(3);
+});
+
+test('a shared-token session gets its reason without a prompt or a request', async () => {
+  const { push } = mount(makeSession({ me: makeMe({ operator_id: null, name: 'Tim Klinik Sehat' }) }));
+  await act(async () => {});
+  expect(push().state).toEqual({ kind: 'unsupported', text: REASON_NO_OPERATOR });
+  expect(calls.filter((c) => !c.startsWith('foreground'))).toEqual([]);
+  expect(mockServer.sent).toEqual([]);
+});
+
+test('enable shows "asking" while it runs; disable goes idle at once and removes the token', async () => {
+  const { push } = mount(makeSession({ status: 'signedOut', me: null }));
+  let running: Promise<void> = Promise.resolve();
+  act(() => {
+    running = push().enable();
+  });
+  expect(push().state.kind).toBe('asking');
+  await act(() => running);
+  expect(push().state.kind).toBe('ready');
+
+  await act(() => push().disable());
+  expect(push().state).toEqual(IDLE);
+  expect(mockServer.sent.map((s) => s.method)).toEqual(['POST', 'DELETE']);
+});
+
+test('a build that cannot push settles on its reason without asking', async () => {
+  resetDevice({ build: { inDevClient: false, configProjectId: '', buildServiceProjectId: '', configVersion: '', nativeVersion: '' } });
+  const { push } = mount(makeSession());
+  await act(async () => {});
+  expect(push().state).toEqual({ kind: 'unsupported', text: REASON_NO_PROJECT });
+  expect(mockServer.sent).toEqual([]);
+});
+
+test('outside a provider the value is idle and its actions do nothing', async () => {
+  let value: PushValue | null = null;
+  function Bare() {
+    value = usePushState();
+    return null;
+  }
+  render(<Bare />);
+  await value!.enable();
+  expect(value!.state).toEqual(IDLE);
+  expect(calls).toEqual([]);
+});

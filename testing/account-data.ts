@@ -1,0 +1,125 @@
+// Fake device adapters for the account tests: one scene says what the device, build and services answer,
+// and one log records what the app asked of them, in order. Tests mock the platform modules with these:
+//   jest.mock('../platform/push', () => jest.requireActual('../testing/account-data').fakePush);
+import type { Me } from '../core/me';
+import type { SessionState } from '../core/session-provider';
+import type { BuildFacts } from '../platform/build-info';
+import type { DeviceFacts } from '../platform/device';
+import type { PushPermission } from '../platform/push';
+import type { UpdateFacts } from '../platform/updates';
+
+type Answer<T> = T | Error;
+
+export type Scene = {
+  build: BuildFacts;
+  device: DeviceFacts;
+  permission: Answer<PushPermission>;
+  /** What the user answers to the prompt. */
+  prompt: Answer<boolean>;
+  token: Answer<string | null>;
+  channel: Answer<void>;
+  lastResponse: unknown;
+  updates: UpdateFacts;
+  check: Answer<{ available: boolean; rollBack: boolean }>;
+  fetched: Answer<{ isNew: boolean; rollBack: boolean }>;
+};
+
+export const TOKEN = 'ExponentPushToken[uji-0001]';
+
+function defaults(): Scene {
+  return {
+    build: { inDevClient: false, configProjectId: 'proyek-uji', buildServiceProjectId: '', configVersion: '1.0.0', nativeVersion: '1.0.2' },
+    device: { physical: true, name: 'Pixel Uji', platform: 'android' },
+    permission: { granted: false, canAskAgain: true },
+    prompt: true,
+    token: TOKEN,
+    channel: undefined,
+    lastResponse: null,
+    updates: { enabled: true, channel: 'production', runtimeVersion: '1.0.0', updateId: 'upd-7', embeddedLaunch: false },
+    check: { available: false, rollBack: false },
+    fetched: { isNew: false, rollBack: false },
+  };
+}
+
+export const scene: Scene = defaults();
+/** Each call to a device service, in order: "channel", "read permission", "prompt", "token", … */
+export const calls: string[] = [];
+const responders = new Set<(response: unknown) => void>();
+
+/** Back to a physical device with a project id, permission not yet given, and an enabled update service. */
+export function resetDevice(over: Partial<Scene> = {}): void {
+  Object.assign(scene, defaults(), over);
+  calls.length = 0;
+  responders.clear();
+}
+
+async function answer<T>(name: string, value: Answer<T>): Promise<T> {
+  calls.push(name);
+  if (value instanceof Error) throw value;
+  return value;
+}
+
+/** Delivers a notification response to every subscriber, as a tap while the app runs does. */
+export function tap(response: unknown): void {
+  for (const responder of [...responders]) responder(response);
+}
+
+export function subscribers(): number {
+  return responders.size;
+}
+
+/** A notification response as the push service hands it over. */
+export function response(identifier: string | undefined, data: unknown): unknown {
+  return { actionIdentifier: 'default', notification: { request: { identifier, content: { data } } } };
+}
+
+export const fakePush = {
+  readPushPermission: () => answer('read permission', scene.permission),
+  requestPushPermission: () => answer('prompt', scene.prompt),
+  setPushChannel: () => answer('channel', scene.channel),
+  pushToken: (projectId: string) => answer(`token ${projectId}`, scene.token),
+  setForegroundPresentation: (shown: unknown) => void calls.push(`foreground ${JSON.stringify(shown)}`),
+  lastPushResponse: () => answer('last response', scene.lastResponse),
+  onPushResponse: (listener: (response: unknown) => void) => {
+    responders.add(listener);
+    return () => void responders.delete(listener);
+  },
+};
+
+export const fakeDevice = { deviceFacts: () => scene.device };
+export const fakeBuild = { buildFacts: () => scene.build };
+export const fakeUpdates = {
+  updateFacts: () => scene.updates,
+  checkUpdate: () => answer('check', scene.check),
+  fetchUpdate: () => answer('fetch', scene.fetched),
+  reloadApp: () => answer('reload', undefined),
+};
+
+/** wati as GET /api/me gives her, frozen. */
+export function makeMe(over: Partial<Me> = {}): Me {
+  const org = { id: 1, name: 'Klinik Sehat Sentosa', slug: 'klinik-sehat', role: 'admin' };
+  return Object.freeze({
+    operator_id: 1,
+    name: 'Wati Rahma',
+    email: 'wati@demo.tuvel.test',
+    role: 'admin',
+    org,
+    orgs: [org],
+    ...over,
+  });
+}
+
+/** A session value for SessionContext, signed in as `me` unless told otherwise. */
+export function makeSession(over: Partial<SessionState> = {}): SessionState {
+  const me = over.me === undefined ? makeMe() : over.me;
+  return {
+    status: 'signedIn',
+    me,
+    org: me?.org ?? null,
+    warnings: [],
+    signIn: async () => {},
+    signOut: async () => {},
+    refresh: async () => {},
+    ...over,
+  };
+}
