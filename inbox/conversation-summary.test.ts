@@ -4,10 +4,10 @@ import {
   previewText,
   rowTags,
   rowView,
-  summariesOf,
   timeSource,
   type ConversationSummary,
 } from './conversation-summary';
+import { summariesOf } from './inbox-api';
 import { makeConversationSummary as makeSummary } from '../testing/example-data';
 
 type Over = Partial<Record<keyof ConversationSummary, unknown>>;

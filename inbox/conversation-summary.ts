@@ -1,5 +1,8 @@
 /** The inbox's conversation record and what one row of it shows. */
+import { CHANNEL_LABEL, channelLabel } from '../core/channels';
 import { initialsOf, relativeWhen } from '../ui/format';
+
+export { CHANNEL_LABEL };
 
 /** One element of the `GET /api/conversations` reply; the client reads these keys and no others. */
 export type ConversationSummary = {
@@ -16,12 +19,6 @@ export type ConversationSummary = {
   last_body: string | null;
   message_count: number | null;
 };
-
-export const CHANNEL_LABEL: Readonly<Record<string, string>> = Object.freeze({
-  wa: 'WhatsApp',
-  ig: 'Instagram',
-  messenger: 'Messenger',
-});
 
 export const STATUS_LABEL: Readonly<Record<string, string>> = Object.freeze({
   open: 'Terbuka',
@@ -40,8 +37,8 @@ function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-function labelOf(table: Readonly<Record<string, string>>, key: string): string {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key;
+function statusLabel(key: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_LABEL, key) ? STATUS_LABEL[key] : key;
 }
 
 export function displayName(c: ConversationSummary): string {
@@ -74,8 +71,8 @@ export function rowTags(c: ConversationSummary): RowTags {
   const channel = text(c.channel);
   const status = text(c.status);
   return {
-    channel: channel && channel !== 'wa' ? labelOf(CHANNEL_LABEL, channel) : '',
-    status: status && status !== 'open' ? labelOf(STATUS_LABEL, status) : '',
+    channel: channel && channel !== 'wa' ? channelLabel(channel) : '',
+    status: status && status !== 'open' ? statusLabel(status) : '',
     assignee: text(c.assignee_name),
   };
 }
@@ -111,22 +108,4 @@ export function rowView(c: ConversationSummary, now: Date): RowView {
     statusTag: tags.status,
     assigneeTag: tags.assignee,
   };
-}
-
-/**
- * The records of a reply, or null when the reply is not a list. Elements that cannot be told apart or
- * opened (not an object, no positive whole `conversation_id`, or a repeated one) are left out.
- */
-export function summariesOf(reply: unknown): ConversationSummary[] | null {
-  if (!Array.isArray(reply)) return null;
-  const seen = new Set<number>();
-  const out: ConversationSummary[] = [];
-  for (const item of reply) {
-    if (typeof item !== 'object' || item === null) continue;
-    const id = (item as { conversation_id?: unknown }).conversation_id;
-    if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0 || seen.has(id)) continue;
-    seen.add(id);
-    out.push(item as ConversationSummary);
-  }
-  return out;
 }

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiGet } from '../core/api';
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
@@ -17,7 +16,8 @@ import {
   useRefreshControl,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
-import { rowView, summariesOf, type ConversationSummary, type RowView } from './conversation-summary';
+import { rowView, type ConversationSummary, type RowView } from './conversation-summary';
+import { listConversations, type InboxQuery } from './inbox-api';
 import { ChannelChips, InboxTabs } from './inbox-filters';
 import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbox-query';
 
@@ -29,9 +29,17 @@ export const NOT_A_LIST = 'balasan server bukan daftar percakapan';
 
 const LOADING = 'memuat…';
 
-type Selection = { tab: InboxTabKey; channel: string; path: string; epoch: number };
+type Selection = InboxQuery & { path: string; epoch: number };
 
-export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSummary) => void }) {
+function selectionOf(query: InboxQuery, epoch: number): Selection {
+  return { ...query, path: inboxPath(query.tab, query.operatorId, query.channel), epoch };
+}
+
+export type InboxScreenProps = {
+  onOpen: (conversation: ConversationSummary) => void;
+};
+
+export function InboxScreen({ onOpen }: InboxScreenProps) {
   const insets = useSafeAreaInsets();
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
@@ -47,44 +55,42 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
 
   // What a reply must still match when it lands. Every press bumps the epoch, the selected tab's too, so
   // a reply to a request sent before the press never refills the list the press emptied.
-  const selection = useRef<Selection>({ tab: 'all', channel: '', path: inboxPath('all', operatorId), epoch: 0 });
+  const selection = useRef<Selection>(selectionOf({ tab: 'all', operatorId, channel: '' }, 0));
+  // Loads overlap (poll, refresh, press) and land in any order; each is numbered when sent.
   const sent = useRef(0);
   const applied = useRef(0);
 
   const load = useCallback(async () => {
-    const { path, epoch } = selection.current;
+    const asked = selection.current;
     const order = ++sent.current;
-    // Loads overlap (poll, refresh, press); a reply older than one already applied is stale too.
-    const apply = (settle: () => void) => {
+    const current = () => {
       const now = selection.current;
-      if (now.path !== path || now.epoch !== epoch || order < applied.current) return;
-      applied.current = order;
-      settle();
-      setClock(Date.now());
+      return now.path === asked.path && now.epoch === asked.epoch;
     };
-    let reply: unknown;
+    let outcome: { list: ConversationSummary[] } | { error: unknown };
     try {
-      reply = await apiGet(path);
+      outcome = { list: await listConversations(asked) };
     } catch (error) {
-      apply(() => setStatus({ text: `gagal memuat: ${errorText(error)}`, bad: true }));
-      return;
+      outcome = { error };
     }
-    const list = summariesOf(reply);
-    apply(() => {
-      if (list === null) {
-        setStatus({ text: `gagal memuat: ${NOT_A_LIST}`, bad: true });
-        return;
-      }
-      setItems(list);
+    // A reply older than one already applied is stale too.
+    if (!current() || order < applied.current) return;
+    applied.current = order;
+    if ('error' in outcome) {
+      setStatus({ text: `gagal memuat: ${errorText(outcome.error)}`, bad: true });
+    } else {
+      setItems(outcome.list);
       setLoaded(true);
-      setStatus({ text: `${list.length} percakapan · ${timeOnly(new Date())}`, bad: false });
-    });
-  }, []);
+      setStatus({ text: `${outcome.list.length} percakapan · ${timeOnly(new Date())}`, bad: false });
+    }
+    setClock(Date.now());
+    // The setters never change; they are listed because the compiler cannot tell so across the await.
+  }, [setClock, setItems, setLoaded, setStatus]);
 
   // The first load, and a fresh one whenever the session's operator record says someone else.
   useEffect(() => {
     const s = selection.current;
-    selection.current = { ...s, path: inboxPath(s.tab, operatorId, s.channel) };
+    selection.current = selectionOf({ ...s, operatorId }, s.epoch);
     void load();
   }, [operatorId, load]);
 
@@ -96,12 +102,10 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
     setStatus({ text: LOADING, bad: false });
     setTab(nextTab);
     setChannel(nextChannel);
-    selection.current = {
-      tab: nextTab,
-      channel: nextChannel,
-      path: inboxPath(nextTab, operatorId, nextChannel),
-      epoch: selection.current.epoch + 1,
-    };
+    selection.current = selectionOf(
+      { tab: nextTab, operatorId, channel: nextChannel },
+      selection.current.epoch + 1,
+    );
     void load();
   };
 
@@ -121,7 +125,9 @@ export function InboxScreen({ onOpen }: { onOpen: (conversation: ConversationSum
 
   // Rows get one stable press handler, so only their shown texts decide whether they redraw.
   const latest = useRef({ items, onOpen });
-  latest.current = { items, onOpen };
+  useLayoutEffect(() => {
+    latest.current = { items, onOpen };
+  });
   const open = useCallback((id: number) => {
     const item = latest.current.items.find((i) => i.conversation_id === id);
     if (item) latest.current.onOpen(item);
