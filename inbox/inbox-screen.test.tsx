@@ -132,6 +132,29 @@ describe('loading', () => {
     expect(rowNames()).toEqual(['628111']);
     expect(screen.queryByText(/gagal memuat/)).toBeNull();
   });
+  test('a newer request failing first never throws away the good reply to an older one', async () => {
+    mount();
+    await answer([siti]);
+    await tick(20_000);
+    await tick(20_000);
+    await refuse(new ApiError(503, 'HTTP 503'), 2);
+    expect(screen.getByText('gagal memuat: HTTP 503')).toBeTruthy();
+    await answer([siti, andi], 1);
+    expect(rowNames()).toEqual(['Siti', '628111']);
+    expect(screen.getByText('2 percakapan · 10.00')).toBeTruthy();
+  });
+
+  test('after a reset, the first reply lands under a newer failure instead of leaving the list empty', async () => {
+    mount();
+    await answer([siti]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await tick(20_000);
+    await refuse(new ApiError(500, 'HTTP 500'), 2);
+    await answer([andi], 1);
+    expect(rowNames()).toEqual(['628111']);
+    await answer([siti], 0);
+    expect(rowNames()).toEqual(['628111']);
+  });
 });
 
 describe('selection', () => {

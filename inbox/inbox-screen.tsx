@@ -58,7 +58,9 @@ export function InboxScreen({ onOpen }: InboxScreenProps) {
   const selection = useRef<Selection>(selectionOf({ tab: 'all', operatorId, channel: '' }, 0));
   // Loads overlap (poll, refresh, press) and land in any order; each is numbered when sent.
   const sent = useRef(0);
-  const applied = useRef(0);
+  // The newest load whose list is shown, and the newest whose outcome the status line tells.
+  const shownList = useRef(0);
+  const shownStatus = useRef(0);
 
   const load = useCallback(async () => {
     const asked = selection.current;
@@ -73,12 +75,18 @@ export function InboxScreen({ onOpen }: InboxScreenProps) {
     } catch (error) {
       outcome = { error };
     }
-    // A reply older than one already applied is stale too.
-    if (!current() || order < applied.current) return;
-    applied.current = order;
+    if (!current()) return;
     if ('error' in outcome) {
+      // A failure tells nothing newer than a list or an outcome that a later request already brought.
+      if (order <= shownStatus.current) return;
+      shownStatus.current = order;
       setStatus({ text: `gagal memuat: ${errorText(outcome.error)}`, bad: true });
     } else {
+      // A good reply is shown unless a newer list is, even when a newer request failed first: the list
+      // it brings is still the freshest there is.
+      if (order <= shownList.current) return;
+      shownList.current = order;
+      shownStatus.current = Math.max(shownStatus.current, order);
       setItems(outcome.list);
       setLoaded(true);
       setStatus({ text: `${outcome.list.length} percakapan · ${timeOnly(new Date())}`, bad: false });
