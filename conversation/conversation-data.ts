@@ -1,5 +1,6 @@
 // The records one conversation is read from, and the rows the timeline is made of.
 // Only the keys listed here are read; a record may carry others.
+import type { InternalNote } from '../core/internal-note';
 
 /** One message of the conversation, received from the customer or sent to them. */
 export type Message = {
@@ -21,14 +22,7 @@ export type Message = {
   sent_by_name?: string | null;
 };
 
-/** An operators' note on the conversation; never sent to the customer. */
-export type InternalNote = {
-  id: number;
-  created_at: string;
-  body: string;
-  operator_name?: string | null;
-  operator_id?: number | null;
-};
+export type { InternalNote } from '../core/internal-note';
 
 /** The conversation record of the read-marking reply and of the change replies. */
 export type ConversationRecord = {

@@ -1,6 +1,8 @@
 // What a message bubble and a note card say, as pure functions of their records.
+import { noteAuthor, UNATTRIBUTED } from '../../core/internal-note';
 import { fileSize, timeOnly, whenSmart } from '../../ui/format';
 import type { InternalNote, Message, TimelineItem } from '../conversation-data';
+import { shallowEqual } from '../keep-unchanged';
 
 const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
   image: 'Gambar',
@@ -112,11 +114,7 @@ export function metaLead(message: Message): string {
   return sender !== '' ? `${sender} · ${time}` : time;
 }
 
-/** The server path of a media file; a retried image adds its count so the image loads anew. */
-export function mediaPath(mediaId: string | number, retry = 0): string {
-  const path = `/api/media/${encodeURIComponent(String(mediaId))}`;
-  return retry > 0 ? `${path}?coba=${retry}` : path;
-}
+export { mediaPath } from '../conversation-api';
 
 /**
  * The one file name a media id is saved under. Only letters, digits, "-" and "." pass, and a
@@ -142,25 +140,10 @@ function hashOf(text: string): string {
   return h.toString(16);
 }
 
-/** Who wrote a note when the record names no operator. */
-export const UNATTRIBUTED = 'Token bersama';
-
-export function noteAuthor(note: InternalNote): string {
-  const name = textOf(note.operator_name);
-  return name !== '' ? name : UNATTRIBUTED;
-}
+export { noteAuthor, UNATTRIBUTED };
 
 export function noteHead(note: InternalNote, now: Date = new Date()): string {
   return `Catatan — ${noteAuthor(note)} — ${whenSmart(note.created_at, now)}`;
-}
-
-function shallowEqual(a: object, b: object): boolean {
-  if (a === b) return true;
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  return aKeys.every(
-    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is((a as never)[key], (b as never)[key]),
-  );
 }
 
 /**

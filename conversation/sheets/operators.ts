@@ -42,14 +42,4 @@ export function operatorChoosable(operator: OperatorListItem, assignedTo: number
   return operator.is_active !== false || operator.id === assignedTo;
 }
 
-/**
- * The operator list from a server reply. Anything but a list is no operators; items that are not records
- * with a numeric id are dropped, since nothing could be assigned to them.
- */
-export function asOperators(reply: unknown): OperatorListItem[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.filter(
-    (item): item is OperatorListItem =>
-      typeof item === 'object' && item !== null && typeof (item as { id?: unknown }).id === 'number',
-  );
-}
+export { readOperators as asOperators } from '../conversation-api';
