@@ -8,7 +8,7 @@ import { AttachSheet } from './attach-sheet';
 import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
 import type { TimelineItem } from './conversation-data';
-import { conversationState } from './screen/conversation-state';
+import { useConversationState } from './screen/conversation-state';
 import { RowGuard } from './screen/row-guard';
 import { ThreadBar } from './screen/thread-bar';
 import { EMPTY_THREAD, HINT_NOT_LOADED, assignButtonLabel, replyModeHint, replyModeLabel } from './screen/thread-rules';
@@ -35,7 +35,7 @@ export function ConversationScreen({ id }: ConversationScreenProps) {
 
 function ConversationView({ id }: ConversationScreenProps) {
   const c = useActiveTheme();
-  const s = conversationState(id);
+  const s = useConversationState(id);
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const composer = useRef<ComposerHandle>(null);

@@ -1,0 +1,118 @@
+// Sending: text replies, the attachment waiting to go and its upload, and the notice line above the
+// composer that tells of the last failed action.
+import { useState } from 'react';
+
+import { errorText } from '../../core/errors';
+import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
+import { attachmentFrom, capRefusal, captionRefusal, mediaForm, type PickedAttachment } from '../attachment-rules';
+import { sendMediaForm, sendText } from '../conversation-api';
+import type { PendingUpload } from '../conversation-data';
+
+type SendDeps = {
+  id: number;
+  /** Starts a reload of the messages, not waited for. */
+  reload: () => unknown;
+  /** Stands a text at the foot of the timeline until the next load lists it. */
+  addPending: (text: string) => void;
+};
+
+const PICK_FAILURE = { image: 'tidak bisa membuka galeri', document: 'tidak bisa membuka berkas' } as const;
+
+export function useConversationSend({ id, reload, addPending }: SendDeps) {
+  const [notice, setNotice] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
+  const [upload, setUpload] = useState<PendingUpload | null>(null);
+  const [attachOpen, setAttachOpen] = useState(false);
+
+  async function sendReply(text: string) {
+    setNotice('');
+    setBusy(true);
+    try {
+      await sendText(id, text);
+      addPending(text);
+      void reload();
+    } catch (e) {
+      setNotice(errorText(e));
+      // The composer puts the text back into the draft on a failed send.
+      throw e;
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function acceptAttachment(file: PickedAttachment) {
+    const refusal = capRefusal(file);
+    if (refusal) {
+      setNotice(refusal);
+      return;
+    }
+    setNotice('');
+    setUpload(null);
+    setAttachment(file);
+  }
+
+  function dropAttachment() {
+    setAttachment(null);
+    setUpload(null);
+    setNotice('');
+  }
+
+  async function pick(kind: 'image' | 'document') {
+    setAttachOpen(false);
+    let file: PickedFile | null;
+    try {
+      file = kind === 'image' ? await pickImageFile() : await pickDocumentFile();
+    } catch (e) {
+      setNotice(`${PICK_FAILURE[kind]}: ${errorText(e)}`);
+      return;
+    }
+    if (file) acceptAttachment(attachmentFrom(kind, file));
+  }
+
+  async function sendMedia(caption: string) {
+    const file = attachment;
+    if (!file) return;
+    const refusal = captionRefusal(caption);
+    if (refusal) {
+      setNotice(refusal);
+      // Failing the send is what makes the composer put the caption back.
+      throw new Error(refusal);
+    }
+    setNotice('');
+    setUpload({ name: file.name, caption, problem: '' });
+    setBusy(true);
+    try {
+      await sendMediaForm(id, mediaForm(file, caption));
+      setUpload(null);
+      setAttachment(null);
+      void reload();
+    } catch (e) {
+      const problem = errorText(e);
+      setNotice(problem);
+      setUpload({ name: file.name, caption, problem });
+      throw e;
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return {
+    notice,
+    setNotice,
+    busy,
+    attachment,
+    upload,
+    attachOpen,
+    sendReply,
+    sendMedia,
+    dropAttachment,
+    pickImage: () => pick('image'),
+    pickDocument: () => pick('document'),
+    openAttach: () => {
+      setNotice('');
+      setAttachOpen(true);
+    },
+    closeAttach: () => setAttachOpen(false),
+  };
+}
