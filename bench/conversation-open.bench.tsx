@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { ConversationScreen } from '../conversation/conversation-screen';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 jest.mock('../platform/pickers', () => ({ pickImageFile: jest.fn(), pickDocumentFile: jest.fn() }));
 

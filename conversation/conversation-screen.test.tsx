@@ -9,12 +9,12 @@ import { M, at, baseRoutes, calledTimes, fake, later, msg } from './screen/fake-
 import { ConversationScreen } from './conversation-screen';
 import { installScreenFakes, keyboard } from './screen/screen-fakes';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../core/api', () => require('./screen/screen-fakes').apiModuleStub());
-jest.mock('../platform/pickers', () => require('./screen/screen-fakes').pickersStub());
-jest.mock('../platform/app-state', () => require('./screen/screen-fakes').appStateStub);
-jest.mock('../platform/keyboard', () => require('./screen/screen-fakes').keyboardStub);
-jest.mock('../contacts/contact-sheet', () => require('./screen/screen-fakes').contactSheetStub);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../core/api', () => jest.requireActual('./screen/screen-fakes').apiModuleStub());
+jest.mock('../platform/pickers', () => jest.requireActual('./screen/screen-fakes').pickersStub());
+jest.mock('../platform/app-state', () => jest.requireActual('./screen/screen-fakes').appStateStub);
+jest.mock('../platform/keyboard', () => jest.requireActual('./screen/screen-fakes').keyboardStub);
+jest.mock('../contacts/contact-sheet', () => jest.requireActual('./screen/screen-fakes').contactSheetStub);
 
 installScreenFakes();
 
@@ -26,11 +26,6 @@ async function open(wrapper?: ComponentType<{ children: ReactNode }>) {
   render(<ConversationScreen id={7} />, { wrapper });
   await screen.findByText('1 pesan');
   await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
-}
-
-async function typeAndSend(text: string) {
-  fireEvent.changeText(draft(), text);
-  await act(async () => fireEvent.press(button('Kirim')));
 }
 
 describe('opening', () => {

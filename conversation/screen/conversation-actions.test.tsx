@@ -7,12 +7,12 @@ import { ConversationScreen } from '../conversation-screen';
 import { M, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
 import { installScreenFakes } from './screen-fakes';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../core/api', () => require('./screen-fakes').apiModuleStub());
-jest.mock('../../platform/pickers', () => require('./screen-fakes').pickersStub());
-jest.mock('../../platform/app-state', () => require('./screen-fakes').appStateStub);
-jest.mock('../../platform/keyboard', () => require('./screen-fakes').keyboardStub);
-jest.mock('../../contacts/contact-sheet', () => require('./screen-fakes').contactSheetStub);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock('../../core/api', () => jest.requireActual('./screen-fakes').apiModuleStub());
+jest.mock('../../platform/pickers', () => jest.requireActual('./screen-fakes').pickersStub());
+jest.mock('../../platform/app-state', () => jest.requireActual('./screen-fakes').appStateStub);
+jest.mock('../../platform/keyboard', () => jest.requireActual('./screen-fakes').keyboardStub);
+jest.mock('../../contacts/contact-sheet', () => jest.requireActual('./screen-fakes').contactSheetStub);
 
 installScreenFakes();
 

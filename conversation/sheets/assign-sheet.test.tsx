@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AssignSheet, type AssignSheetProps } from './assign-sheet';
 import type { OperatorListItem } from './operators';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const operators: readonly OperatorListItem[] = Object.freeze([
   Object.freeze({ id: 1, name: 'Wati', role: 'admin', is_active: true }),

@@ -4,7 +4,7 @@ import { apiGet } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { QuickReplyPicker } from './quick-reply-picker';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../../core/api', () => ({ apiGet: jest.fn() }));
 
 const get = apiGet as jest.MockedFunction<typeof apiGet>;

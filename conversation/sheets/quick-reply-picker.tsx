@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { apiGet } from '../../core/api';
 import { errorText } from '../../core/errors';
 import { Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
-import { asQuickReplies, filterByTitle, insertionText, quickRepliesPath, type QuickReply } from './quick-replies';
+import { fetchQuickReplies } from '../conversation-api';
+import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
 
 export type QuickReplyPickerProps = {
   visible: boolean;
@@ -21,15 +21,23 @@ export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }:
   const [problem, setProblem] = useState('');
   const [loading, setLoading] = useState(false);
 
-  useEffect(() => {
-    if (!visible) {
+  // Opening starts afresh (a new load, no old problem) and closing drops the search; both are settled
+  // while drawing, so the sheet never shows one frame of the previous opening.
+  const [openSeen, setOpenSeen] = useState(false);
+  if (openSeen !== visible) {
+    setOpenSeen(visible);
+    if (visible) {
+      setLoading(true);
+      setProblem('');
+    } else {
       setQuery('');
-      return;
     }
-    setLoading(true);
-    setProblem('');
-    apiGet(quickRepliesPath(conversationId))
-      .then((reply) => setReplies(asQuickReplies(reply)))
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    fetchQuickReplies(conversationId)
+      .then(setReplies)
       .catch((e: unknown) => {
         setProblem(`gagal memuat balasan cepat: ${errorText(e)}`);
         setReplies([]);
