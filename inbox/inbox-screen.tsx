@@ -37,9 +37,11 @@ function selectionOf(query: InboxQuery, epoch: number): Selection {
 
 export type InboxScreenProps = {
   onOpen: (conversation: ConversationSummary) => void;
+  /** Each change loads the list once: the route bumps it when the operator comes back to the inbox. */
+  reloadSignal?: number;
 };
 
-export function InboxScreen({ onOpen }: InboxScreenProps) {
+export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const insets = useSafeAreaInsets();
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
@@ -56,7 +58,7 @@ export function InboxScreen({ onOpen }: InboxScreenProps) {
   // What a reply must still match when it lands. Every press bumps the epoch, the selected tab's too, so
   // a reply to a request sent before the press never refills the list the press emptied.
   const selection = useRef<Selection>(selectionOf({ tab: 'all', operatorId, channel: '' }, 0));
-  // Loads overlap (poll, refresh, press) and land in any order; each is numbered when sent.
+  // Loads overlap (poll, refresh, press, return) and land in any order; each is numbered when sent.
   const sent = useRef(0);
   // The newest load whose list is shown, and the newest whose outcome the status line tells.
   const shownList = useRef(0);
@@ -101,6 +103,15 @@ export function InboxScreen({ onOpen }: InboxScreenProps) {
     selection.current = selectionOf({ ...s, operatorId }, s.epoch);
     void load();
   }, [operatorId, load]);
+
+  // Back from a conversation: load at once, so the one just read drops its unread badge now rather than
+  // at the next poll. The first render's value is the first load's, which the effect above runs.
+  const lastSignal = useRef(reloadSignal);
+  useEffect(() => {
+    if (lastSignal.current === reloadSignal) return;
+    lastSignal.current = reloadSignal;
+    void load();
+  }, [reloadSignal, load]);
 
   usePollWhileActive(load, POLL_MS);
 
