@@ -8,6 +8,8 @@ export type Route = (served: Served) => WireReply;
 export const wire = {
   /** "METHOD /path" → the reply; a request nobody scripted is a 404 without a body. */
   routes: new Map<string, Route>(),
+  /** Answers what no route names (a list asked for with any query), when set. */
+  otherwise: null as Route | null,
   served: [] as Served[],
   /** Replies handed out since the counter was last read, for the printed total. */
   count: 0,
@@ -15,6 +17,7 @@ export const wire = {
 
 export function resetWire(): void {
   wire.routes.clear();
+  wire.otherwise = null;
   wire.served.length = 0;
 }
 
@@ -39,7 +42,8 @@ export async function wireFetch(url: string, init: RequestInit = {}): Promise<Re
   const served = { method, path, body };
   wire.served.push(served);
   const route = wire.routes.get(`${method} ${path}`);
-  const reply: WireReply = route ? route(served) : { status: 404, text: '' };
+  const fallback = route ?? wire.otherwise;
+  const reply: WireReply = fallback ? fallback(served) : { status: 404, text: '' };
   wire.count += 1;
   if ('drop' in reply) throw new TypeError(reply.drop);
   return { status: reply.status, headers: NO_HEADERS, text: async () => reply.text } as unknown as Response;
