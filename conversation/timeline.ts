@@ -1,26 +1,53 @@
 import { dayKey, dayLabel, instantOf } from '../ui/format';
 import type { InternalNote, Message, PendingUpload, TimelineItem } from './conversation-data';
 
+// "message" before "note" at the same millisecond, as their names compare.
+const MESSAGE = 0;
+const NOTE = 1;
+
 type Entry =
-  | { at: number; date: Date | null; kind: 'message'; id: number; record: Message }
-  | { at: number; date: Date | null; kind: 'note'; id: number; record: InternalNote };
+  | { at: number; dated: boolean; kind: typeof MESSAGE; id: number; record: Message }
+  | { at: number; dated: boolean; kind: typeof NOTE; id: number; record: InternalNote };
 
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object';
-}
-
-/** The entry's instant, read once: sorting and the day separators reuse it. */
-function dateOf(createdAt: unknown): Date | null {
-  if (typeof createdAt !== 'string' || createdAt === '') return null;
-  const at = instantOf(createdAt);
-  return at === null ? null : new Date(at);
-}
-
-function byTimeKindId(a: Entry, b: Entry): number {
+function before(a: Entry, b: Entry): number {
   if (a.at !== b.at) return a.at - b.at;
-  // "message" < "note": at the same millisecond the message comes first.
-  if (a.kind !== b.kind) return a.kind < b.kind ? -1 : 1;
+  if (a.kind !== b.kind) return a.kind - b.kind;
   return a.id - b.id;
+}
+
+/**
+ * One entry per record, each time read once. An unreadable time sorts as if written at the epoch, ahead
+ * of every dated entry. A record listed twice is drawn once: two rows with one key would confuse the list.
+ */
+function entriesOf<R extends Message | InternalNote>(list: readonly R[], kind: Entry['kind']): Entry[] {
+  const out: Entry[] = [];
+  const seen = new Set<number>();
+  let sorted = true;
+  for (const record of list) {
+    if (record === null || typeof record !== 'object' || seen.has(record.id)) continue;
+    seen.add(record.id);
+    const created = record.created_at;
+    const instant = typeof created === 'string' && created !== '' ? instantOf(created) : null;
+    const entry = { at: instant ?? 0, dated: instant !== null, kind, id: record.id, record } as Entry;
+    if (sorted && out.length > 0 && before(out[out.length - 1], entry) > 0) sorted = false;
+    out.push(entry);
+  }
+  // The server lists in time order: then one pass has checked it and no sort is needed.
+  return sorted ? out : out.sort(before);
+}
+
+/** The two sorted lists as one, in order. */
+function merged(a: Entry[], b: Entry[]): Entry[] {
+  if (b.length === 0) return a;
+  if (a.length === 0) return b;
+  const out: Entry[] = new Array(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = before(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
 }
 
 /**
@@ -35,38 +62,29 @@ export function timeline(
   upload?: PendingUpload | null,
   now: Date = new Date(),
 ): TimelineItem[] {
-  const entries: Entry[] = [];
-  for (const message of messages) {
-    if (!isRecord(message)) continue;
-    const date = dateOf(message.created_at);
-    entries.push({ at: date?.getTime() ?? 0, date, kind: 'message', id: message.id, record: message });
-  }
-  for (const note of notes) {
-    if (!isRecord(note)) continue;
-    const date = dateOf(note.created_at);
-    entries.push({ at: date?.getTime() ?? 0, date, kind: 'note', id: note.id, record: note });
-  }
-  // An unreadable time sorts as if written at the epoch, ahead of every dated entry.
-  entries.sort(byTimeKindId);
+  const entries = merged(entriesOf(messages, MESSAGE), entriesOf(notes, NOTE));
 
   const rows: TimelineItem[] = [];
   const opened = new Set<string>();
-  const listed = new Set<string>();
+  // The local day of the last dated entry, as a span of epoch milliseconds: entries inside it need no
+  // day key of their own, so a key and a label are made once per day rather than once per entry.
+  let dayStart = Infinity;
+  let dayEnd = -Infinity;
   for (const entry of entries) {
-    const key = `${entry.kind === 'note' ? 'n' : 'm'}${entry.id}`;
-    // A record the server lists twice is drawn once: two rows with one key would confuse the list.
-    if (listed.has(key)) continue;
-    listed.add(key);
-    const day = dayKey(entry.date);
-    // Sorted by absolute time, a day's entries are contiguous, so "not yet opened" is "differs from
-    // the last separator"; the set also keeps keys unique should the engine's reading of a time and
-    // the local day ever disagree (a date-only text read as UTC).
-    if (day !== '' && !opened.has(day)) {
-      opened.add(day);
-      rows.push({ kind: 'day', key: `day-${day}`, label: dayLabel(entry.date, now) });
+    if (entry.dated && (entry.at < dayStart || entry.at >= dayEnd)) {
+      const date = new Date(entry.at);
+      dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+      dayEnd = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
+      const day = dayKey(date);
+      // Sorted by absolute time, a day's entries are contiguous; the set also keeps keys unique should
+      // the engine's reading of a time and the local day ever disagree.
+      if (!opened.has(day)) {
+        opened.add(day);
+        rows.push({ kind: 'day', key: `day-${day}`, label: dayLabel(date, now) });
+      }
     }
-    if (entry.kind === 'note') rows.push({ kind: 'note', key, note: entry.record });
-    else rows.push({ kind: 'message', key, message: entry.record });
+    if (entry.kind === NOTE) rows.push({ kind: 'note', key: `n${entry.id}`, note: entry.record });
+    else rows.push({ kind: 'message', key: `m${entry.id}`, message: entry.record });
   }
   pending.forEach((text, index) => rows.push({ kind: 'pending', key: `p${index}`, text }));
   if (upload) rows.push({ kind: 'upload', key: 'upload', upload });

@@ -1,0 +1,81 @@
+// The timeline merge against its floor: 10,000 messages and 1,000 notes over 90 days, in the order the
+// server lists them. The floor is the least work any merge must do: read each timestamp once and sort
+// the numbers. Medians of interleaved runs in one process; the figure is the ratio (goal ≤ 1.5).
+// Run: npx tsx bench/timeline.bench.ts
+process.env.TZ = process.env.TZ || 'Asia/Jakarta';
+
+import { performance } from 'node:perf_hooks';
+
+import type { InternalNote, Message } from '../conversation/conversation-data';
+import { timeline } from '../conversation/timeline';
+import { instantOf } from '../ui/format';
+
+const RUNS = 31;
+const WARMUP = 5;
+const DAYS = 90;
+const START = Date.parse('2024-02-01T00:00:00.000Z');
+const SPAN = DAYS * 24 * 60 * 60 * 1000;
+
+// A fixed sequence, so every run of the bench measures the same conversation.
+let seed = 42;
+const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+
+function times(count: number): string[] {
+  return Array.from({ length: count }, () => START + Math.floor(random() * SPAN))
+    .sort((a, b) => a - b)
+    .map((ms) => new Date(ms).toISOString());
+}
+
+const messages: Message[] = times(10_000).map((created_at, i) => ({
+  id: i + 1,
+  created_at,
+  direction: i % 3 === 0 ? 'out' : 'in',
+  msg_type: 'text',
+  body: `Pesan nomor ${i + 1}`,
+  delivery_status: 'read',
+}));
+const notes: InternalNote[] = times(1_000).map((created_at, i) => ({
+  id: i + 1,
+  created_at,
+  body: `Catatan ${i + 1}`,
+  operator_name: 'Wati',
+}));
+const now = new Date(START + SPAN);
+
+function floor(): number {
+  const at = new Float64Array(messages.length + notes.length);
+  let k = 0;
+  for (const m of messages) at[k++] = instantOf(m.created_at) ?? 0;
+  for (const n of notes) at[k++] = instantOf(n.created_at) ?? 0;
+  at.sort();
+  return at[0];
+}
+
+function merge(): number {
+  return timeline(messages, [], notes, null, now).length;
+}
+
+function timed(fn: () => number): number {
+  const t0 = performance.now();
+  sink += fn();
+  return performance.now() - t0;
+}
+
+let sink = 0;
+const floors: number[] = [];
+const merges: number[] = [];
+for (let run = 0; run < RUNS + WARMUP; run += 1) {
+  // Alternate which goes first, so neither always meets a warmer heap.
+  const pair = run % 2 === 0 ? [timed(floor), timed(merge)] : [timed(merge), timed(floor)].reverse();
+  if (run < WARMUP) continue;
+  floors.push(pair[0]);
+  merges.push(pair[1]);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const rows = timeline(messages, [], notes, null, now);
+console.log(`entries: ${messages.length} messages + ${notes.length} notes over ${DAYS} days → ${rows.length} rows`);
+console.log(`floor (read each timestamp once, sort the numbers): ${median(floors).toFixed(2)} ms (median of ${RUNS})`);
+console.log(`timeline merge: ${median(merges).toFixed(2)} ms (median of ${RUNS})`);
+console.log(`ratio merge / floor: ${(median(merges) / median(floors)).toFixed(2)} (goal ≤ 1.5)`);
+if (sink === -1) console.log('');
