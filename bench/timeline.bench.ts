@@ -2,13 +2,14 @@
 // server lists them. The floor is the least work any merge must do: read each timestamp once and sort
 // the numbers. Medians of interleaved runs in one process; the figure is the ratio (goal ≤ 1.5).
 // Run: npx tsx bench/timeline.bench.ts
-process.env.TZ = process.env.TZ || 'Asia/Jakarta';
-
 import { performance } from 'node:perf_hooks';
 
 import type { InternalNote, Message } from '../conversation/conversation-data';
 import { timeline } from '../conversation/timeline';
 import { instantOf } from '../ui/format';
+
+// Node reads the zone anew when TZ is set, so setting it before the first date is made is enough.
+process.env.TZ = process.env.TZ || 'Asia/Jakarta';
 
 const RUNS = 31;
 const WARMUP = 5;
