@@ -8,7 +8,8 @@ const devserverTests = readdirSync('devserver/test')
 
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
-  ['lint', 'npx', ['expo', 'lint', '--max-warnings', '0']],
+  // With no path, expo lint reads only src/, app/ and components/ when one exists; name the whole project.
+  ['lint', 'npx', ['expo', 'lint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['native config', 'node', ['scripts/check-native-config.mjs']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
