@@ -1,25 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { as, BUDI, makeApp, SARI, signIn, TIM, WATI } from './helpers';
-
-type Row = Record<string, any>;
+import { describe, test } from 'node:test';
+import { type Row, serverFor } from './example-data';
+import { BUDI, SARI, TIM, WATI } from './helpers';
 
 describe('notes, operators, quick replies and contacts', () => {
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
-  let budi: ReturnType<typeof as>;
-  let tim: ReturnType<typeof as>;
-  let sari: ReturnType<typeof as>;
-  before(async () => {
-    app = makeApp();
-    wati = as(app, await signIn(app, WATI));
-    budi = as(app, await signIn(app, BUDI));
-    tim = as(app, await signIn(app, TIM));
-    sari = as(app, await signIn(app, SARI));
-  });
-  after(() => app.close());
-  const notes = async (): Promise<Row[]> => (await wati.get('/api/conversations/1/notes?scope=conversation')).json();
+  const s = serverFor({ wati: WATI, budi: BUDI, tim: TIM, sari: SARI });
+  const notes = async (): Promise<Row[]> => (await s.wati.get('/api/conversations/1/notes?scope=conversation')).json();
 
   describe('notes', () => {
     test('seeded notes come from several operators and the shared token, over several days', async () => {
@@ -39,7 +25,7 @@ describe('notes, operators, quick replies and contacts', () => {
     ];
     for (const [name, body, status] of bodies) {
       test(`a note ${name} → ${status}`, async () => {
-        const res = await wati.post('/api/conversations/1/notes', body === undefined ? {} : { body });
+        const res = await s.wati.post('/api/conversations/1/notes', body === undefined ? {} : { body });
         assert.equal(res.statusCode, status, res.body);
         if (status === 201) assert.equal(res.json().body, String(body).trim());
         else assert.ok(res.json().detail);
@@ -47,61 +33,61 @@ describe('notes, operators, quick replies and contacts', () => {
     }
 
     test('only the author deletes a note', async () => {
-      const mine = (await budi.post('/api/conversations/1/notes', { body: 'punya Budi' })).json();
-      const refused = await wati.del(`/api/conversations/1/notes/${mine.id}`);
+      const mine = (await s.budi.post('/api/conversations/1/notes', { body: 'punya Budi' })).json();
+      const refused = await s.wati.del(`/api/conversations/1/notes/${mine.id}`);
       assert.equal(refused.statusCode, 403);
       assert.ok(refused.json().detail);
       assert.ok((await notes()).some((n) => n.id === mine.id));
-      assert.equal((await budi.del(`/api/conversations/1/notes/${mine.id}`)).statusCode, 204);
+      assert.equal((await s.budi.del(`/api/conversations/1/notes/${mine.id}`)).statusCode, 204);
       assert.ok(!(await notes()).some((n) => n.id === mine.id));
-      assert.equal((await budi.del(`/api/conversations/1/notes/${mine.id}`)).statusCode, 404);
+      assert.equal((await s.budi.del(`/api/conversations/1/notes/${mine.id}`)).statusCode, 404);
     });
 
     test('the shared token writes notes without an operator, and only it can delete them', async () => {
-      const note = (await tim.post('/api/conversations/1/notes', { body: 'dari token' })).json();
+      const note = (await s.tim.post('/api/conversations/1/notes', { body: 'dari token' })).json();
       assert.deepEqual([note.operator_id, note.operator_name], [null, null]);
-      assert.equal((await wati.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 403);
-      assert.equal((await tim.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 204);
+      assert.equal((await s.wati.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 403);
+      assert.equal((await s.tim.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 204);
     });
 
     test('a note is reached only through its own conversation and workspace', async () => {
-      const note = (await wati.post('/api/conversations/1/notes', { body: 'x' })).json();
-      assert.equal((await wati.del(`/api/conversations/2/notes/${note.id}`)).statusCode, 404);
-      assert.equal((await sari.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 404);
-      assert.equal((await wati.del('/api/conversations/1/notes/abc')).statusCode, 404);
+      const note = (await s.wati.post('/api/conversations/1/notes', { body: 'x' })).json();
+      assert.equal((await s.wati.del(`/api/conversations/2/notes/${note.id}`)).statusCode, 404);
+      assert.equal((await s.sari.del(`/api/conversations/1/notes/${note.id}`)).statusCode, 404);
+      assert.equal((await s.wati.del('/api/conversations/1/notes/abc')).statusCode, 404);
     });
 
     test('the "notes" failure plan refuses list, create and delete once each', async () => {
-      await app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'notes', status: 500, detail: 'Catatan gagal' } });
-      assert.equal((await wati.get('/api/conversations/1/notes?scope=conversation')).statusCode, 500);
-      assert.equal((await wati.post('/api/conversations/1/notes', { body: 'a' })).json().detail, 'Catatan gagal');
-      assert.equal((await wati.del('/api/conversations/1/notes/1')).statusCode, 500);
-      assert.equal((await wati.get('/api/conversations/1/notes?scope=conversation')).statusCode, 200);
+      await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'notes', status: 500, detail: 'Catatan gagal' } });
+      assert.equal((await s.wati.get('/api/conversations/1/notes?scope=conversation')).statusCode, 500);
+      assert.equal((await s.wati.post('/api/conversations/1/notes', { body: 'a' })).json().detail, 'Catatan gagal');
+      assert.equal((await s.wati.del('/api/conversations/1/notes/1')).statusCode, 500);
+      assert.equal((await s.wati.get('/api/conversations/1/notes?scope=conversation')).statusCode, 200);
     });
   });
 
   test('operators: the whole workspace, a deactivated one included, no shared token', async () => {
-    const ops: Row[] = (await wati.get('/api/operators')).json();
+    const ops: Row[] = (await s.wati.get('/api/operators')).json();
     assert.deepEqual(ops.map((o) => o.id), [1, 2, 3, 6, 8]);
     assert.deepEqual(ops.find((o) => o.id === 6), { id: 6, name: 'Dewi Anggraini', email: 'dewi@demo.tuvel.test', is_active: false, role: 'agent' });
     assert.equal(ops.find((o) => o.id === 8)!.name, null);
-    assert.deepEqual((await sari.get('/api/operators')).json().map((o: Row) => o.id), [3, 7]);
+    assert.deepEqual((await s.sari.get('/api/operators')).json().map((o: Row) => o.id), [3, 7]);
   });
 
   test('quick replies are rendered for the asked conversation, one is not', async () => {
-    const list: Row[] = (await wati.get('/api/quick-replies?conversation_id=1')).json();
+    const list: Row[] = (await s.wati.get('/api/quick-replies?conversation_id=1')).json();
     assert.ok(list.length >= 4);
     assert.ok(list.some((q) => q.rendered?.includes('Siti Aminah') && q.body.includes('{{nama}}')));
     assert.ok(list.some((q) => q.rendered === null));
-    const plain: Row[] = (await wati.get('/api/quick-replies')).json();
+    const plain: Row[] = (await s.wati.get('/api/quick-replies')).json();
     assert.ok(plain.every((q) => q.rendered === null));
-    assert.equal((await wati.get('/api/quick-replies?conversation_id=abc')).statusCode, 422);
-    assert.equal((await wati.get('/api/quick-replies?conversation_id=99999')).statusCode, 404);
+    assert.equal((await s.wati.get('/api/quick-replies?conversation_id=abc')).statusCode, 422);
+    assert.equal((await s.wati.get('/api/quick-replies?conversation_id=99999')).statusCode, 404);
   });
 
   describe('contacts', () => {
     test('the record has every key, with varied data fields', async () => {
-      const c = (await wati.get('/api/contacts/1')).json();
+      const c = (await s.wati.get('/api/contacts/1')).json();
       for (const k of ['id', 'name', 'wa_id', 'phone', 'channel', 'fields', 'tags', 'auto_tags', 'opted_out_at']) assert.ok(k in c, k);
       assert.equal(c.fields.birth_date, '1988-04-12');
       assert.equal(typeof c.fields.kunjungan_ke, 'number');
@@ -109,12 +95,12 @@ describe('notes, operators, quick replies and contacts', () => {
       assert.equal(typeof c.fields.asuransi, 'object');
       assert.ok(c.auto_tags.length > 0 && c.auto_tags.every((t: string) => c.tags.includes(t)));
       assert.deepEqual(c.conversation, { conversation_id: 1 });
-      assert.equal((await wati.get('/api/contacts/99999')).statusCode, 404);
-      assert.equal((await wati.get('/api/contacts/x')).statusCode, 404);
+      assert.equal((await s.wati.get('/api/contacts/99999')).statusCode, 404);
+      assert.equal((await s.wati.get('/api/contacts/x')).statusCode, 404);
     });
 
     test('one seeded contact has opted out', async () => {
-      const list = (await wati.get('/api/contacts?per_page=100')).json();
+      const list = (await s.wati.get('/api/contacts?per_page=100')).json();
       assert.ok(list.contacts.some((c: Row) => c.opted_out_at));
     });
 
@@ -139,16 +125,16 @@ describe('notes, operators, quick replies and contacts', () => {
     ];
     for (const [name, body, detail] of refusals) {
       test(`PATCH refuses ${name} and changes nothing`, async () => {
-        const before = (await wati.get('/api/contacts/1')).json();
-        const res = await wati.patch('/api/contacts/1', body);
+        const before = (await s.wati.get('/api/contacts/1')).json();
+        const res = await s.wati.patch('/api/contacts/1', body);
         assert.equal(res.statusCode, 422, res.body);
         assert.match(res.json().detail, detail);
-        assert.deepEqual((await wati.get('/api/contacts/1')).json(), before);
+        assert.deepEqual((await s.wati.get('/api/contacts/1')).json(), before);
       });
     }
 
     test('PATCH applies name, field changes and removals, and tags; returns the record', async () => {
-      const res = await wati.patch('/api/contacts/1', {
+      const res = await s.wati.patch('/api/contacts/1', {
         name: '  Siti Aminah Putri ', fields: { alamat: 'Jl. Mawar 2', alergi: null, hobi: '', birth_date: '2024-02-29' },
         tags: ['gigi', 'pasien-lama', 'bpjs', 'kontrol-agustus'],
       });
@@ -159,22 +145,22 @@ describe('notes, operators, quick replies and contacts', () => {
       assert.equal(c.fields.kunjungan_ke, 7, 'untouched keys stay');
       assert.deepEqual(c.tags, ['gigi', 'pasien-lama', 'bpjs', 'kontrol-agustus']);
       assert.deepEqual(c.auto_tags, ['bpjs'], 'a removed automatic tag is no longer automatic');
-      assert.deepEqual((await wati.get('/api/contacts/1')).json(), c);
+      assert.deepEqual((await s.wati.get('/api/contacts/1')).json(), c);
     });
 
     test('an invalid stored birth date does not block other changes', async () => {
-      const c = (await wati.get('/api/contacts/4')).json();
+      const c = (await s.wati.get('/api/contacts/4')).json();
       assert.equal(c.fields.birth_date, '1979-13-40');
-      assert.equal((await wati.patch('/api/contacts/4', { fields: { catatan: 'pagi saja' } })).statusCode, 200);
-      assert.equal((await wati.patch('/api/contacts/4', { fields: { birth_date: null } })).json().fields.birth_date, undefined);
+      assert.equal((await s.wati.patch('/api/contacts/4', { fields: { catatan: 'pagi saja' } })).statusCode, 200);
+      assert.equal((await s.wati.patch('/api/contacts/4', { fields: { birth_date: null } })).json().fields.birth_date, undefined);
     });
 
     test('the "contact" failure plan refuses the next load and save', async () => {
-      await app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'contact', status: 409, detail: 'Kontak sedang diubah orang lain' } });
-      assert.equal((await wati.get('/api/contacts/1')).statusCode, 409);
-      const res = await wati.patch('/api/contacts/1', { name: 'Lain' });
+      await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'contact', status: 409, detail: 'Kontak sedang diubah orang lain' } });
+      assert.equal((await s.wati.get('/api/contacts/1')).statusCode, 409);
+      const res = await s.wati.patch('/api/contacts/1', { name: 'Lain' });
       assert.deepEqual([res.statusCode, res.json().detail], [409, 'Kontak sedang diubah orang lain']);
-      assert.notEqual((await wati.get('/api/contacts/1')).json().name, 'Lain');
+      assert.notEqual((await s.wati.get('/api/contacts/1')).json().name, 'Lain');
     });
 
     // Names match in part, numbers only whole.
@@ -187,7 +173,7 @@ describe('notes, operators, quick replies and contacts', () => {
     ];
     for (const [q, keep, some] of searches) {
       test(`contact list ${q}`, async () => {
-        const res = (await wati.get(`/api/contacts?${q}&page=1&per_page=50`)).json();
+        const res = (await s.wati.get(`/api/contacts?${q}&page=1&per_page=50`)).json();
         assert.ok(res.contacts.every(keep));
         assert.equal(res.total, res.contacts.length);
         assert.equal(res.total > 0, some);
@@ -195,14 +181,14 @@ describe('notes, operators, quick replies and contacts', () => {
     }
 
     test('contact list pages and tag counts', async () => {
-      const p1 = (await wati.get('/api/contacts?page=1&per_page=20')).json();
+      const p1 = (await s.wati.get('/api/contacts?page=1&per_page=20')).json();
       assert.equal(p1.pages, Math.ceil(p1.total / 20));
-      const last = (await wati.get(`/api/contacts?page=${p1.pages}&per_page=20`)).json();
+      const last = (await s.wati.get(`/api/contacts?page=${p1.pages}&per_page=20`)).json();
       assert.equal(p1.contacts.length, 20);
       assert.equal(last.contacts.length, p1.total - 20 * (p1.pages - 1));
       assert.ok(p1.tags.every((t: Row) => typeof t.tag === 'string' && t.contacts > 0));
       assert.ok(p1.contacts.some((c: Row) => c.conversation === null), 'imported contacts never wrote');
-      assert.ok((await sari.get('/api/contacts')).json().total < p1.total);
+      assert.ok((await s.sari.get('/api/contacts')).json().total < p1.total);
     });
   });
 });
