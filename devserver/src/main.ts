@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { planFromFlag, type FaultPlan } from './faults';
+import type { SignInLimits } from './sign-in-throttle';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { ACCOUNTS, WORKSPACES } from './seed-accounts';
 
@@ -51,6 +52,22 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
   return opts;
 }
 
+/** Sign-in throttling settings from the environment; a value that is not a positive whole number keeps its default. */
+export function signInLimitsOf(env: Record<string, string | undefined>): Partial<SignInLimits> {
+  const whole = (name: string) => {
+    const v = env[name];
+    return v && /^[1-9][0-9]{0,8}$/.test(v) ? Number(v) : undefined;
+  };
+  const limits: Partial<SignInLimits> = {};
+  const account = whole('DEVSERVER_SIGNIN_ACCOUNT_FAILURES');
+  const address = whole('DEVSERVER_SIGNIN_ADDRESS_FAILURES');
+  const lock = whole('DEVSERVER_SIGNIN_LOCK_SECONDS');
+  if (account) limits.accountFailures = account;
+  if (address) limits.addressFailures = address;
+  if (lock) limits.lockMs = lock * 1000;
+  return limits;
+}
+
 async function main(): Promise<void> {
   let opts: CliOptions;
   try {
@@ -66,6 +83,7 @@ async function main(): Promise<void> {
     control: opts.control,
     faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    signInLimits: signInLimitsOf(process.env),
   });
   const address = await app.listen({ port: opts.port, host: opts.host });
   const lines = [

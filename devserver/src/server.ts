@@ -20,6 +20,7 @@ import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
 import { noteRoutes } from './routes/notes';
 import { pushRoutes } from './routes/push';
 import { sessionRoutes } from './routes/session';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
 import { bookingRoutes } from './routes/bookings';
 import { pipelineRoutes } from './routes/pipeline';
@@ -49,6 +50,8 @@ export interface ServerOptions {
   delivery?: Partial<DeliveryTiming>;
   /** A fault plan in force from the start (latency, 5xx, drops, held replies). */
   faults?: FaultPlan;
+  /** When failed sign-ins lock an account or an address (defaults in sign-in-throttle.ts). */
+  signInLimits?: Partial<SignInLimits>;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -62,6 +65,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     failures: new FailureQueue(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
+    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
   };
 
   const app = Fastify({
@@ -109,6 +113,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       resetSchema(db);
       seed(db, demoPassword, now());
       ctx.failures.clear();
+      ctx.signIns.clear();
     };
     app.register(controlRoutes, { ctx, reseed });
   }

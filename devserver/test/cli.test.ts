@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { parseArgs } from '../src/main';
+import { parseArgs, signInLimitsOf } from '../src/main';
 
 const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-cli-'));
 
@@ -32,3 +32,10 @@ for (const argv of [['--port'], ['--port', 'abc'], ['--port', '70000'], ['--bogu
     assert.throws(() => parseArgs(argv, {}, cwd), /usage/);
   });
 }
+
+test('sign-in throttling settings come from the environment; bad values keep the defaults', () => {
+  assert.deepEqual(signInLimitsOf({}), {});
+  assert.deepEqual(signInLimitsOf({ DEVSERVER_SIGNIN_ACCOUNT_FAILURES: '3', DEVSERVER_SIGNIN_ADDRESS_FAILURES: '50', DEVSERVER_SIGNIN_LOCK_SECONDS: '90' }),
+    { accountFailures: 3, addressFailures: 50, lockMs: 90_000 });
+  assert.deepEqual(signInLimitsOf({ DEVSERVER_SIGNIN_ACCOUNT_FAILURES: '0', DEVSERVER_SIGNIN_LOCK_SECONDS: 'x' }), {});
+});

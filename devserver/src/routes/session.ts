@@ -5,6 +5,7 @@ import {
   sessionCookie, sessionTokenOf, verifyPassword,
 } from '../auth';
 import { HttpError } from '../http-error';
+import { lockedText } from '../sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
 
@@ -31,7 +32,7 @@ export function meOf(db: Db, auth: Auth) {
   };
 }
 
-/** Sign-in, sign-out and the signed-in account. */
+/** Sign-in (throttled on failures), sign-out and the signed-in account. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
@@ -39,9 +40,18 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const email = req.body.email.trim();
     const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
+    const wait = ctx.signIns.waitMs(email, req.ip);
+    if (wait > 0) {
+      reply.header('retry-after', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, lockedText(wait));
+    }
     const account = accountByEmail(db, email);
     const ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
-    if (!account || !ok) throw new HttpError(401, WRONG_LOGIN);
+    if (!account || !ok) {
+      ctx.signIns.failed(email, req.ip);
+      throw new HttpError(401, WRONG_LOGIN);
+    }
+    ctx.signIns.succeeded(email);
     if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
     const orgs = orgsOf(db, account.id);
     const wanted = account.shared_workspace_id ?? account.default_workspace_id;
