@@ -8,6 +8,7 @@ import { accountByEmail, deleteSessionsOf } from './store/accounts-store';
 import { messageDirection, newestOutgoing, setDelivery } from './store/messages-store';
 
 const DEFAULT_FAILURE_DETAIL = 'Server sedang bermasalah (kegagalan uji).';
+export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
 
 function callsOf(raw: string | string[]): FailableCall[] {
   const names = Array.isArray(raw) ? raw : [raw];
@@ -19,6 +20,14 @@ function callsOf(raw: string | string[]): FailableCall[] {
   }
   if (!calls.length) throw new HttpError(422, 'call wajib diisi.');
   return calls;
+}
+
+/**
+ * A request a web page sent from another site carries that site's Origin; only the server's own
+ * origin, or none (test runners, curl), may drive the test controls.
+ */
+export function foreignOrigin(origin: string | undefined, protocol: string, host: string): boolean {
+  return origin !== undefined && origin !== `${protocol}://${host}`;
 }
 
 export interface ControlOptions extends RouteOptions {

@@ -10,7 +10,7 @@ import { parseJsonBody } from './json-body';
 import { clientErrorReply, errorReply } from './error-replies';
 import { seed } from './seed';
 import { faultPlugin, type FaultPlan } from './faults';
-import { controlRoutes } from './control';
+import { controlRoutes, FOREIGN_ORIGIN, foreignOrigin } from './control';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
 import { contactRoutes } from './routes/contacts';
 import { conversationListRoutes } from './routes/conversations';
@@ -91,6 +91,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onRequest', async (req) => {
     const route = req.routeOptions.url ?? '';
     if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
+    // A page of another site must not drive the test controls (reseed, revoke) from a browser.
+    if ((route.startsWith('/__control/') || req.url.startsWith('/__control/')) && foreignOrigin(req.headers.origin, req.protocol, req.host)) {
+      throw new HttpError(403, FOREIGN_ORIGIN);
+    }
   });
 
   app.setErrorHandler(errorReply);
