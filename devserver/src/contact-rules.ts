@@ -5,6 +5,9 @@ export const FIELD_VALUE_MAX = 2000;
 export const TAG_MAX = 32;
 export const TAGS_MAX = 20;
 export const NAME_MAX = 200;
+/** Bounds of a record's data fields, so no contact grows without end. */
+export const FIELDS_MAX = 100;
+export const FIELDS_MAX_BYTES = 64 * 1024;
 export const BIRTH_DATE_KEY = 'birth_date';
 export const READ_ONLY_FIELDS = ['merged_wa_ids'];
 export const FIELD_KEY_RULE =
@@ -85,6 +88,10 @@ export function applyContactChange(stored: StoredContact, raw: unknown): Contact
       if (text.length > FIELD_VALUE_MAX) refuse(`isi “${key}” maksimal ${FIELD_VALUE_MAX} karakter`);
       if (key === BIRTH_DATE_KEY && !validBirthDate(text)) refuse(DATE_RULE);
       fields[key] = text;
+    }
+    if (Object.keys(fields).length > FIELDS_MAX) refuse(`satu kontak menampung paling banyak ${FIELDS_MAX} data`);
+    if (Buffer.byteLength(JSON.stringify(fields)) > FIELDS_MAX_BYTES) {
+      refuse(`data kontak ini terlalu besar — paling banyak ${FIELDS_MAX_BYTES / 1024} KB semuanya`);
     }
   }
 
