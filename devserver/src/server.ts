@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { authenticate, type Auth } from './auth';
@@ -98,6 +99,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler(errorReply);
+  // JSON and the web build go out compressed to clients that accept it; media keep their own bytes.
+  app.register(fastifyCompress, { global: true, threshold: 1024 });
   app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
 
   app.register(sessionRoutes, { ctx });
