@@ -66,6 +66,7 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
     >
       <FlatList
         testID="pipeline-list"
+        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -99,6 +100,7 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
 const keyOf = (item: Item) => item.id;
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   // The note keeps its own space below it.
   head: { gap: space.s2 },
 });

@@ -104,6 +104,7 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     >
       <FlatList
         testID="schedule-list"
+        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -135,6 +136,7 @@ const DayHead = memo(function DayHead({ label }: { label: string }) {
 const keyOf = (item: Item) => item.key;
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   head: { gap: space.s2 },
   hint: { fontSize: font.xs },
   day: {
