@@ -32,6 +32,12 @@ test('shows title, content and the panel under its identifier', () => {
   expect(panel).toHaveStyle({ paddingBottom: space.s3 + INSETS.bottom });
 });
 
+test('the dialog is named by its title, which reads as its header', () => {
+  renderSheet();
+  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Tugaskan percakapan');
+  expect(screen.getByRole('header', { name: 'Tugaskan percakapan' })).toBeOnTheScreen();
+});
+
 test('draws nothing while not visible', () => {
   renderSheet({ visible: false });
   expect(screen.queryByText('Budi Santoso')).toBeNull();

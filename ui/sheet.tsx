@@ -42,7 +42,9 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // On the web the modal is the dialog element, named by the title; native screen readers meet the
+    // title as the panel's header.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       {/* Android resizes the window for the keyboard itself; only iOS needs the panel lifted. */}
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -67,7 +69,9 @@ export function Sheet({
           ]}
         >
           <View style={styles.head}>
-            <Text style={[styles.title, { color: c.text }]}>{title}</Text>
+            <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>
+              {title}
+            </Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Tutup"
