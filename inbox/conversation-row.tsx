@@ -9,13 +9,14 @@ export type ConversationRowProps = RowView & {
   onPress: (id: number) => void;
 };
 
-function Row({ id, name, initials, time, preview, unread, badge, channelTag, statusTag, assigneeTag, onPress }: ConversationRowProps) {
+function Row({ id, name, initials, time, preview, unread, badge, channelTag, statusTag, assigneeTag, hint, onPress }: ConversationRowProps) {
   const c = useActiveTheme();
   const hasTags = channelTag !== '' || statusTag !== '' || assigneeTag !== '';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityHint={hint}
       testID={`conversation-${id}`}
       onPress={() => onPress(id)}
       style={({ pressed }) => [

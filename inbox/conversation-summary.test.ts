@@ -3,6 +3,7 @@ import {
   displayName,
   previewText,
   rowTags,
+  rowHint,
   rowView,
   timeSource,
   type ConversationSummary,
@@ -53,6 +54,14 @@ test.each<[string, Over, [string, string, string]]>([
   ['a key named like an object member', { channel: 'constructor', status: 'toString' }, ['constructor', 'toString', '']],
 ])('tags: %s', (_n, over, [channel, status, assignee]) => {
   expect(rowTags(make(over))).toEqual({ channel, status, assignee });
+});
+
+test.each<[string, [string, string, string], string]>([
+  ['unread: count, preview, time', ['3', 'Halo', '5 m'], '3 belum dibaca, Halo, 5 m'],
+  ['read: no count', ['', 'Anda: Siap kak', 'kemarin'], 'Anda: Siap kak, kemarin'],
+  ['no time', ['12', '(0 pesan)', ''], '12 belum dibaca, (0 pesan)'],
+])('spoken hint: %s', (_n, [count, preview, time], expected) => {
+  expect(rowHint(count, preview, time)).toBe(expected);
 });
 
 describe('rowView', () => {

@@ -90,22 +90,33 @@ export type RowView = {
   readonly channelTag: string;
   readonly statusTag: string;
   readonly assigneeTag: string;
+  /** Read after the name: what the row shows at a glance besides it. */
+  readonly hint: string;
 };
+
+/** The row's spoken hint: the unread count when there is one, the preview and the time. */
+export function rowHint(unreadCount: string, preview: string, time: string): string {
+  return [unreadCount ? `${unreadCount} belum dibaca` : '', preview, time].filter((part) => part !== '').join(', ');
+}
 
 export function rowView(c: ConversationSummary, now: Date): RowView {
   const name = displayName(c);
   const unread = isUnread(c);
   const tags = rowTags(c);
+  const badge = unread ? String(count(c.unread_count)) : '';
+  const preview = previewText(c);
+  const time = relativeWhen(timeSource(c), now);
   return {
     id: c.conversation_id,
     name,
     initials: initialsOf(name),
-    time: relativeWhen(timeSource(c), now),
-    preview: previewText(c),
+    time,
+    preview,
     unread,
-    badge: unread ? String(count(c.unread_count)) : '',
+    badge,
     channelTag: tags.channel,
     statusTag: tags.status,
     assigneeTag: tags.assignee,
+    hint: rowHint(badge, preview, time),
   };
 }

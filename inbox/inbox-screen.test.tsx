@@ -241,6 +241,13 @@ describe('session', () => {
   });
 });
 
+test('rows are named by the customer and hint at what the row shows', async () => {
+  mount();
+  await answer([siti, andi]);
+  expect(screen.getByRole('button', { name: 'Siti' }).props.accessibilityHint).toBe('3 belum dibaca, Halo, mau tanya jadwal, baru');
+  expect(screen.getByRole('button', { name: '628111' }).props.accessibilityHint).toBe('Anda: (4 pesan), baru');
+});
+
 test('a tap opens the tapped record', async () => {
   const { onOpen } = mount();
   await answer([siti, andi]);
