@@ -16,13 +16,20 @@ export async function readPushPermission(): Promise<PushPermission> {
 
 export async function requestPushPermission(): Promise<boolean> {
   const api = browserNotifications();
-  return api ? (await api.requestPermission()) === 'granted' : false;
+  if (!api) return false;
+  try {
+    return (await api.requestPermission()) === 'granted';
+  } catch {
+    // Older browsers take a callback and return nothing; count that as not granted.
+    return false;
+  }
 }
 
 export async function setPushChannel(_channel: PushChannel): Promise<void> {}
 
+/** A browser gives no push token of the app's own service. */
 export async function pushToken(_projectId: string): Promise<string | null> {
-  throw new Error('browser tidak menyediakan token push untuk aplikasi ini');
+  return null;
 }
 
 export function setForegroundPresentation(_shown: ForegroundPresentation): void {}

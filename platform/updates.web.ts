@@ -4,20 +4,17 @@ import type { UpdateFacts } from './updates';
 
 export type { UpdateFacts } from './updates';
 
-const NO_SERVICE = 'pembaruan otomatis tidak tersedia di web';
-
 export function updateFacts(): UpdateFacts {
   return { enabled: false, channel: null, runtimeVersion: null, updateId: null, embeddedLaunch: true };
 }
 
+// Never asked while updateFacts says disabled; should they be, they find nothing rather than throw.
 export async function checkUpdate(): Promise<{ available: boolean; rollBack: boolean }> {
-  throw new Error(NO_SERVICE);
+  return { available: false, rollBack: false };
 }
 
 export async function fetchUpdate(): Promise<{ isNew: boolean; rollBack: boolean }> {
-  throw new Error(NO_SERVICE);
+  return { isNew: false, rollBack: false };
 }
 
-export async function reloadApp(): Promise<void> {
-  throw new Error(NO_SERVICE);
-}
+export async function reloadApp(): Promise<void> {}
