@@ -7,7 +7,7 @@ import { BodyId, idOf, PathId } from '../schema';
 import { operatorIn } from '../store/accounts-store';
 import { conversationIn, conversationRecord, markRead, setHandling, touchConversation } from '../store/conversations-store';
 import { storeMedia } from '../store/media-store';
-import { insertMessage, listMessages } from '../store/messages-store';
+import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
 
@@ -53,10 +53,10 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const { db } = ctx;
   const convOf = (auth: Auth, id: string) => conversationIn(db, workspaceOf(auth), Number(id));
 
-  app.get('/api/conversations/:id/messages', { schema: { params: OfConversation } }, async (req) => {
+  app.get('/api/conversations/:id/messages', { schema: { params: OfConversation } }, async (req, reply) => {
     const conv = convOf(req.auth, req.params.id);
     ctx.failures.check('messages');
-    return listMessages(db, conv.id, ctx.now(), ctx.delivery);
+    return reply.type('application/json; charset=utf-8').send(messagesJson(db, conv.id, ctx.now(), ctx.delivery));
   });
 
   app.post('/api/conversations/:id/read', { schema: { params: OfConversation } }, async (req) => {

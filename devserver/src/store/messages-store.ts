@@ -31,28 +31,31 @@ export function insertMessage(db: Db, m: MessageInsert): number {
   }).lastInsertRowid);
 }
 
-// An outgoing "sent" message that no one pinned moves on with its age (see delivery.ts), worked out
-// here in the query so that listing needs no pass over the rows. Ages are whole milliseconds.
-const LIST = `
-SELECT m.id, m.created_at, m.direction, m.msg_type, m.body, m.media_id, md.mime AS media_mime,
-       md.filename AS media_filename, md.size AS media_bytes, m.media_description, m.media_description_error,
-       CASE
-         WHEN m.direction <> 'out' THEN NULL
-         WHEN m.delivery_fixed = 1 OR m.delivery_status IS NOT 'sent' THEN m.delivery_status
-         WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @readAfter THEN 'read'
-         WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @deliveredAfter THEN 'delivered'
-         ELSE 'sent'
-       END AS delivery_status,
-       m.failure_reason, m.sent_by_name
+// The reply is built by SQLite as one JSON text: no row objects, no pass over them, no serializing
+// in JavaScript, which made a long list cost several times more. An outgoing "sent" message that no
+// one pinned moves on with its age (see delivery.ts); ages are whole milliseconds.
+const LIST_JSON = `
+SELECT json_group_array(json_object(
+         'id', m.id, 'created_at', m.created_at, 'direction', m.direction, 'msg_type', m.msg_type, 'body', m.body,
+         'media_id', m.media_id, 'media_mime', md.mime, 'media_filename', md.filename, 'media_bytes', md.size,
+         'media_description', m.media_description, 'media_description_error', m.media_description_error,
+         'delivery_status', CASE
+           WHEN m.direction <> 'out' THEN NULL
+           WHEN m.delivery_fixed = 1 OR m.delivery_status IS NOT 'sent' THEN m.delivery_status
+           WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @readAfter THEN 'read'
+           WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @deliveredAfter THEN 'delivered'
+           ELSE 'sent'
+         END,
+         'failure_reason', m.failure_reason, 'sent_by_name', m.sent_by_name)
+       ORDER BY m.created_at, m.id)
   FROM messages m LEFT JOIN media md ON md.id = m.media_id
- WHERE m.conversation_id = @conversation
- ORDER BY m.created_at, m.id`;
+ WHERE m.conversation_id = @conversation`;
 
-/** A conversation's messages, oldest first, with delivery statuses as of `now`. */
-export function listMessages(db: Db, conversationId: number, now: Date, timing: DeliveryTiming): unknown[] {
-  return prepared(db, LIST).all({
+/** A conversation's messages as the JSON text of the list reply, oldest first, with delivery statuses as of `now`. */
+export function messagesJson(db: Db, conversationId: number, now: Date, timing: DeliveryTiming): string {
+  return prepared(db, LIST_JSON).pluck().get({
     conversation: conversationId, now: now.getTime(), readAfter: timing.readAfterMs, deliveredAfter: timing.deliveredAfterMs,
-  });
+  }) as string;
 }
 
 export function messageDirection(db: Db, id: number): string | undefined {
