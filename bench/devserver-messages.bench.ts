@@ -28,13 +28,13 @@ async function main(): Promise<void> {
   const long = await fill('6289900050000', 5000);
   const short = await fill('6289900000050', 50);
 
-  const timeOnce = async (id: number): Promise<number> => {
+  const timeOnce = async (id: number, encoding = 'identity'): Promise<number> => {
     const t0 = performance.now();
-    const res = await fetch(`${base}/api/conversations/${id}/messages`, { headers: { cookie } });
+    const res = await fetch(`${base}/api/conversations/${id}/messages`, { headers: { cookie, 'accept-encoding': encoding } });
     await res.arrayBuffer();
     return performance.now() - t0;
   };
-  const samples: Record<'long' | 'short', number[]> = { long: [], short: [] };
+  const samples: Record<'long' | 'short' | 'longGzip' | 'longBr', number[]> = { long: [], short: [], longGzip: [], longBr: [] };
   for (let i = 0; i < 3; i++) {
     await timeOnce(long);
     await timeOnce(short);
@@ -42,6 +42,8 @@ async function main(): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     samples.long.push(await timeOnce(long));
     samples.short.push(await timeOnce(short));
+    samples.longGzip.push(await timeOnce(long, 'gzip'));
+    samples.longBr.push(await timeOnce(long, 'br'));
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const bytes = async (id: number, encoding: string) =>
@@ -51,9 +53,10 @@ async function main(): Promise<void> {
   console.log(`messages list, median of ${RUNS} interleaved requests over HTTP`);
   console.log(`  5,000 messages: ${ml.toFixed(2)} ms (${((ml / 5000) * 1000).toFixed(1)} µs per message)`);
   console.log(`  50 messages:    ${ms.toFixed(2)} ms`);
+  console.log(`  5,000 messages, gzip: ${median(samples.longGzip).toFixed(2)} ms; brotli: ${median(samples.longBr).toFixed(2)} ms`);
   console.log(`  ratio 5,000 / 50: ${(ml / ms).toFixed(1)}`);
-  const [plain, gzip] = [await bytes(long, 'identity'), await bytes(long, 'gzip')];
-  console.log(`  5,000-message reply: ${plain} bytes plain, ${gzip} bytes gzip (${((gzip / plain) * 100).toFixed(1)} %)`);
+  const [plain, gzip, br] = [await bytes(long, 'identity'), await bytes(long, 'gzip'), await bytes(long, 'br')];
+  console.log(`  5,000-message reply: ${plain} bytes plain, ${gzip} gzip (${((gzip / plain) * 100).toFixed(1)} %), ${br} brotli`);
   await app.close();
 }
 
