@@ -58,7 +58,8 @@ export function ChannelChips({ selected, onPress }: { selected: string; onPress:
             accessibilityRole="button"
             accessibilityLabel={`Kanal ${label}`}
             accessibilityState={{ selected: on }}
-            aria-selected={on}
+            // A button's selection on the web is its pressed state; aria-selected belongs to tabs and options.
+            aria-pressed={on}
             onPress={() => onPress(key)}
             style={({ pressed }) => [
               styles.chip,

@@ -248,6 +248,14 @@ test('rows are named by the customer and hint at what the row shows', async () =
   expect(screen.getByRole('button', { name: '628111' }).props.accessibilityHint).toBe('Anda: (4 pesan), baru');
 });
 
+test('channel chips report their state as pressed, which a button may carry, not as selected', () => {
+  mount();
+  const chip = screen.getByRole('button', { name: 'Kanal Semua' });
+  expect(chip.props['aria-pressed']).toBe(true);
+  expect(chip.props['aria-selected']).toBeUndefined();
+  expect(screen.getByRole('button', { name: 'Kanal WhatsApp' }).props['aria-pressed']).toBe(false);
+});
+
 test('a tap opens the tapped record', async () => {
   const { onOpen } = mount();
   await answer([siti, andi]);
