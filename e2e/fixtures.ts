@@ -1,4 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = process.env.DEVSERVER_DEMO_PASSWORD || 'tuvel-demo';
 
@@ -10,6 +11,8 @@ type Server = {
 
 /** Messages the browser itself logs for a refused request; the app's own code logs nothing. */
 const STATUS_NOISE = /^Failed to load resource: the server responded with a status of (401|403|404|409|413|415|422|500|503)/;
+/** What the browser logs for a connection the fault mode cut or refused. */
+const TRANSPORT_NOISE = /^Failed to load resource: net::ERR_(EMPTY_RESPONSE|CONNECTION_REFUSED|CONNECTION_RESET|CONNECTION_CLOSED)/;
 
 export const test = base.extend<{ server: Server; guard: void }>({
   server: async ({ request }, use) => {
@@ -27,7 +30,9 @@ export const test = base.extend<{ server: Server; guard: void }>({
     async ({ page }, use) => {
       const problems: string[] = [];
       page.on('console', (msg) => {
-        if (msg.type() === 'error' && !STATUS_NOISE.test(msg.text())) problems.push(`console: ${msg.text()}`);
+        if (msg.type() === 'error' && !STATUS_NOISE.test(msg.text()) && !TRANSPORT_NOISE.test(msg.text())) {
+          problems.push(`console: ${msg.text()}`);
+        }
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('request', (req) => {
@@ -51,4 +56,57 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await page.getByLabel('Kata sandi').fill(password);
   await page.getByRole('button', { name: 'Masuk' }).click();
   await expect(page).not.toHaveURL(/\/masuk/);
+}
+
+/** What the fault mode of the devserver takes (see devserver/src/faults.ts). */
+export type FaultPlan = {
+  latency_ms?: number;
+  error_share?: number;
+  drop_share?: number;
+  hold?: boolean;
+  paths?: string[];
+  methods?: string[];
+};
+
+/** The devserver's fault mode: latency, a share of 503s, dropped connections, held replies, an outage. */
+export function faultsOf(request: APIRequestContext, baseURL: string) {
+  const url = (path = '') => `${baseURL}/__control/faults${path}`;
+  const ok = async (res: { ok(): boolean; status(): number; text(): Promise<string>; json(): Promise<unknown> }) => {
+    if (!res.ok()) throw new Error(`fault control failed: ${res.status()} ${await res.text()}`);
+    return res.json();
+  };
+  return {
+    set: (plan: FaultPlan) => request.post(url(), { data: plan }).then(ok),
+    clear: () => request.delete(url()).then(ok),
+    /** The requests whose replies are held, oldest first. */
+    waiting: async () => ((await request.get(url()).then(ok)) as { waiting: string[] }).waiting,
+    release: (order: 'newest' | 'oldest' = 'newest', count?: number) =>
+      request.post(url('/release'), { data: count === undefined ? { order } : { order, count } }).then(ok),
+    /** Stops the server for `ms`; it then comes back on its own with the same data and sessions. */
+    outage: (ms: number) => request.post(url('/outage'), { data: { ms } }).then(ok),
+  };
+}
+
+/**
+ * Controls whose spoken name is fixed on purpose and differs from their visible text: a conversation row
+ * is read by the customer's name (its hint carries the rest), a tag chip as "Label {tag}" (its visible
+ * text adds the count). axe's label-in-name rule flags them; they are printed, not failed.
+ */
+const GIVEN_NAMES = [/data-testid="conversation-\d+"/, /aria-label="Label [^"]*"/];
+
+/**
+ * Runs axe on what the page shows now. Serious and critical findings fail the test; colour contrast is
+ * printed apart, since the palette is given, as are the given names above.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const given = (v: (typeof violations)[number]) =>
+    v.id === 'label-content-name-mismatch' && v.nodes.every((n) => GIVEN_NAMES.some((name) => name.test(n.html)));
+  for (const v of violations.filter((f) => f.id.startsWith('color-contrast') || given(f))) {
+    console.log(`[axe] ${where}: ${v.id} (${v.impact}) on ${v.nodes.length} element(s): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('; ')}`);
+  }
+  const serious = violations
+    .filter((v) => !v.id.startsWith('color-contrast') && !given(v) && (v.impact === 'serious' || v.impact === 'critical'))
+    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`);
+  expect(serious, `${where}:\n${serious.join('\n')}`).toEqual([]);
 }
