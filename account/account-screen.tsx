@@ -51,8 +51,8 @@ export function AccountScreen() {
         <InfoRow label="Server" value={API_BASE} />
       </InfoCard>
       {IS_CUSTOM_BASE ? <Note tone="warn" text={nonProductionText(API_BASE)} /> : null}
-      {warnings.map((warning) => (
-        <Note key={warning} tone="warn" text={warning} />
+      {warnings.map((warning, index) => (
+        <Note key={`${index}:${warning}`} tone="warn" text={warning} />
       ))}
       <Note tone="bad" text={message} />
       <View style={styles.actions}>
