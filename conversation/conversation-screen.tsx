@@ -9,9 +9,11 @@ import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
 import type { TimelineItem } from './conversation-data';
 import { useConversationState } from './screen/conversation-state';
+import { JumpToNewest } from './screen/jump-to-newest';
 import { RowGuard } from './screen/row-guard';
 import { ThreadBar } from './screen/thread-bar';
 import { EMPTY_THREAD, HINT_NOT_LOADED, assignButtonLabel, replyModeHint, replyModeLabel } from './screen/thread-rules';
+import { useListEnd } from './screen/use-list-end';
 import { AssignSheet } from './sheets/assign-sheet';
 import { QuickReplyPicker } from './sheets/quick-reply-picker';
 
@@ -39,6 +41,8 @@ function ConversationView({ id }: ConversationScreenProps) {
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpen();
   const composer = useRef<ComposerHandle>(null);
+  const { listRef, endVisible, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, jumpToEnd, followIfAtEnd } =
+    useListEnd<TimelineItem>();
 
   // iOS lifts the content by the keyboard's height minus whatever stands above this screen (the
   // header), which is where the screen starts in the window.
@@ -78,18 +82,27 @@ function ConversationView({ id }: ConversationScreenProps) {
           <StatusLine text={s.statusText} bad={s.statusBad} />
           {!loaded ? <Text style={faint}>{HINT_NOT_LOADED}</Text> : null}
         </View>
-        <FlatList
-          testID="timeline"
-          style={styles.fill}
-          contentContainerStyle={styles.list}
-          data={s.rows}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={9}
-          ListEmptyComponent={s.loadedOnce ? <Empty text={EMPTY_THREAD} /> : null}
-        />
+        <View style={styles.fill}>
+          <FlatList
+            ref={listRef}
+            testID="timeline"
+            style={styles.fill}
+            contentContainerStyle={styles.list}
+            data={s.rows}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            initialNumToRender={20}
+            maxToRenderPerBatch={20}
+            windowSize={9}
+            onScroll={onScroll}
+            scrollEventThrottle={100}
+            onLayout={onLayout}
+            onContentSizeChange={onContentSizeChange}
+            onScrollBeginDrag={onScrollBeginDrag}
+            ListEmptyComponent={s.loadedOnce ? <Empty text={EMPTY_THREAD} /> : null}
+          />
+          {endVisible ? null : <JumpToNewest onPress={jumpToEnd} />}
+        </View>
         {s.notice ? (
           <View style={styles.notice}>
             <Note text={s.notice} tone="bad" />
@@ -97,14 +110,14 @@ function ConversationView({ id }: ConversationScreenProps) {
         ) : null}
         <Composer
           ref={composer}
-          onSend={s.sendReply}
+          onSend={(text) => followIfAtEnd(() => s.sendReply(text))}
           busy={s.busy}
           bottomInset={keyboardOpen ? 0 : insets.bottom}
           onOpenQuickReplies={s.openQuickReplies}
           attachment={s.attachment}
           onAttach={s.openAttach}
           onClearAttachment={s.dropAttachment}
-          onSendMedia={s.sendMedia}
+          onSendMedia={(caption) => followIfAtEnd(() => s.sendMedia(caption))}
         />
       </KeyboardAvoidingView>
 
