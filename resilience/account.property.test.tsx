@@ -8,21 +8,14 @@ import { PushProvider } from '../account/push-provider';
 import { API_BASE } from '../core/config';
 import { SessionProvider, useSessionState } from '../core/session-provider';
 import { SESSION_KEY } from '../core/session-store';
+import { storedSessions } from './fake-store';
 import { resetWire, serveInTurn, wire } from './fake-http';
-import { oddValue, recordBody, recordId, recordOf, text, wireReply } from './generators';
+import { meRecord, recordBody, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
 jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
-jest.mock('../platform/secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    stored: data,
-    readSecure: async (k: string) => data.get(k) ?? null,
-    writeSecure: async (k: string, v: string) => void data.set(k, v),
-    deleteSecure: async (k: string) => void data.delete(k),
-  };
-});
+jest.mock('../platform/secure-store', () => jest.requireActual('./fake-store').memoryStoreStub());
 jest.mock('../platform/push', () => ({
   readPushPermission: async () => ({ granted: true, canAskAgain: true }),
   requestPushPermission: async () => true,
@@ -48,18 +41,9 @@ installTestClock();
 printTally('account');
 
 const WATI = { operator_id: 1, name: 'Wati Rahma', email: 'wati@demo.tuvel.test', role: 'admin', org: { id: 1, name: 'Klinik Sehat Sentosa', slug: 'klinik-sehat', role: 'admin' }, orgs: [{ id: 1, name: 'Klinik Sehat Sentosa' }] };
-const org = recordOf({ id: recordId, name: text, slug: text, role: text });
-const me = recordOf({
-  operator_id: fc.oneof(recordId, fc.constant(null)),
-  orgs: fc.oneof({ weight: 4, arbitrary: fc.array(org, { maxLength: 2 }) }, { weight: 1, arbitrary: oddValue }),
-  org: fc.oneof(org, fc.constant(null)),
-  name: text,
-  email: text,
-  role: text,
-});
 const anything = recordBody(fc.object({ maxDepth: 1 }));
 const step = fc.oneof(
-  fc.record({ kind: fc.constant('reread' as const), me: wireReply(recordBody(me)) }),
+  fc.record({ kind: fc.constant('reread' as const), me: wireReply(recordBody(meRecord)) }),
   fc.record({ kind: fc.constant('leave' as const), untoken: wireReply(anything), logout: wireReply(anything) }),
 );
 const session = fc.record({
@@ -79,7 +63,7 @@ test('registration, rereading the account and signing out never crash, and sign-
   await checkProperty('account', session, runs(300), async (g) => {
     resetWire();
     reports.clear();
-    const store = (jest.requireMock('../platform/secure-store') as { stored: Map<string, string> }).stored;
+    const store = storedSessions();
     store.clear();
     store.set(SESSION_KEY, JSON.stringify({ token: 'sesi-uji', base: API_BASE, me: WATI }));
     const rereads = g.steps.flatMap((s) => (s.kind === 'reread' ? [s.me] : []));

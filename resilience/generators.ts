@@ -160,3 +160,15 @@ export function parsedBody(reply: WireReply): { ok: boolean; body: unknown } {
     return { ok, body: undefined };
   }
 }
+
+const org = recordOf({ id: recordId, name: text, slug: text, role: text });
+
+/** The operator record of GET /api/me. */
+export const meRecord = recordOf({
+  operator_id: fc.oneof(recordId, fc.constant(null)),
+  orgs: fc.oneof({ weight: 4, arbitrary: fc.array(org, { maxLength: 3 }) }, { weight: 1, arbitrary: oddValue }),
+  org: fc.oneof(org, fc.constant(null)),
+  name: text,
+  email: text,
+  role: text,
+});

@@ -5,36 +5,20 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SessionProvider, useSessionState } from '../core/session-provider';
 import { LoginScreen } from '../entry/login-screen';
+import { storedSessions } from './fake-store';
 import { resetWire, serveInTurn } from './fake-http';
-import { oddValue, recordBody, recordId, recordOf, text, wireReply } from './generators';
+import { meRecord, recordBody, recordOf, text, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
 jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
-jest.mock('../platform/secure-store', () => {
-  const data = new Map<string, string>();
-  return {
-    stored: data,
-    readSecure: async (k: string) => data.get(k) ?? null,
-    writeSecure: async (k: string, v: string) => void data.set(k, v),
-    deleteSecure: async (k: string) => void data.delete(k),
-  };
-});
+jest.mock('../platform/secure-store', () => jest.requireActual('./fake-store').memoryStoreStub());
 
 const reports = watchReports();
 installTestClock();
 printTally('sign-in');
 
-const org = recordOf({ id: recordId, name: text, slug: text, role: text });
-const me = recordOf({
-  operator_id: fc.oneof(recordId, fc.constant(null)),
-  orgs: fc.oneof({ weight: 4, arbitrary: fc.array(org, { maxLength: 3 }) }, { weight: 1, arbitrary: oddValue }),
-  org: fc.oneof(org, fc.constant(null)),
-  name: text,
-  email: text,
-  role: text,
-});
 const login = recordOf({ ok: fc.boolean(), operator: recordOf({ name: text, email: text }) });
-const attempt = fc.record({ login: wireReply(recordBody(login)), me: wireReply(recordBody(me)) });
+const attempt = fc.record({ login: wireReply(recordBody(login)), me: wireReply(recordBody(meRecord)) });
 
 function Status() {
   return <Text testID="session-status">{useSessionState().status}</Text>;
@@ -48,7 +32,7 @@ test('every sign-in reply either signs in, or keeps the e-mail, clears the passw
     resetWire();
     reports.clear();
     // Each run starts on a device that holds no session.
-    (jest.requireMock('../platform/secure-store') as { stored: Map<string, string> }).stored.clear();
+    storedSessions().clear();
     serveInTurn('POST /login', attempts.map((a) => a.login));
     serveInTurn('GET /api/me', attempts.map((a) => a.me));
     const view = render(
