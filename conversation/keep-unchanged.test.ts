@@ -26,8 +26,10 @@ describe('keepUnchanged', () => {
     expect(keepUnchanged(held, [{ id: 1, body: 'a', extra: 1 }])).not.toBe(held);
   });
 
-  test('nothing held: the reply as it is', () => {
+  test('nothing held: the reply as it is, unless it is empty too', () => {
     const next = [rec(1, 'a')];
     expect(keepUnchanged([], next)).toBe(next);
+    const none: { id: number }[] = [];
+    expect(keepUnchanged(none, [])).toBe(none);
   });
 });

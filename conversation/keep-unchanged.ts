@@ -21,7 +21,7 @@ type Keyed = { readonly id: number };
  * identity check sees "no change".
  */
 export function keepUnchanged<T extends Keyed>(held: readonly T[], next: T[]): T[] {
-  if (held.length === 0) return next;
+  if (held.length === 0) return next.length === 0 ? (held as T[]) : next;
   let same = held.length === next.length;
   if (same) {
     for (let i = 0; i < next.length; i += 1) {
