@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { rowView, type ConversationSummary } from '../inbox/conversation-summary';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 /** The list the server gives this browser's session, through its own cookie. */
 async function serverList(page: Page, query = ''): Promise<ConversationSummary[]> {
@@ -54,6 +54,7 @@ test('wati sees the seeded inbox in the server order, with previews, badges and 
   const dewi = list.find((c) => c.name === 'Dewi Kartika')!;
   await expect(row(page, dewi.conversation_id)).toContainText('Instagram');
   await expect(row(page, dewi.conversation_id)).toContainText('Menunggu');
+  await expectAccessible(page, 'inbox');
 });
 
 test('each tab and channel chip shows what the server lists for it', async ({ page }) => {
@@ -72,6 +73,7 @@ test('each tab and channel chip shows what the server lists for it', async ({ pa
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await page.getByRole('button', { name: `Kanal ${chip}`, exact: true }).click();
     await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: `Kanal ${chip}`, exact: true })).toHaveAttribute('aria-pressed', 'true');
     const list = await serverList(page, query);
     expect(list.length, query).toBeGreaterThan(0);
     await expectRowsLike(page, list);
@@ -131,4 +133,25 @@ test('a tap opens the conversation route titled by name, wa_id or "Percakapan"',
     await page.goBack();
     await expect(statusFor(page, await inboxCount(page))).toBeVisible();
   }
+});
+
+test('back from a conversation the inbox loads at once, without its badge, before any poll', async ({ page, server }) => {
+  await page.clock.install();
+  const incoming = (await server.control('incoming', {
+    wa_id: '6281200077766',
+    name: 'Pelanggan Kembali',
+    body: 'Sudah dibaca?',
+  })) as { conversation_id: number };
+  await signIn(page, 'wati@demo.tuvel.test');
+  const r = row(page, incoming.conversation_id);
+  await expect(r.getByText('1', { exact: true })).toBeVisible();
+
+  await r.click();
+  await expect(page).toHaveURL(new RegExp(`/percakapan/${incoming.conversation_id}(\\?|$)`));
+  await expect(page.getByTestId('timeline').getByText('Sudah dibaca?', { exact: true })).toBeVisible();
+  // The conversation marks itself read; wait for the server to hold that before going back.
+  await expect.poll(async () => (await serverList(page)).find((c) => c.conversation_id === incoming.conversation_id)?.unread_count).toBe(0);
+  await page.goBack();
+  await expect(r).toBeVisible();
+  await expect(r.getByText('1', { exact: true })).toHaveCount(0);
 });

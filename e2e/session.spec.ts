@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, expectAccessible, signIn, test } from './fixtures';
 
 test('a first start shows the spinner, then the sign-in screen with its texts', async ({ page }) => {
   await page.goto('/');
@@ -17,6 +17,7 @@ test('a first start shows the spinner, then the sign-in screen with its texts', 
   await expect(page.getByLabel('Kata sandi')).toHaveAttribute('type', 'password');
   await expect(page.getByRole('button', { name: 'Masuk' })).toBeEnabled();
   await expect(page.getByText(/^Server: http:\/\/127\.0\.0\.1:\d+$/)).toBeVisible();
+  await expectAccessible(page, 'sign-in');
 });
 
 test('the spinner shows while the session settles', async ({ page }) => {
@@ -73,6 +74,7 @@ test('rina has no workspace chosen: both are listed, and Keluar leads to sign-in
   await expect(page.getByText(/^Akun Anda punya akses ke 2 workspace,/)).toBeVisible();
   await expect(page.getByText(/^· Klinik Sehat Sentosa/)).toBeVisible();
   await expect(page.getByText(/^· Toko Batik Sari/)).toBeVisible();
+  await expectAccessible(page, 'workspace');
   await page.getByRole('button', { name: 'Keluar' }).click();
   await expect(page).toHaveURL(/\/masuk$/);
 });
