@@ -4,14 +4,17 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setDeviceScheme } from '../test-support/fake-appearance';
 import { dark, light, space } from '../theme';
+import { Avatar } from './avatar';
 import { BrandMark } from './brand-mark';
 import { Button } from './button';
+import { Chip } from './chip';
 import { EmptyState } from './empty-state';
 import { Field } from './field';
 import { IconButton } from './icon-button';
 import { ListRow } from './list-row';
 import { Note } from './note';
 import { ScreenFrame, useRefreshControl } from './screen-frame';
+import { Tag } from './tag';
 import { StatusLine } from './status-line';
 
 jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
@@ -265,4 +268,38 @@ describe('ScreenFrame', () => {
     expect(screen.getByText('filter')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
   });
+});
+
+describe('Chip', () => {
+  test.each<[boolean, string, string]>([
+    [true, light.accentFaint, light.accentStrong],
+    [false, light.surface, light.muted],
+  ])('selected=%p: a button whose state is pressed on the web, in its colours', (selected, fill, ink) => {
+    const onPress = jest.fn();
+    render(<Chip label="WhatsApp" accessibilityLabel="Kanal WhatsApp" selected={selected} onPress={onPress} />);
+    const chip = screen.getByRole('button', { name: 'Kanal WhatsApp' });
+    expect(chip.props.accessibilityState).toEqual({ selected });
+    expect(chip.props['aria-pressed']).toBe(selected);
+    expect(chip.props['aria-selected']).toBeUndefined();
+    expect(chip).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('WhatsApp')).toHaveStyle({ color: ink });
+    fireEvent.press(chip);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+test.each<['plain' | 'accent' | 'accentFilled' | undefined, string, string]>([
+  [undefined, light.border, light.muted],
+  ['accent', light.accentSoft, light.accentStrong],
+  ['accentFilled', light.accentSoft, light.accentStrong],
+])('Tag %p draws in its outline and ink', (tone, outline, ink) => {
+  render(<Tag text="Menunggu" tone={tone} />);
+  expect(screen.getByText('Menunggu')).toHaveStyle({ color: ink });
+  expect(screen.getByText('Menunggu').parent?.parent).toHaveStyle({ borderColor: outline });
+});
+
+test('Avatar is a disc of its size with the initials', () => {
+  render(<Avatar initials="SA" size={36} />);
+  expect(screen.getByText('SA')).toHaveStyle({ color: light.accentStrong });
+  expect(screen.getByText('SA').parent?.parent).toHaveStyle({ width: 36, borderRadius: 18, backgroundColor: light.accentSoft });
 });
