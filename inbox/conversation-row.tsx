@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space, type ColourScheme } from '../ui';
+import { Avatar, Tag, useActiveTheme, font, radius, space } from '../ui';
 import type { RowView } from './conversation-summary';
 
 export type ConversationRowProps = RowView & {
@@ -27,9 +27,7 @@ function Row({ id, name, initials, time, preview, unread, badge, channelTag, sta
         },
       ]}
     >
-      <View style={[styles.avatar, { backgroundColor: c.accentSoft }]}>
-        <Text style={[styles.initials, { color: c.accentStrong }]}>{initials}</Text>
-      </View>
+      <Avatar initials={initials} />
       <View style={styles.body}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={[styles.name, { color: c.text, fontWeight: unread ? '700' : '600' }]}>
@@ -49,21 +47,13 @@ function Row({ id, name, initials, time, preview, unread, badge, channelTag, sta
         </View>
         {hasTags ? (
           <View style={styles.tags}>
-            {channelTag ? <Tag text={channelTag} c={c} /> : null}
-            {statusTag ? <Tag text={statusTag} c={c} /> : null}
-            {assigneeTag ? <Tag text={assigneeTag} c={c} accent /> : null}
+            {channelTag ? <Tag text={channelTag} /> : null}
+            {statusTag ? <Tag text={statusTag} /> : null}
+            {assigneeTag ? <Tag text={assigneeTag} tone="accent" /> : null}
           </View>
         ) : null}
       </View>
     </Pressable>
-  );
-}
-
-function Tag({ text, c, accent = false }: { text: string; c: ColourScheme; accent?: boolean }) {
-  return (
-    <View style={[styles.tag, { borderColor: accent ? c.accentSoft : c.border }]}>
-      <Text style={[styles.tagText, { color: accent ? c.accentStrong : c.muted }]}>{text}</Text>
-    </View>
   );
 }
 
@@ -72,8 +62,6 @@ function Tag({ text, c, accent = false }: { text: string; c: ColourScheme; accen
  * shows leaves that row alone, while a relative time that moved ("baru" → "1 m") redraws it.
  */
 export const ConversationRow = memo(Row);
-
-const AVATAR = 44;
 
 const styles = StyleSheet.create({
   row: {
@@ -84,14 +72,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { fontSize: font.base, fontWeight: '700' },
   body: { flex: 1, minWidth: 0, gap: space.s1 },
   line: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   name: { flex: 1, fontSize: font.base },
@@ -106,11 +86,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: font.xs, fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s1 },
-  tag: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.s2,
-    paddingVertical: space.s1 / 2,
-  },
-  tagText: { fontSize: font.xs },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../ui';
+import { Chip, useActiveTheme, font, radius, space } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -47,33 +47,17 @@ export function InboxTabs({
 }
 
 export function ChannelChips({ selected, onPress }: { selected: string; onPress: (channel: string) => void }) {
-  const c = useActiveTheme();
   return (
     <View testID="inbox-channels" style={styles.chips}>
-      {CHANNEL_FILTERS.map(({ key, label }) => {
-        const on = key === selected;
-        return (
-          <Pressable
-            key={key || 'all'}
-            accessibilityRole="button"
-            accessibilityLabel={`Kanal ${label}`}
-            accessibilityState={{ selected: on }}
-            // A button's selection on the web is its pressed state; aria-selected belongs to tabs and options.
-            aria-pressed={on}
-            onPress={() => onPress(key)}
-            style={({ pressed }) => [
-              styles.chip,
-              on
-                ? { backgroundColor: c.accentFaint, borderColor: c.accentSoft }
-                : { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderColor: c.border },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.chipText, { color: on ? c.accentStrong : c.muted }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {CHANNEL_FILTERS.map(({ key, label }) => (
+        <Chip
+          key={key || 'all'}
+          label={label}
+          accessibilityLabel={`Kanal ${label}`}
+          selected={key === selected}
+          onPress={() => onPress(key)}
+        />
+      ))}
     </View>
   );
 }
@@ -91,11 +75,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.45 },
   tabText: { fontSize: font.xs, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingVertical: space.s1 + space.s1 / 2,
-    paddingHorizontal: space.s3,
-  },
-  chipText: { fontSize: font.xs, fontWeight: '600' },
 });
