@@ -19,6 +19,25 @@ function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
+type Asset = { uri: string; mimeType?: string | null; file?: File | null };
+
+/** The first asset of a picker's result as a PickedFile, or null when the user cancelled. */
+function firstPicked<A extends Asset>(
+  result: { canceled: boolean; assets?: A[] | null },
+  nameOf: (asset: A) => unknown,
+  sizeOfAsset: (asset: A) => unknown,
+): PickedFile | null {
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    name: textOrNull(nameOf(asset)),
+    mime: textOrNull(asset.mimeType),
+    size: sizeOf(sizeOfAsset(asset)),
+    ...(asset.file ? { webFile: asset.file } : {}),
+  };
+}
+
 /**
  * One image from the device's library, at full quality and without EXIF; null when the user
  * cancels. Rejects when the library cannot be opened.
@@ -30,15 +49,7 @@ export async function pickImageFile(): Promise<PickedFile | null> {
     quality: 1,
     exif: false,
   });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  return {
-    uri: asset.uri,
-    name: textOrNull(asset.fileName),
-    mime: textOrNull(asset.mimeType),
-    size: sizeOf(asset.fileSize),
-    ...(asset.file ? { webFile: asset.file } : {}),
-  };
+  return firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
 }
 
 /** One file of any type, copied into the app's cache first; null when the user cancels. */
@@ -48,13 +59,5 @@ export async function pickDocumentFile(): Promise<PickedFile | null> {
     multiple: false,
     copyToCacheDirectory: true,
   });
-  const asset = result.canceled ? undefined : result.assets?.[0];
-  if (!asset) return null;
-  return {
-    uri: asset.uri,
-    name: textOrNull(asset.name),
-    mime: textOrNull(asset.mimeType),
-    size: sizeOf(asset.size),
-    ...(asset.file ? { webFile: asset.file } : {}),
-  };
+  return firstPicked(result, (a) => a.name, (a) => a.size);
 }
