@@ -1,4 +1,16 @@
-import * as Notifications from 'expo-notifications';
+type NotificationsModule = typeof import('expo-notifications');
+
+let loaded: NotificationsModule | null = null;
+
+/**
+ * expo-notifications, loaded on first use rather than at start: in Expo Go on Android its import throws
+ * (its token auto-registration runs at import), which would stop the whole app instead of one call.
+ */
+function notifications(): NotificationsModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load, for the reason above
+  loaded ??= require('expo-notifications') as NotificationsModule;
+  return loaded;
+}
 
 /** The notification permission as the system reports it. */
 export type PushPermission = { granted: boolean; canAskAgain: boolean };
@@ -8,17 +20,18 @@ export type PushChannel = { id: string; name: string; vibrationPattern: readonly
 export type ForegroundPresentation = { banner: boolean; list: boolean; sound: boolean; badge: boolean };
 
 export async function readPushPermission(): Promise<PushPermission> {
-  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  const { granted, canAskAgain } = await notifications().getPermissionsAsync();
   return { granted, canAskAgain };
 }
 
 /** Shows the system prompt; true when the user allowed notifications. */
 export async function requestPushPermission(): Promise<boolean> {
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await notifications().requestPermissionsAsync()).granted;
 }
 
 /** Creates or updates an Android channel at maximum importance, private on the lock screen (iOS has none). */
 export async function setPushChannel(channel: PushChannel): Promise<void> {
+  const Notifications = notifications();
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
     importance: Notifications.AndroidImportance.MAX,
@@ -29,13 +42,13 @@ export async function setPushChannel(channel: PushChannel): Promise<void> {
 
 /** This device's push token for the project, as the push service gives it. */
 export async function pushToken(projectId: string): Promise<string | null> {
-  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  const token = await notifications().getExpoPushTokenAsync({ projectId });
   return typeof token?.data === 'string' ? token.data : null;
 }
 
 /** How notifications that arrive while the app is in the foreground are shown. */
 export function setForegroundPresentation(shown: ForegroundPresentation): void {
-  Notifications.setNotificationHandler({
+  notifications().setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: shown.banner,
       shouldShowList: shown.list,
@@ -47,11 +60,11 @@ export function setForegroundPresentation(shown: ForegroundPresentation): void {
 
 /** The response (tap) that launched the app, if any, unread. */
 export async function lastPushResponse(): Promise<unknown> {
-  return Notifications.getLastNotificationResponse();
+  return notifications().getLastNotificationResponse();
 }
 
 /** Calls the listener with each response (tap) while the app runs; returns the unsubscribe. */
 export function onPushResponse(listener: (response: unknown) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener(listener);
+  const subscription = notifications().addNotificationResponseReceivedListener(listener);
   return () => subscription.remove();
 }
