@@ -130,6 +130,24 @@ test('a reply held on a slow network is sent once however often Kirim is pressed
   expect(await messagesWith(page, text)).toHaveLength(1);
 });
 
+test('on a slow server every call still lands once: a doubled sign-in, reply and note', async ({ page, server }) => {
+  await faults.set({ latency_ms: 1_200 });
+  await page.goto('/masuk');
+  await page.getByLabel('Email').fill(WATI);
+  await page.getByLabel('Kata sandi').fill('tuvel-demo');
+  await page.getByRole('button', { name: 'Masuk' }).dblclick();
+  await expect(page).not.toHaveURL(/\/masuk/, { timeout: 15_000 });
+  await page.goto('/percakapan/1');
+  await expect(page.getByRole('button', { name: 'Lihat kontak' })).toBeEnabled({ timeout: 15_000 });
+
+  const text = 'Balasan lewat server lambat';
+  await draft(page).fill(text);
+  await sendButton(page).dblclick();
+  await expect(page.getByText(text, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await endFault(page.request, server.baseURL);
+  expect(await messagesWith(page, text)).toHaveLength(1);
+});
+
 async function openContactSheet(page: Page): Promise<Locator> {
   await openConversation(page);
   await page.getByRole('button', { name: 'Lihat kontak' }).click();
