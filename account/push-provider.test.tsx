@@ -112,3 +112,29 @@ test('outside a provider the value is idle and its actions do nothing', async ()
   expect(value!.state).toEqual(IDLE);
   expect(calls).toEqual([]);
 });
+
+test('a disable during a registration waits for it, removes its token and stays idle', async () => {
+  let answer: (reply: FakeReply) => void = () => {};
+  const held = new Promise<FakeReply>((resolve) => (answer = resolve));
+  const replies = [held, Promise.resolve(ok)];
+  mockServer = fakeFetch([]);
+  const { fetch } = mockServer;
+  fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+    mockServer.sent.push({ url, method: init.method ?? 'GET', headers: {}, body: init.body });
+    const reply = (await replies.shift()) as { status: number; body?: unknown };
+    return { status: reply.status, headers: { get: () => null }, text: async () => JSON.stringify(reply.body) } as unknown as Response;
+  });
+  const { push } = mount(makeSession());
+  await act(async () => {});
+  expect(push().state.kind).toBe('asking');
+
+  let leaving: Promise<void> = Promise.resolve();
+  act(() => {
+    leaving = push().disable();
+  });
+  expect(push().state).toEqual(IDLE);
+  await act(async () => answer(ok));
+  await act(() => leaving);
+  expect(push().state).toEqual(IDLE);
+  expect(mockServer.sent.map((s) => s.method)).toEqual(['POST', 'DELETE']);
+});

@@ -31,6 +31,10 @@ export function PushProvider({ children }: { children: ReactNode }) {
   const latest = useRef<PushState>(IDLE);
   const seen = useRef<SeenOperator>(NONE_SEEN);
   const alive = useRef(true);
+  // The registrations still running, and a count of disables: a run that ends after a disable must not
+  // bring its state back, and its token must leave the server like any other.
+  const running = useRef(new Set<Promise<PushState>>());
+  const disables = useRef(0);
 
   const apply = useCallback((next: PushState) => {
     latest.current = next;
@@ -45,13 +49,22 @@ export function PushProvider({ children }: { children: ReactNode }) {
       return;
     }
     apply(ASKING);
-    apply(await register());
+    const since = disables.current;
+    const run = register();
+    running.current.add(run);
+    const result = await run;
+    running.current.delete(run);
+    if (disables.current === since) apply(result);
   }, [apply]);
 
   const disable = useCallback(async () => {
     const taken = latest.current;
+    const unfinished = [...running.current];
+    disables.current += 1;
     apply(IDLE);
     await unregister(taken);
+    // Signing out waits for these, so no token they store stays behind for a device now signed out.
+    for (const result of await Promise.all(unfinished)) await unregister(result);
   }, [apply]);
 
   useEffect(() => {
