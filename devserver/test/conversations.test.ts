@@ -1,25 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import { before, describe, test } from 'node:test';
 import { placeTime, type When } from '../src/seed-time';
-import { as, makeApp, RINA, SARI, signIn, TIM, WATI } from './helpers';
-
-type Row = Record<string, any>;
+import { type Row, serverFor } from './example-data';
+import { as, RINA, SARI, signIn, TIM, WATI } from './helpers';
 const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee_name', 'unread_count',
   'last_activity_at', 'opened_at', 'last_direction', 'last_body', 'message_count'];
 
 const activity = (r: Row) => Date.parse(r.last_activity_at ?? r.opened_at);
 
 describe('GET /api/conversations', () => {
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
+  const s = serverFor({ wati: WATI });
   let all: Row[];
   before(async () => {
-    app = makeApp();
-    wati = as(app, await signIn(app, WATI));
-    all = (await wati.get('/api/conversations')).json();
+    all = (await s.wati.get('/api/conversations')).json();
   });
-  after(() => app.close());
 
   test('lists the workspace newest activity first, with every key of the summary', () => {
     assert.ok(all.length >= 40, `only ${all.length}`);
@@ -83,7 +77,7 @@ describe('GET /api/conversations', () => {
   ];
   for (const [query, keep] of filters) {
     test(`filter ${query} matches exactly the rows it names`, async () => {
-      const res = await wati.get(`/api/conversations${query}`);
+      const res = await s.wati.get(`/api/conversations${query}`);
       assert.equal(res.statusCode, 200);
       const want = all.filter(keep).map((r) => r.conversation_id);
       assert.deepEqual(res.json().map((r: Row) => r.conversation_id), want);
@@ -92,46 +86,40 @@ describe('GET /api/conversations', () => {
 
   for (const query of ['?assigned=abc', '?assigned=-1', '?assigned=1.5', '?channel=a&channel=b']) {
     test(`bad query ${query} is 422 with a detail`, async () => {
-      const res = await wati.get(`/api/conversations${query}`);
+      const res = await s.wati.get(`/api/conversations${query}`);
       assert.equal(res.statusCode, 422);
       assert.ok(res.json().detail);
     });
   }
 
   test('each workspace sees only its own conversations', async () => {
-    const sari: Row[] = (await as(app, await signIn(app, SARI)).get('/api/conversations')).json();
+    const sari: Row[] = (await as(s.app, await signIn(s.app, SARI)).get('/api/conversations')).json();
     assert.ok(sari.length >= 3);
     const ws1 = new Set(all.map((r) => r.conversation_id));
     assert.ok(sari.every((r) => !ws1.has(r.conversation_id)));
   });
 
   test('the shared-token session sees the whole workspace', async () => {
-    const tim: Row[] = (await as(app, await signIn(app, TIM)).get('/api/conversations')).json();
+    const tim: Row[] = (await as(s.app, await signIn(s.app, TIM)).get('/api/conversations')).json();
     assert.deepEqual(tim.map((r) => r.conversation_id), all.map((r) => r.conversation_id));
   });
 
   test('a session without a workspace is refused', async () => {
-    const res = await as(app, await signIn(app, RINA)).get('/api/conversations');
+    const res = await as(s.app, await signIn(s.app, RINA)).get('/api/conversations');
     assert.equal(res.statusCode, 403);
     assert.ok(res.json().detail);
   });
 });
 
 describe('POST /__control/incoming', () => {
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
-  before(async () => {
-    app = makeApp();
-    wati = as(app, await signIn(app, WATI));
-  });
-  after(() => app.close());
+  const s = serverFor({ wati: WATI });
 
-  const list = async (): Promise<Row[]> => (await wati.get('/api/conversations')).json();
+  const list = async (): Promise<Row[]> => (await s.wati.get('/api/conversations')).json();
 
   test('into an existing conversation: raises unread, moves it to the top, changes the preview', async () => {
     const before = await list();
     const target = before[before.length - 1];
-    const res = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, body: 'Pesan baru dari pelanggan' } });
+    const res = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, body: 'Pesan baru dari pelanggan' } });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().conversation_id, target.conversation_id);
     const top = (await list())[0];
@@ -145,7 +133,7 @@ describe('POST /__control/incoming', () => {
 
   test('from a new customer: a new conversation, reused by the next message', async () => {
     const count = (await list()).length;
-    const first = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', name: 'Pelanggan Baru', body: 'Halo' } });
+    const first = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', name: 'Pelanggan Baru', body: 'Halo' } });
     assert.equal(first.statusCode, 200);
     const rows = await list();
     assert.equal(rows.length, count + 1);
@@ -153,14 +141,14 @@ describe('POST /__control/incoming', () => {
       { id: rows[0].conversation_id, name: rows[0].name, wa_id: rows[0].wa_id, unread: rows[0].unread_count, assignee: rows[0].assignee_name, status: rows[0].status },
       { id: first.json().conversation_id, name: 'Pelanggan Baru', wa_id: '6289900011122', unread: 1, assignee: null, status: 'open' },
     );
-    const second = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' } });
+    const second = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' } });
     assert.equal(second.json().conversation_id, first.json().conversation_id);
     assert.equal((await list())[0].unread_count, 2);
   });
 
   test('a media-only incoming message has an empty preview', async () => {
     const target = (await list())[5];
-    await app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, media: 'image' } });
+    await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, media: 'image' } });
     const top = (await list())[0];
     assert.equal(top.conversation_id, target.conversation_id);
     assert.equal(top.last_body, '');
@@ -175,7 +163,7 @@ describe('POST /__control/incoming', () => {
   ];
   for (const [payload, status] of bad) {
     test(`refuses ${JSON.stringify(payload)} with ${status}`, async () => {
-      const res = await app.inject({ method: 'POST', url: '/__control/incoming', payload });
+      const res = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload });
       assert.equal(res.statusCode, status);
       assert.ok(res.json().detail);
     });
