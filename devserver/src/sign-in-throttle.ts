@@ -16,6 +16,9 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { accountFailures: 5, addres
 
 interface Count { failures: number; since: number; lockedUntil: number }
 
+/** Past this many remembered keys, spent ones are dropped, so made-up e-mails cannot fill memory. */
+const PRUNE_ABOVE = 10_000;
+
 export class SignInThrottle {
   private counts = new Map<string, Count>();
 
@@ -38,6 +41,7 @@ export class SignInThrottle {
 
   failed(email: string, address: string): void {
     const t = this.now().getTime();
+    if (this.counts.size > PRUNE_ABOVE) this.prune(t);
     for (const [key, max] of this.keys(email, address)) {
       let c = this.counts.get(key);
       // Failures older than the window, or from before a lock that has ended, are forgotten.
@@ -47,6 +51,12 @@ export class SignInThrottle {
       }
       c.failures += 1;
       if (c.failures >= max) c.lockedUntil = t + this.limits.lockMs;
+    }
+  }
+
+  private prune(t: number): void {
+    for (const [key, c] of this.counts) {
+      if (c.lockedUntil <= t && t - c.since >= this.limits.lockMs) this.counts.delete(key);
     }
   }
 
