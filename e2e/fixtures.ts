@@ -88,11 +88,24 @@ export function faultsOf(request: APIRequestContext, baseURL: string) {
 }
 
 /**
- * Controls whose spoken name is fixed on purpose and differs from their visible text: a conversation row
- * is read by the customer's name (its hint carries the rest), a tag chip as "Label {tag}" (its visible
- * text adds the count). axe's label-in-name rule flags them; they are printed, not failed.
+ * Controls whose spoken name is fixed on purpose and is not all of their visible text. axe's label-in-name
+ * rule flags them; they are printed, not failed: one whose visible text holds its name and adds to it (a
+ * conversation row read by the customer's name with its preview and time, a contact card with its number,
+ * an attachment row with its hint), a tag filter read "Label {tag}" beside its count, and a removable tag
+ * read "Hapus label {tag}" beside its "×".
  */
-const GIVEN_NAMES = [/data-testid="conversation-\d+"/, /aria-label="Label [^"]*"/];
+const TAG_CHIP = /aria-label="(Hapus label|Label) [^"]*"/;
+
+async function nameShownAndMore(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement | null;
+    if (!el) return false;
+    const name = (el.getAttribute('aria-label') ?? '').replace(/\s+/g, ' ').trim();
+    // textContent, not innerText: a row scrolled out of view or under a sheet is read all the same.
+    const shown = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return name !== '' && shown.includes(name);
+  }, selector);
+}
 
 /**
  * Runs axe on what the page shows now. Serious and critical findings fail the test; colour contrast is
@@ -100,13 +113,21 @@ const GIVEN_NAMES = [/data-testid="conversation-\d+"/, /aria-label="Label [^"]*"
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const given = (v: (typeof violations)[number]) =>
-    v.id === 'label-content-name-mismatch' && v.nodes.every((n) => GIVEN_NAMES.some((name) => name.test(n.html)));
-  for (const v of violations.filter((f) => f.id.startsWith('color-contrast') || given(f))) {
+  const apart: typeof violations = [];
+  const serious: string[] = [];
+  for (const v of violations) {
+    let given = v.id.startsWith('color-contrast');
+    if (v.id === 'label-content-name-mismatch') {
+      const checks = await Promise.all(v.nodes.map(async (n) => TAG_CHIP.test(n.html) || nameShownAndMore(page, String(n.target[0]))));
+      given = checks.every(Boolean);
+    }
+    if (given) apart.push(v);
+    else if (v.impact === 'serious' || v.impact === 'critical') {
+      serious.push(`${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`);
+    }
+  }
+  for (const v of apart) {
     console.log(`[axe] ${where}: ${v.id} (${v.impact}) on ${v.nodes.length} element(s): ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join('; ')}`);
   }
-  const serious = violations
-    .filter((v) => !v.id.startsWith('color-contrast') && !given(v) && (v.impact === 'serious' || v.impact === 'critical'))
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.slice(0, 3).map((n) => n.html).join(' | ')}`);
   expect(serious, `${where}:\n${serious.join('\n')}`).toEqual([]);
 }
