@@ -53,6 +53,9 @@ before(async () => {
 });
 after(async () => {
   assert.equal((await send({ method: 'GET', url: '/api/me' })).statusCode, 200, 'the server still answers');
+  tried += 1;
+  const overHttp = await fetch(`http://127.0.0.1:${port}/api/me`, { headers: { cookie } });
+  assert.equal(overHttp.status, 200, 'and still takes connections');
   process.stdout.write(`hostile requests: ${tried} tried\n`);
   await app.close();
 });
