@@ -138,6 +138,16 @@ describe('one conversation', () => {
       assert.deepEqual({ id: row.conversation_id, body: row.last_body, dir: row.last_direction }, { id: 4, body: 'Sampai jumpa besok', dir: 'out' });
     });
 
+    test('the delivery status moves on at exactly its ages, to the millisecond', async () => {
+      const id = (await s.wati.post('/api/conversations/4/send', { text: 'Tepat waktu' })).json().message_id;
+      const status = async () => ((await s.wati.get('/api/conversations/4/messages')).json() as Row[]).find((m) => m.id === id)!.delivery_status;
+      const steps: [number, string][] = [[3999, 'sent'], [1, 'delivered'], [20_999, 'delivered'], [1, 'read']];
+      for (const [ms, want] of steps) {
+        clock.advance(ms);
+        assert.equal(await status(), want, `after +${ms} ms`);
+      }
+    });
+
     test('a shared-token send carries the token account name', async () => {
       const res = await s.tim.post('/api/conversations/4/send', { text: 'Dari resepsionis' });
       const m = ((await s.tim.get('/api/conversations/4/messages')).json() as Row[]).find((x) => x.id === res.json().message_id)!;
