@@ -43,6 +43,7 @@ test('wati sees the seeded inbox in the server order, with previews, badges and 
     const view = rowView(c, new Date());
     const r = row(page, c.conversation_id);
     await expect(r.getByText(view.preview, { exact: true })).toBeVisible();
+    await expect(r).toHaveAccessibleDescription(view.hint);
     if (view.badge) await expect(r.getByText(view.badge, { exact: true })).toBeVisible();
     for (const tag of [view.channelTag, view.statusTag, view.assigneeTag].filter(Boolean)) {
       await expect(r.getByText(tag, { exact: true })).toBeVisible();

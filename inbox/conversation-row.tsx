@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, Tag, useActiveTheme, font, radius, space } from '../ui';
+import { Avatar, Tag, useActiveTheme, useWebHint, font, radius, space } from '../ui';
 import type { RowView } from './conversation-summary';
 
 export type ConversationRowProps = RowView & {
@@ -12,11 +12,13 @@ export type ConversationRowProps = RowView & {
 function Row({ id, name, initials, time, preview, unread, badge, channelTag, statusTag, assigneeTag, hint, onPress }: ConversationRowProps) {
   const c = useActiveTheme();
   const hasTags = channelTag !== '' || statusTag !== '' || assigneeTag !== '';
+  const webHint = useWebHint(hint);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityHint={hint}
+      {...webHint.describedBy}
       testID={`conversation-${id}`}
       onPress={() => onPress(id)}
       style={({ pressed }) => [
@@ -53,6 +55,7 @@ function Row({ id, name, initials, time, preview, unread, badge, channelTag, sta
           </View>
         ) : null}
       </View>
+      {webHint.text}
     </Pressable>
   );
 }

@@ -12,6 +12,7 @@ export { IconButton, type IconButtonProps } from './kit/icon-button';
 export { ListRow, type ListRowProps } from './kit/list-row';
 export { ScreenFrame, useRefreshControl, type ScreenFrameProps } from './kit/screen-frame';
 export { Tag, type TagProps } from './kit/tag';
+export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';
 export { usePollWhileActive, pollWhileActive } from './poll';

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useActiveTheme, type ColourScheme } from '../theme';
+import { useWebHint } from './web-hint';
 
 export type IconButtonProps = {
   /** A text glyph ("×", "📎", "↓") drawn in `tint`, or an icon element drawn as given. */
@@ -39,12 +40,14 @@ export function IconButton({
   const c = useActiveTheme();
   const filled = variant === 'filled';
   const ink = c[tint ?? (filled ? 'onAccent' : 'accentStrong')];
+  const webHint = useWebHint(hint);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
+      {...webHint.describedBy}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -65,6 +68,7 @@ export function IconButton({
       ) : (
         glyph
       )}
+      {webHint.text}
     </Pressable>
   );
 }

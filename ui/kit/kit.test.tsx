@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setDeviceScheme } from '../test-support/fake-appearance';
@@ -302,4 +302,21 @@ test('Avatar is a disc of its size with the initials', () => {
   render(<Avatar initials="SA" size={36} />);
   expect(screen.getByText('SA')).toHaveStyle({ color: light.accentStrong });
   expect(screen.getByText('SA').parent?.parent).toHaveStyle({ width: 36, borderRadius: 18, backgroundColor: light.accentSoft });
+});
+
+describe('hints on the web', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, () => React.ReactElement]>([
+    ['ListRow', () => <ListRow title="Wati" onPress={() => {}} accessibilityHint="Tugaskan ke Wati" />],
+    ['IconButton', () => <IconButton glyph="↓" label="Wati" hint="Tugaskan ke Wati" />],
+  ])('%s: described by a hidden text with the hint, which native builds leave out', (_name, draw) => {
+    render(draw());
+    expect(screen.queryByText('Tugaskan ke Wati', { includeHiddenElements: true })).toBeNull();
+    jest.replaceProperty(Platform, 'OS', 'web');
+    render(draw());
+    const hint = screen.getByText('Tugaskan ke Wati', { includeHiddenElements: true });
+    expect(hint).toHaveStyle({ display: 'none' });
+    expect(screen.getByRole('button', { name: 'Wati' }).props['aria-describedby']).toBe(hint.props.nativeID);
+  });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveTheme, font, line, radius, space } from '../theme';
+import { useWebHint } from './web-hint';
 
 export type ListRowProps = {
   title: string;
@@ -46,6 +47,7 @@ export function ListRow({
 }: ListRowProps) {
   const c = useActiveTheme();
   const boxed = variant === 'boxed';
+  const webHint = useWebHint(accessibilityHint);
   const content = (
     <>
       {left}
@@ -82,6 +84,7 @@ export function ListRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
+      {...webHint.describedBy}
       accessibilityState={{ selected, disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
@@ -92,6 +95,7 @@ export function ListRow({
       ]}
     >
       {content}
+      {webHint.text}
     </Pressable>
   );
 }
