@@ -1,3 +1,4 @@
+import { type Static, Type } from '@fastify/type-provider-typebox';
 import { HttpError } from './http-error';
 
 export const FIELD_KEY_MAX = 64;
@@ -47,21 +48,29 @@ const refuse = (text: string): never => {
 };
 
 /**
+ * The shape of a change set. Field values stay open here: the rules below refuse a value that is no
+ * text or null naming its key, as the app does.
+ */
+export const ContactChange = Type.Object({
+  name: Type.Optional(Type.String({ refusal: 'nama harus berupa teks' })),
+  fields: Type.Optional(Type.Record(Type.String(), Type.Unknown(), { refusal: 'fields harus berupa objek' })),
+  tags: Type.Optional(Type.Array(Type.String({ refusal: 'label tidak boleh kosong' }), { refusal: 'tags harus berupa daftar teks' })),
+});
+export type ContactChangeBody = Static<typeof ContactChange>;
+
+/**
  * Checks a change set against the same rules the app applies and gives the contact after it.
  * The app's checks are a convenience; this is where the rules hold.
  */
-export function applyContactChange(stored: StoredContact, raw: unknown): ContactUpdate {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) refuse('Isi permintaan harus berupa objek JSON.');
-  const change = raw as Record<string, unknown>;
+export function applyContactChange(stored: StoredContact, change: ContactChangeBody): ContactUpdate {
   for (const key of Object.keys(change)) {
     if (!['name', 'fields', 'tags'].includes(key)) refuse(`“${key}” tidak bisa diubah dari sini.`);
   }
   if (!has(change, 'name') && !has(change, 'fields') && !has(change, 'tags')) refuse('belum ada yang diubah');
 
   let name = stored.name;
-  if (has(change, 'name')) {
-    if (typeof change.name !== 'string') refuse('nama harus berupa teks');
-    const trimmed = (change.name as string).trim();
+  if (change.name !== undefined) {
+    const trimmed = change.name.trim();
     if (!trimmed) refuse('nama tidak boleh kosong');
     if (trimmed.length > NAME_MAX) refuse(`nama maksimal ${NAME_MAX} karakter`);
     name = trimmed;
@@ -69,10 +78,8 @@ export function applyContactChange(stored: StoredContact, raw: unknown): Contact
 
   // Without a prototype, every valid key ("__proto__" too) is a plain key of the record.
   const fields: Record<string, unknown> = Object.assign(Object.create(null), stored.fields);
-  if (has(change, 'fields')) {
-    const f = change.fields;
-    if (!f || typeof f !== 'object' || Array.isArray(f)) refuse('fields harus berupa objek');
-    for (const [key, value] of Object.entries(f as Record<string, unknown>)) {
+  if (change.fields !== undefined) {
+    for (const [key, value] of Object.entries(change.fields)) {
       if (key.length < 1 || key.length > FIELD_KEY_MAX) refuse('kunci data harus 1-64 karakter');
       if (!/^[a-z0-9_]+$/.test(key)) refuse(`kunci “${key}” ditolak — ${FIELD_KEY_RULE}`);
       if (READ_ONLY_FIELDS.includes(key)) refuse(`kunci “${key}” ditulis Tuvel sendiri dan tidak bisa diubah`);
@@ -98,21 +105,18 @@ export function applyContactChange(stored: StoredContact, raw: unknown): Contact
   let tags = stored.tags;
   let autoTags = stored.auto_tags;
   let rejected = stored.rejected_tags;
-  if (has(change, 'tags')) {
-    const t = change.tags;
-    if (!Array.isArray(t)) refuse('tags harus berupa daftar teks');
-    const list = t as unknown[];
+  if (change.tags !== undefined) {
+    const list = change.tags;
     if (list.length > TAGS_MAX) refuse(`satu kontak menampung paling banyak ${TAGS_MAX} label`);
     const seen = new Set<string>();
-    for (const tag of list) {
-      if (typeof tag !== 'string' || !tag.trim()) refuse('label tidak boleh kosong');
-      const text = tag as string;
+    for (const text of list) {
+      if (!text.trim()) refuse('label tidak boleh kosong');
       if (text !== text.trim()) refuse(`label “${text}” diawali atau diakhiri spasi`);
       if (text.length > TAG_MAX) refuse(`label maksimal ${TAG_MAX} karakter`);
       if (seen.has(text)) refuse(`label “${text}” tercantum dua kali`);
       seen.add(text);
     }
-    tags = list as string[];
+    tags = list;
     // A removed automatic tag is refused for good; one the operator adds back is theirs again.
     const removedAuto = stored.auto_tags.filter((a) => !seen.has(a));
     autoTags = stored.auto_tags.filter((a) => seen.has(a));

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { workspaceOf } from '../auth';
-import { applyContactChange } from '../contact-rules';
+import { applyContactChange, ContactChange } from '../contact-rules';
 import { HttpError } from '../http-error';
 import { PathId } from '../schema';
 import { type ContactRow, contactIn, searchContacts, updateContact } from '../store/contacts-store';
@@ -61,8 +61,8 @@ export const contactRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return contactRecord(row);
   });
 
-  // The change set is checked by the contact rules, which word each refusal as the app does.
-  app.patch('/api/contacts/:id', { schema: { params: OfContact } }, async (req) => {
+  // Beyond its shape, the change set is checked by the contact rules, which word each refusal as the app does.
+  app.patch('/api/contacts/:id', { schema: { params: OfContact, body: ContactChange } }, async (req) => {
     const row = contactIn(db, workspaceOf(req.auth), Number(req.params.id));
     ctx.failures.check('contact-patch');
     const next = applyContactChange({
