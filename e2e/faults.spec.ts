@@ -238,21 +238,29 @@ for (const fault of FAULTS) {
   });
 }
 
-test('the inbox keeps its rows through a restart and recovers on its own at the next poll', async ({ page, server }) => {
-  await page.clock.install();
-  await signIn(page, WATI);
-  const first = page.getByTestId('conversation-1');
-  await expect(first).toBeVisible();
-  await faults.outage(OUTAGE_MS);
-  await page.clock.fastForward(POLL);
-  await expect(page.getByText(/^gagal memuat: tidak bisa menghubungi/)).toBeVisible();
-  await expect(first).toBeVisible();
+const POLLED = [
+  { screen: 'the inbox', path: '/', row: 'conversation-1', failed: /^gagal memuat: tidak bisa menghubungi/, good: /^\d+ percakapan · / },
+  { screen: 'a conversation', path: '/percakapan/1', row: 'timeline', failed: /^gagal memuat pesan: tidak bisa menghubungi/, good: /^\d+ pesan$/ },
+  { screen: 'the pipeline', path: '/pipeline', row: 'pipeline-list', failed: /^gagal memuat: tidak bisa menghubungi/, good: /^\d+ lead · / },
+];
 
-  await endFault(page.request, server.baseURL);
-  await page.clock.fastForward(POLL);
-  await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
-  await expect(first).toBeVisible();
-});
+for (const polled of POLLED) {
+  test(`${polled.screen} keeps what it shows through a restart and recovers on its own at the next poll`, async ({ page, server }) => {
+    await page.clock.install();
+    await signIn(page, WATI);
+    await page.goto(polled.path);
+    await expect(page.getByText(polled.good)).toBeVisible();
+    await faults.outage(OUTAGE_MS);
+    await page.clock.fastForward(POLL);
+    await expect(page.getByText(polled.failed)).toBeVisible();
+    await expect(page.getByTestId(polled.row)).toBeVisible();
+
+    await endFault(page.request, server.baseURL);
+    await page.clock.fastForward(POLL);
+    await expect(page.getByText(polled.good)).toBeVisible();
+    await expect(page.getByText(polled.failed)).toHaveCount(0);
+  });
+}
 
 test('an older inbox reply released after a newer one never takes back what the newer showed', async ({ page, server }) => {
   await page.clock.install();
