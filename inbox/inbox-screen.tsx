@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
   timeOnly,
   usePollWhileActive,
   useRefreshControl,
+  useStableHandler,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
 import { rowView, type ConversationSummary, type RowView } from './conversation-summary';
@@ -143,14 +144,10 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   }, [items, clock]);
 
   // Rows get one stable press handler, so only their shown texts decide whether they redraw.
-  const latest = useRef({ items, onOpen });
-  useLayoutEffect(() => {
-    latest.current = { items, onOpen };
+  const open = useStableHandler((id: number) => {
+    const item = items.find((i) => i.conversation_id === id);
+    if (item) onOpen(item);
   });
-  const open = useCallback((id: number) => {
-    const item = latest.current.items.find((i) => i.conversation_id === id);
-    if (item) latest.current.onOpen(item);
-  }, []);
   const renderItem = useCallback<ListRenderItem<RowView>>(
     ({ item }) => <ConversationRow {...item} onPress={open} />,
     [open],

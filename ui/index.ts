@@ -16,5 +16,6 @@ export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';
 export { usePollWhileActive, pollWhileActive } from './poll';
+export { useStableHandler } from './stable-handler';
 export * from './theme';
 export * from './format';
