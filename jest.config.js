@@ -3,5 +3,8 @@ process.env.TZ = 'Asia/Jakarta';
 
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a screen test loads much of React Native; beside the property runs on a busy
+  // machine that alone can pass the 5 s default.
+  testTimeout: 30_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/', '/bench/'],
 };
