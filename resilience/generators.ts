@@ -58,13 +58,22 @@ export function key<T>(good: Arbitrary<T>): Arbitrary<Maybe<T | unknown>> {
   );
 }
 
-/** A record with each key of the shape good, wrong or missing. */
+/** Keys that name what every object inherits; a reader that indexes a table by a wire text meets them. */
+const INHERITED_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+
+/** A record with each key of the shape good, wrong or missing, and now and then an inherited name. */
 export function recordOf(shape: Record<string, Arbitrary<unknown>>): Arbitrary<Record<string, unknown>> {
   const keyed: Record<string, Arbitrary<unknown>> = {};
   for (const [name, good] of Object.entries(shape)) keyed[name] = key(good);
-  return fc.record(keyed).map((drawn) => {
+  const extra = fc.oneof(
+    { weight: 6, arbitrary: fc.constant(null) },
+    { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...INHERITED_KEYS), oddValue) },
+  );
+  return fc.tuple(fc.record(keyed), extra).map(([drawn, inherited]) => {
     const out: Record<string, unknown> = {};
     for (const [name, value] of Object.entries(drawn)) if (value !== MISSING) out[name] = value;
+    // Defined, not assigned: assigning "__proto__" would set the prototype instead of adding a key.
+    if (inherited) Object.defineProperty(out, inherited[0], { value: inherited[1], enumerable: true, writable: true, configurable: true });
     return out;
   });
 }
