@@ -55,6 +55,10 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       // Only the library is used; the camera and microphone are never asked for.
       ['expo-image-picker', { photosPermission: PHOTOS_TEXT, cameraPermission: false, microphonePermission: false }],
       'expo-updates',
+      [
+        'expo-splash-screen',
+        { image: './assets/splash-icon.png', backgroundColor: BRAND.background, imageWidth: 200, resizeMode: 'contain' },
+      ],
     ],
     extra: { ...config.extra, ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}) },
   };

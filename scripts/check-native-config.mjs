@@ -84,6 +84,12 @@ function checks() {
     ['iOS registers for remote notifications (aps-environment)', /<key>aps-environment<\/key>\s*<string>production<\/string>/.test(entitlements)],
     ['iOS updates point to the build\'s update URL', plistString(expoPlist, 'EXUpdatesURL') === UPDATE_URL],
     ['iOS updates have a runtime version', plistString(expoPlist, 'EXUpdatesRuntimeVersion') !== null],
+    ['Android splash screen in the brand background',
+      /<color name="splashscreen_background">#f6f7f4<\/color>/i.test(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml'))],
+    ['iOS has a splash screen', read('ios', appDir, 'SplashScreen.storyboard').length > 0],
+    ['Android follows the device\'s light or dark appearance',
+      /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'))],
+    ['iOS follows the device\'s light or dark appearance', plistString(info, 'UIUserInterfaceStyle') === 'Automatic'],
   ];
 }
 
