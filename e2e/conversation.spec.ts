@@ -203,3 +203,39 @@ test('the seeded conversation shows its days and notes among the messages', asyn
   await scrollToRow(page, last);
   await expect(last).toBeVisible();
 });
+
+test('a long conversation opens at its oldest message and jumps to the newest on request', async ({ page, server }) => {
+  const first = (await server.control('incoming', {
+    wa_id: '6281200055544',
+    name: 'Pelanggan Panjang',
+    body: 'Pesan ke-1',
+  })) as { conversation_id: number };
+  const id = first.conversation_id;
+  for (let i = 2; i <= 80; i += 1) await server.control('incoming', { conversation_id: id, body: `Pesan ke-${i}` });
+
+  await page.goto('/masuk');
+  await signIn(page, 'wati@demo.tuvel.test');
+  await page.goto(`/percakapan/${id}`);
+  await expect(page.getByText('80 pesan', { exact: true })).toBeVisible();
+  const oldest = timeline(page).getByText('Pesan ke-1', { exact: true });
+  const newest = timeline(page).getByText('Pesan ke-80', { exact: true });
+  const jump = page.getByRole('button', { name: 'Ke pesan terbaru' });
+  await expect(oldest).toBeInViewport();
+  await expect(jump).toBeVisible();
+
+  // A send while reading old rows leaves the list where it is.
+  await send(page, 'Sebentar ya');
+  await expect(page.getByText('81 pesan', { exact: true })).toBeVisible();
+  await expect(oldest).toBeInViewport();
+
+  await jump.click();
+  await expect(timeline(page).getByText('Sebentar ya', { exact: true })).toBeInViewport();
+  await expect(jump).toBeHidden();
+
+  // At the end, the operator's own send is followed there.
+  await send(page, 'Sudah kami cek, jadwalnya ada');
+  await expect(page.getByText('82 pesan', { exact: true })).toBeVisible();
+  await expect(timeline(page).getByText('Sudah kami cek, jadwalnya ada', { exact: true })).toBeInViewport();
+  await expect(jump).toBeHidden();
+  await expect(newest).toHaveCount(1);
+});

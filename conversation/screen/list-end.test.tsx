@@ -39,7 +39,7 @@ function report(offset: number, viewport: number, content: number) {
 
 let toEnd: jest.SpyInstance;
 beforeEach(() => {
-  toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd').mockImplementation(() => undefined);
+  toEnd = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
 });
 afterEach(() => toEnd.mockRestore());
 
@@ -65,6 +65,7 @@ describe('jump to the newest', () => {
     report(8400, 600, 9000);
     expect(jumpButton()).toBeNull();
     // Done: a later growth (a new message) no longer moves the list.
+    await act(async () => jest.advanceTimersByTime(1500));
     fireEvent(list(), 'contentSizeChange', 400, 9100);
     expect(toEnd).toHaveBeenCalledTimes(2);
   });

@@ -5,15 +5,30 @@ import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEve
 
 import { endInView, type ScrollFigures } from './list-end';
 
+/** How long after a jump's last scroll a growth of the list is still part of that jump. */
+const CHASE_MS = 1000;
+
 export function useListEnd<T>() {
   const listRef = useRef<FlatList<T>>(null);
   const figures = useRef<ScrollFigures>({ offset: 0, viewport: 0, content: 0 });
   const [endVisible, setEndVisible] = useState(true);
-  // "chase": a jump is under way; a long list draws its far rows only once there, which grows the
-  // content, so each growth scrolls on until the end shows. "follow": the next growth (the operator's
-  // sent row) is followed once.
-  const chase = useRef(false);
+  // "chase": a jump is under way. A long list knows its far rows' heights only once it draws them
+  // there, so the first scroll lands short and the content grows; each growth within CHASE_MS of the
+  // last scroll scrolls on. The list's own scroll report cannot end it: it can tell of the end a moment
+  // before the rows drawn there grow the content. "follow": the next growth (the operator's sent row)
+  // is followed once.
+  const chaseUntil = useRef(0);
+  const sized = useRef(0);
   const follow = useRef(false);
+
+  // To the end of the content as measured: the list's own scrollToEnd estimates the far rows' heights
+  // from the rows it has drawn, which lands short until it has drawn and measured them.
+  const scrollTo = useCallback((animated: boolean) => {
+    const offset = Math.max(0, figures.current.content - figures.current.viewport);
+    listRef.current?.scrollToOffset({ offset, animated });
+    // Taken as there until the list's scroll event says otherwise, so the button does not blink.
+    figures.current = { ...figures.current, offset };
+  }, []);
 
   const update = useCallback(() => setEndVisible(endInView(figures.current)), []);
 
@@ -21,8 +36,6 @@ export function useListEnd<T>() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       figures.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-      // Only a scroll the list reports ends a jump: the list's own figures, not an estimate.
-      if (endInView(figures.current)) chase.current = false;
       update();
     },
     [update],
@@ -38,29 +51,31 @@ export function useListEnd<T>() {
 
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
-      const before = figures.current.content;
+      // Compared with the last size this event gave: a scroll report may already carry the new height.
+      const before = sized.current;
+      sized.current = height;
       figures.current = { ...figures.current, content: height };
-      if ((chase.current && height !== before) || (follow.current && height > before)) {
+      const chasing = Date.now() < chaseUntil.current;
+      if ((chasing && height !== before) || (follow.current && height > before)) {
         follow.current = false;
-        listRef.current?.scrollToEnd({ animated: false });
-        // Taken as there until the list's scroll event says otherwise, so the button does not blink.
-        figures.current.offset = Math.max(0, height - figures.current.viewport);
+        if (chasing) chaseUntil.current = Date.now() + CHASE_MS;
+        scrollTo(false);
       }
       update();
     },
-    [update],
+    [update, scrollTo],
   );
 
   /** The operator took over the scrolling: no jump or follow is left to finish. */
   const onScrollBeginDrag = useCallback(() => {
-    chase.current = false;
+    chaseUntil.current = 0;
     follow.current = false;
   }, []);
 
   const jumpToEnd = useCallback(() => {
-    chase.current = true;
-    listRef.current?.scrollToEnd({ animated: true });
-  }, []);
+    chaseUntil.current = Date.now() + CHASE_MS;
+    scrollTo(true);
+  }, [scrollTo]);
 
   /**
    * Runs the operator's send, and when the end showed as it started, follows the list's next growth
