@@ -4,9 +4,10 @@ import { useStableHandler } from './stable-handler';
 
 test('keeps one identity across draws and runs the handler of the latest draw', () => {
   const seen: string[] = [];
-  const { result, rerender } = renderHook(({ who }) => useStableHandler((n: number) => seen.push(`${who}:${n}`)), {
-    initialProps: { who: 'a' },
-  });
+  const { result, rerender } = renderHook(
+    ({ who }: { who: string }) => useStableHandler((n: number) => seen.push(`${who}:${n}`)),
+    { initialProps: { who: 'a' } },
+  );
   const first = result.current;
   first(1);
   rerender({ who: 'b' });
