@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { View, type ListRenderItem } from 'react-native';
 
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
@@ -9,11 +8,10 @@ import {
   EmptyState,
   Note,
   ScreenFrame,
+  ScreenList,
   StatusLine,
-  space,
   timeOnly,
   usePollWhileActive,
-  useRefreshControl,
   useStableHandler,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
@@ -43,7 +41,6 @@ export type InboxScreenProps = {
 };
 
 export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
-  const insets = useSafeAreaInsets();
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
@@ -153,7 +150,6 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     [open],
   );
 
-  const refreshControl = useRefreshControl(refreshing, refresh);
   const empty = emptyTextsFor(tab, channel);
   const head = (
     <>
@@ -173,22 +169,17 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   );
   return (
     <ScreenFrame title="Inbox" head={head} scroll={false}>
-      <FlatList
+      <ScreenList
         testID="inbox-list"
-        style={styles.list}
         data={views}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : null}
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={refreshControl}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     </ScreenFrame>
   );
 }
 
 const keyOf = (view: RowView) => String(view.id);
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-});

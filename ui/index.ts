@@ -10,7 +10,13 @@ export { Avatar, type AvatarProps } from './kit/avatar';
 export { Chip, type ChipProps } from './kit/chip';
 export { IconButton, type IconButtonProps } from './kit/icon-button';
 export { ListRow, type ListRowProps } from './kit/list-row';
-export { ScreenFrame, useRefreshControl, type ScreenFrameProps } from './kit/screen-frame';
+export {
+  ScreenFrame,
+  ScreenList,
+  useRefreshControl,
+  type ScreenFrameProps,
+  type ScreenListProps,
+} from './kit/screen-frame';
 export { Tag, type TagProps } from './kit/tag';
 export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';

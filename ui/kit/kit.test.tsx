@@ -13,7 +13,7 @@ import { Field } from './field';
 import { IconButton } from './icon-button';
 import { ListRow } from './list-row';
 import { Note } from './note';
-import { ScreenFrame, useRefreshControl } from './screen-frame';
+import { ScreenFrame, ScreenList, useRefreshControl } from './screen-frame';
 import { Tag } from './tag';
 import { StatusLine } from './status-line';
 
@@ -267,6 +267,29 @@ describe('ScreenFrame', () => {
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
     expect(screen.getByText('filter')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
+  });
+
+  test.each([
+    [true, 20 + space.s4],
+    [false, space.s4],
+  ])('ScreenList (clear of the bottom inset: %p) fills the frame with its rows and pull-to-refresh', (clear, bottom) => {
+    const onRefresh = jest.fn();
+    inSafeArea(
+      <ScreenFrame title="Inbox" scroll={false}>
+        <ScreenList
+          data={['Siti', 'Budi']}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          refreshing={false}
+          onRefresh={onRefresh}
+          clearBottomInset={clear}
+        />
+      </ScreenFrame>,
+    );
+    expect(screen.getByText('Budi')).toBeOnTheScreen();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom });
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

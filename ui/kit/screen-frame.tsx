@@ -1,5 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type RefreshControlProps,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActiveTheme, font, space } from '../theme';
@@ -11,7 +20,7 @@ export type ScreenFrameProps = {
   head?: ReactNode;
   /**
    * Scroll the content (the default), or hold it fixed so a list of its own fills the rest of the screen
-   * edge to edge; such a list takes its pull-to-refresh from `useRefreshControl`.
+   * edge to edge (a `ScreenList`, or a list of its own with `useRefreshControl`).
    */
   scroll?: boolean;
   /** Centre scrolling content vertically (the entry screens' single card). */
@@ -29,6 +38,28 @@ export type ScreenFrameProps = {
 export function useRefreshControl(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
   const c = useActiveTheme();
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.accent]} tintColor={c.accent} />;
+}
+
+export type ScreenListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'style' | 'contentContainerStyle'> & {
+  /** Pull to refresh: shown while `refreshing`, run by `onRefresh`. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Keep the last row clear of the device's bottom inset (off when something sits below the list). */
+  clearBottomInset?: boolean;
+};
+
+/** The list that fills a fixed ScreenFrame: edge to edge, with the themed pull-to-refresh. */
+export function ScreenList<T>({ refreshing, onRefresh, clearBottomInset = true, ...list }: ScreenListProps<T>) {
+  const insets = useSafeAreaInsets();
+  const refreshControl = useRefreshControl(refreshing, onRefresh);
+  return (
+    <FlatList
+      {...list}
+      style={styles.fill}
+      contentContainerStyle={{ paddingBottom: (clearBottomInset ? insets.bottom : 0) + space.s4 }}
+      refreshControl={refreshControl}
+    />
+  );
 }
 
 /** A screen's background, safe area and title, over scrolling or fixed content. */
