@@ -13,12 +13,17 @@ export const wire = {
   served: [] as Served[],
   /** Replies handed out since the counter was last read, for the printed total. */
   count: 0,
+  /** While set, each reply waits in `held` until the test lets it go, so replies can land in any order. */
+  holding: false,
+  held: [] as (() => void)[],
 };
 
 export function resetWire(): void {
   wire.routes.clear();
   wire.otherwise = null;
   wire.served.length = 0;
+  wire.holding = false;
+  wire.held.length = 0;
 }
 
 /** Answers every request to this route with the next reply of the list, then with its last one. */
@@ -45,6 +50,7 @@ export async function wireFetch(url: string, init: RequestInit = {}): Promise<Re
   const fallback = route ?? wire.otherwise;
   const reply: WireReply = fallback ? fallback(served) : { status: 404, text: '' };
   wire.count += 1;
+  if (wire.holding) await new Promise<void>((release) => wire.held.push(release));
   if ('drop' in reply) throw new TypeError(reply.drop);
   return { status: reply.status, headers: NO_HEADERS, text: async () => reply.text } as unknown as Response;
 }

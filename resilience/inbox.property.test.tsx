@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,8 +6,8 @@ import { POLL_MS } from '../core/config';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
 import { InboxScreen } from '../inbox/inbox-screen';
-import { resetWire, serveInTurn } from './fake-http';
-import { count, goodTime, listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
+import { resetWire, serveInTurn, wire } from './fake-http';
+import { count, goodTime, listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply, type WireReply } from './generators';
 import { advance, checkProperty, printTally, runs, settle, installTestClock, watchReports } from './harness';
 
 jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
@@ -43,6 +43,29 @@ const rowNames = () =>
     .map((r) => String(r.props.accessibilityLabel));
 const statusLine = () => screen.getByText(/^(memuat…|gagal memuat:|\d+ percakapan · )/);
 
+function mountInbox() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SessionContext.Provider value={session}>
+        <InboxScreen onOpen={() => undefined} />
+      </SessionContext.Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The rows the inbox draws from this one reply alone (a reference, not counted as a reply tried). */
+async function rowsOf(reply: WireReply): Promise<string[]> {
+  const counted = wire.count;
+  resetWire();
+  serveInTurn('GET /api/conversations', [reply]);
+  const view = mountInbox();
+  await settle();
+  const rows = rowNames();
+  view.unmount();
+  wire.count = counted;
+  return rows;
+}
+
 test('the first load and every poll after it: the rows it could read, or the failure over the rows it had', async () => {
   // Lists stay within what the list draws at once, so every row read is a row on screen.
   const replies = fc.array(wireReply(listBody(summary, 10)), { minLength: 1, maxLength: 8 });
@@ -50,13 +73,7 @@ test('the first load and every poll after it: the rows it could read, or the fai
     resetWire();
     reports.clear();
     serveInTurn('GET /api/conversations', script);
-    const view = render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <SessionContext.Provider value={session}>
-          <InboxScreen onOpen={() => undefined} />
-        </SessionContext.Provider>
-      </SafeAreaProvider>,
-    );
+    const view = mountInbox();
     try {
       await settle();
       let shown: string[] = [];
@@ -75,6 +92,39 @@ test('the first load and every poll after it: the rows it could read, or the fai
         }
         reports.expectNone();
       }
+    } finally {
+      view.unmount();
+    }
+  });
+}, 240_000);
+
+test('overlapping loads landing in any order: the rows of the newest good reply stay, whatever fails', async () => {
+  const overlapping = fc
+    .array(wireReply(listBody(summary, 10)), { minLength: 2, maxLength: 5 })
+    .chain((script) => fc.tuple(fc.constant(script), fc.shuffledSubarray([...script.keys()], { minLength: script.length, maxLength: script.length })));
+  await checkProperty('overlapping loads', overlapping, runs(300), async ([script, order]) => {
+    const newestGood = [...script].reverse().find((r) => {
+      const { ok, body } = parsedBody(r);
+      return ok && Array.isArray(body);
+    });
+    const expected = newestGood ? await rowsOf(newestGood) : [];
+    resetWire();
+    reports.clear();
+    serveInTurn('GET /api/conversations', script);
+    wire.holding = true;
+    const view = mountInbox();
+    try {
+      await settle();
+      for (let i = 1; i < script.length; i++) await advance(POLL_MS);
+      expect(wire.held).toHaveLength(script.length);
+      const releases = [...wire.held];
+      for (const i of order) {
+        await act(async () => releases[i]());
+        await settle();
+        reports.expectNone();
+      }
+      expect(rowNames()).toEqual(expected);
+      if (newestGood) expect(statusLine().props.children).not.toBe('memuat…');
     } finally {
       view.unmount();
     }
