@@ -198,8 +198,14 @@ describe('ListRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('without an action it is plain content, not a button', () => {
-    render(<ListRow title="Versi aplikasi" subtitle="1.0.0" />);
+  test('without an action it is plain content, not a button; extra lines sit under the texts', () => {
+    render(
+      <ListRow title="Versi aplikasi" subtitle="1.0.0" left={<Avatar initials="T" />}>
+        <Tag text="terbaru" />
+      </ListRow>,
+    );
+    expect(screen.getByText('terbaru')).toBeOnTheScreen();
+    expect(screen.getByText('T')).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('Versi aplikasi')).toBeOnTheScreen();
   });

@@ -27,6 +27,8 @@ export type ListRowProps = {
   /** Said after the name; the subtitle and hint are not read on their own inside a touch target. */
   accessibilityHint?: string;
   testID?: string;
+  /** More lines under the texts (tags, a notice), in the same column. */
+  children?: ReactNode;
 };
 
 /** One row of a list or a sheet: a title with optional lines under it and content at either side. */
@@ -44,6 +46,7 @@ export function ListRow({
   accessibilityLabel,
   accessibilityHint,
   testID,
+  children,
 }: ListRowProps) {
   const c = useActiveTheme();
   const boxed = variant === 'boxed';
@@ -61,6 +64,7 @@ export function ListRow({
           </Text>
         ) : null}
         {hint ? <Text style={[styles.hint, { color: c.faint }]}>{hint}</Text> : null}
+        {children}
       </View>
       {right}
     </>
