@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
 
+import { IconButton } from '../ui';
 import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { pickedLabel, type PickedAttachment } from './attachment-rules';
 import { canSend, insertAt, type Selection } from './composer-text';
@@ -106,12 +107,6 @@ export function Composer({
     ? { start: Math.min(forced.start, draft.length), end: Math.min(forced.end, draft.length) }
     : undefined;
 
-  const square = (inert: boolean) =>
-    ({ pressed }: { pressed: boolean }) => [
-      styles.square,
-      { borderColor: c.borderStrong, backgroundColor: pressed ? c.surfaceSunk : 'transparent', opacity: inert ? 0.45 : 1 },
-    ];
-
   const attachInert = busy || disabled;
   return (
     <View
@@ -127,44 +122,25 @@ export function Composer({
             {`📎  ${pickedLabel(attachment)}`}
           </Text>
           {onClearAttachment ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Hapus lampiran"
-              accessibilityState={{ disabled: busy }}
+            <IconButton
+              glyph="×"
+              label="Hapus lampiran"
+              variant="bare"
+              tint="bad"
+              size={32}
               disabled={busy}
               onPress={onClearAttachment}
               hitSlop={space.s2}
-              style={{ opacity: busy ? 0.45 : 1 }}
-            >
-              <Text style={[styles.remove, { color: c.bad }]}>×</Text>
-            </Pressable>
+            />
           ) : null}
         </View>
       ) : null}
       <View style={styles.row}>
         {onAttach ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Lampirkan berkas"
-            accessibilityState={{ disabled: attachInert }}
-            disabled={attachInert}
-            onPress={onAttach}
-            style={square(attachInert)}
-          >
-            <Text style={[styles.symbol, { color: c.accentStrong }]}>📎</Text>
-          </Pressable>
+          <IconButton glyph="📎" label="Lampirkan berkas" size={44} disabled={attachInert} onPress={onAttach} />
         ) : null}
         {onOpenQuickReplies ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Balasan cepat"
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={onOpenQuickReplies}
-            style={square(disabled)}
-          >
-            <Text style={[styles.symbol, { color: c.accentStrong }]}>⚡</Text>
-          </Pressable>
+          <IconButton glyph="⚡" label="Balasan cepat" size={44} disabled={disabled} onPress={onOpenQuickReplies} />
         ) : null}
         <TextInput
           accessibilityLabel="Tulis balasan"
@@ -210,17 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: space.s2,
   },
   stripText: { flex: 1, fontSize: font.sm, fontWeight: '600' },
-  remove: { fontSize: font.lg, fontWeight: '700', paddingHorizontal: space.s1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.s2 },
-  square: {
-    width: 44,
-    height: 44,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  symbol: { fontSize: font.md },
   input: {
     flex: 1,
     minHeight: 44,

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font } from '../../ui';
 import {
   HINT_UNASSIGN,
   UNASSIGNED_LABEL,
@@ -57,43 +57,20 @@ type ChoiceRowProps = { label: string; hint: string; chosen: boolean; disabled: 
 function ChoiceRow({ label, hint, chosen, disabled, onPress }: ChoiceRowProps) {
   const c = useActiveTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen, disabled }}
+    <ListRow
+      variant="boxed"
+      title={label}
+      subtitle={hint}
+      subtitleLines={2}
+      selected={chosen}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.row,
-        chosen
-          ? { backgroundColor: c.accentFaint, borderColor: c.accentSoft }
-          : { backgroundColor: pressed ? c.surfaceSunk : 'transparent', borderColor: c.border },
-        { opacity: disabled ? 0.5 : 1 },
-      ]}
-    >
-      <View style={styles.texts}>
-        <Text style={[styles.label, { color: c.text }]}>{label}</Text>
-        {hint ? <Text style={[styles.hint, { color: c.muted }]}>{hint}</Text> : null}
-      </View>
-      {chosen ? <Text style={[styles.tick, { color: c.accentStrong }]}>✓</Text> : null}
-    </Pressable>
+      right={chosen ? <Text style={[styles.tick, { color: c.accentStrong }]}>✓</Text> : null}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s4,
-    paddingVertical: space.s2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s3,
-  },
-  texts: { flex: 1, gap: space.s1 },
-  label: { fontSize: font.md, fontWeight: '600' },
-  hint: { fontSize: font.xs },
   tick: { fontSize: font.md, fontWeight: '700' },
   empty: { fontSize: font.base, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { errorText } from '../../core/errors';
-import { Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
 import { fetchQuickReplies } from '../conversation-api';
 import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
 
@@ -69,24 +69,17 @@ export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }:
       {loading ? <Text style={[styles.center, { color: c.faint }]}>memuat…</Text> : null}
       {emptyText ? <Text style={[styles.center, { color: c.muted }]}>{emptyText}</Text> : null}
       {shown.map((reply, index) => (
-        <Pressable
+        <ListRow
           key={`${reply.id}-${index}`}
-          accessibilityRole="button"
-          accessibilityLabel={reply.title}
+          variant="boxed"
+          title={reply.title}
+          subtitle={insertionText(reply)}
+          subtitleLines={3}
           onPress={() => {
             onInsert(insertionText(reply));
             onClose();
           }}
-          style={({ pressed }) => [
-            styles.row,
-            { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : 'transparent' },
-          ]}
-        >
-          <Text style={[styles.title, { color: c.text }]}>{reply.title}</Text>
-          <Text numberOfLines={3} style={[styles.body, { color: c.muted }]}>
-            {insertionText(reply)}
-          </Text>
-        </Pressable>
+        />
       ))}
       <Text style={[styles.foot, { color: c.faint }]}>Teksnya masuk ke kotak ketik dulu — tidak langsung terkirim.</Text>
     </Sheet>
@@ -102,16 +95,5 @@ const styles = StyleSheet.create({
     fontSize: font.base,
   },
   center: { fontSize: font.base, textAlign: 'center' },
-  row: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    paddingHorizontal: space.s4,
-    paddingVertical: space.s2,
-    gap: space.s1,
-    justifyContent: 'center',
-  },
-  title: { fontSize: font.base, fontWeight: '700' },
-  body: { fontSize: font.sm },
   foot: { fontSize: font.xs, textAlign: 'center' },
 });
