@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { POLL_MS } from '../core/config';
 import { PipelineScreen } from '../pipeline/pipeline-screen';
 import { resetWire, serveInTurn, wire } from './fake-http';
-import { count, listBody, listOf, oneOf, parsedBody, recordBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
+import { count, listBody, listOf, oneOf, parsedBody, recordBody, recordId, recordOf, text, timestamp, wireReply, type WireReply } from './generators';
 import { advance, checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
 jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
@@ -42,6 +42,30 @@ const session = fc.record({
   steps: fc.array(step, { maxLength: 4 }),
 });
 
+function mountBoard() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PipelineScreen onOpenConversation={() => undefined} />
+    </SafeAreaProvider>,
+  );
+}
+
+const cards = () => screen.queryAllByTestId(/^move-\d+$/).map((c) => `${c.props.testID} ${c.props.accessibilityLabel}`);
+
+/** The cards the board draws from this leads reply alone (a reference, not counted as a reply tried). */
+async function cardsOf(leads: WireReply): Promise<string[]> {
+  const counted = wire.count;
+  resetWire();
+  wire.routes.set('GET /api/ui-config', () => ({ status: 200, text: soundConfig }));
+  serveInTurn('GET /api/leads', [leads]);
+  const view = mountBoard();
+  await settle();
+  const shown = cards();
+  view.unmount();
+  wire.count = counted;
+  return shown;
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const moves = () => wire.served.filter((s) => s.method === 'PATCH').length;
 
@@ -51,7 +75,7 @@ function expectStatus() {
 }
 
 /** Moves the first card to a stage it is not in; refused, it goes back and the sheet says why. */
-async function moveFirst(reply: Parameters<typeof parsedBody>[0]) {
+async function moveFirst(reply: WireReply) {
   const card = screen.queryAllByTestId(/^move-\d+$/)[0];
   if (!card) return;
   const before = card.props.accessibilityLabel;
@@ -85,11 +109,7 @@ test('the board, its polls and lead moves never crash; a refused move goes back 
     reports.clear();
     wire.routes.set('GET /api/ui-config', () => g.config);
     serveInTurn('GET /api/leads', g.leads);
-    const view = render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PipelineScreen onOpenConversation={() => undefined} />
-      </SafeAreaProvider>,
-    );
+    const view = mountBoard();
     try {
       await settle();
       expectStatus();
@@ -99,6 +119,40 @@ test('the board, its polls and lead moves never crash; a refused move goes back 
         expectStatus();
         reports.expectNone();
       }
+    } finally {
+      view.unmount();
+    }
+  });
+}, 240_000);
+
+test('overlapping leads loads landing in any order: the cards of the newest good reply stay', async () => {
+  const overlapping = fc
+    .array(wireReply(listBody(lead, 6)), { minLength: 2, maxLength: 4 })
+    .chain((script) => fc.tuple(fc.constant(script), fc.shuffledSubarray([...script.keys()], { minLength: script.length, maxLength: script.length })));
+  await checkProperty('overlapping loads', overlapping, runs(200), async ([script, order]) => {
+    const newestGood = [...script].reverse().find((r) => {
+      const { ok, body } = parsedBody(r);
+      return ok && Array.isArray(body);
+    });
+    const expected = newestGood ? await cardsOf(newestGood) : [];
+    resetWire();
+    reports.clear();
+    wire.routes.set('GET /api/ui-config', () => ({ status: 200, text: soundConfig }));
+    serveInTurn('GET /api/leads', script);
+    const view = mountBoard();
+    try {
+      await settle();
+      wire.holding = true;
+      // The first load lands at once; the polls after it overlap.
+      for (let i = 1; i < script.length; i++) await advance(POLL_MS);
+      const releases = [...wire.held];
+      expect(releases).toHaveLength(script.length - 1);
+      for (const i of order.filter((k) => k > 0)) {
+        await act(async () => releases[i - 1]());
+        await settle();
+        reports.expectNone();
+      }
+      expect(cards()).toEqual(expected);
     } finally {
       view.unmount();
     }
