@@ -6,6 +6,7 @@ import { act, cleanup, render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { ConversationScreen } from '../conversation/conversation-screen';
+import { longConversation } from '../testing/conversation-data';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
@@ -22,22 +23,8 @@ jest.mock('../core/api', () => ({
   apiPost: async () => ({ assigned_to: null, handled_by: 'human', contact_id: 1 }),
 }));
 
-const START = Date.parse('2024-05-01T00:00:00.000Z');
-
-function messages(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    created_at: new Date(START + i * 7 * 60_000).toISOString(),
-    direction: i % 3 === 0 ? 'out' : 'in',
-    msg_type: 'text',
-    body: `Pesan nomor ${i + 1}: apakah jadwal besok masih ada yang kosong?`,
-    delivery_status: 'read',
-    sent_by_name: i % 3 === 0 ? 'Wati Rahma' : null,
-  }));
-}
-
 async function openWith(count: number): Promise<{ ms: number; bubbles: number }> {
-  mockReplies.messages = messages(count);
+  mockReplies.messages = longConversation(count);
   const t0 = performance.now();
   const view = render(<ConversationScreen id={7} />);
   // The replies settle as microtasks; the list then renders its first batches on timers.

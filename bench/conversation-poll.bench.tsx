@@ -6,6 +6,7 @@ import { act, cleanup, render } from '@testing-library/react-native';
 
 import { POLL_MS } from '../core/config';
 import { ConversationScreen } from '../conversation/conversation-screen';
+import { conversationMessage, longConversation } from '../testing/conversation-data';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
@@ -41,16 +42,6 @@ jest.mock('../core/api', () => ({
   apiPost: async () => ({ assigned_to: null, handled_by: 'human', contact_id: 1 }),
 }));
 
-const START = Date.parse('2024-05-01T00:00:00.000Z');
-const message = (i: number) => ({
-  id: i + 1,
-  created_at: new Date(START + i * 7 * 60_000).toISOString(),
-  direction: i % 3 === 0 ? 'out' : 'in',
-  msg_type: 'text',
-  body: `Pesan nomor ${i + 1}`,
-  delivery_status: 'read',
-});
-
 async function flush() {
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
@@ -76,13 +67,13 @@ afterEach(() => {
 });
 
 test('poll cost of a 5,000-message conversation', async () => {
-  mockReplies.messages = Array.from({ length: 5000 }, (_, i) => message(i));
+  mockReplies.messages = longConversation(5000);
   render(<ConversationScreen id={7} />);
   await flush();
   const opened = { ...mockCount };
   const unchanged = await poll();
   const again = await poll();
-  mockReplies.messages = [...mockReplies.messages, message(5000)];
+  mockReplies.messages = [...mockReplies.messages, conversationMessage(5000)];
   const added = await poll();
   console.log(
     [
