@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { contactByWaId, insertContact } from './store/contacts-store';
 
 const DAY = 24 * 60 * 60_000;
 
@@ -88,15 +89,19 @@ export const WS2_CONTACTS: readonly ContactSeed[] = [
 
 /** Adds contacts that never wrote to a workspace, created in the days before `now`. */
 export function seedContacts(db: Db, workspaceId: number, list: readonly ContactSeed[], now: Date): void {
-  const ins = db.prepare(
-    `INSERT INTO contacts (workspace_id, name, wa_id, phone, channel, opted_out_at, fields, tags, auto_tags, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, '{}', ?, ?, ?, ?)`,
-  );
   list.forEach((c, i) => {
-    const at = new Date(now.getTime() - (5 + i + (c.optedOutDays ?? 0)) * DAY).toISOString();
-    const phone = c.phone !== undefined ? c.phone : c.channel === 'wa' ? `+${c.wa_id}` : null;
-    const optedOut = c.optedOutDays === undefined ? null : new Date(now.getTime() - c.optedOutDays * DAY).toISOString();
-    ins.run(workspaceId, c.name, c.wa_id, phone, c.channel, optedOut, JSON.stringify(c.tags ?? []), JSON.stringify(c.auto ?? []), at, at);
+    const daysAgo = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+    insertContact(db, {
+      workspace_id: workspaceId,
+      name: c.name,
+      wa_id: c.wa_id,
+      phone: c.phone !== undefined ? c.phone : c.channel === 'wa' ? `+${c.wa_id}` : null,
+      channel: c.channel,
+      tags: c.tags,
+      auto_tags: c.auto,
+      opted_out_at: c.optedOutDays === undefined ? null : daysAgo(c.optedOutDays),
+      created_at: daysAgo(5 + i + (c.optedOutDays ?? 0)),
+    });
   });
 }
 
@@ -104,10 +109,7 @@ export interface Customer { contact_id: number; conversation_id: number | null }
 
 /** A seeded contact of the workspace by its channel id, with its latest conversation when it has one. */
 export function customerOf(db: Db, workspaceId: number, waId: string): Customer {
-  const row = db.prepare(
-    `SELECT c.id AS contact_id, (SELECT MAX(v.id) FROM conversations v WHERE v.contact_id = c.id) AS conversation_id
-       FROM contacts c WHERE c.workspace_id = ? AND c.wa_id = ? ORDER BY c.id LIMIT 1`,
-  ).get(workspaceId, waId) as Customer | undefined;
+  const row = contactByWaId(db, workspaceId, waId);
   if (!row) throw new Error(`seed: no contact ${waId} in workspace ${workspaceId}`);
-  return row;
+  return { contact_id: row.id, conversation_id: row.conversation_id };
 }

@@ -60,6 +60,12 @@ export function contactByChannelId(db: Db, ws: number, waId: string, channel: st
     .get(ws, waId, channel) as { id: number } | undefined)?.id;
 }
 
+/** A customer by channel id alone, on whichever channel: the workspace's first contact holding it. */
+export function contactByWaId(db: Db, ws: number, waId: string): ContactRow | undefined {
+  return prepared(db, `${SELECT} WHERE c.workspace_id = ? AND c.wa_id = ? ORDER BY c.id LIMIT 1`).get(ws, waId) as
+    | ContactRow | undefined;
+}
+
 export interface ContactChange {
   name: string | null;
   fields: Record<string, unknown>;
