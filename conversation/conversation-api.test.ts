@@ -14,7 +14,7 @@ import {
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn(), apiPost: jest.fn(), apiPatch: jest.fn(), apiUpload: jest.fn() }));
 
-const mocks = { apiGet, apiPost, apiPatch, apiUpload } as Record<string, jest.Mock>;
+const mocks = { apiGet, apiPost, apiPatch, apiUpload } as unknown as Record<string, jest.Mock>;
 beforeEach(() => Object.values(mocks).forEach((m) => m.mockReset().mockResolvedValue([])));
 
 describe('the calls', () => {
