@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { as, makeApp, SARI, signIn, steppingClock, WATI } from './helpers';
-
-type Row = Record<string, any>;
+import { describe, test } from 'node:test';
+import { type Row, serverFor } from './example-data';
+import { SARI, steppingClock, WATI } from './helpers';
 
 const BOOKING_KEYS = ['id', 'starts_at', 'status', 'contact_name', 'wa_id', 'label', 'conversation_id'];
 const HOUR = 3_600_000;
@@ -15,16 +13,8 @@ describe('bookings', () => {
   // Seeded at 10:00 local time, so that "later today" has room.
   const seededAt = new Date(2026, 5, 15, 10, 0);
   const clock = steppingClock(seededAt);
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
-  let sari: ReturnType<typeof as>;
-  before(async () => {
-    app = makeApp({ now: clock.now });
-    wati = as(app, await signIn(app, WATI));
-    sari = as(app, await signIn(app, SARI));
-  });
-  after(() => app.close());
-  const upcoming = async (query = 'upcoming=true&limit=50', who = wati): Promise<Row[]> => {
+  const s = serverFor({ wati: WATI, sari: SARI }, { now: clock.now });
+  const upcoming = async (query = 'upcoming=true&limit=50', who = s.wati): Promise<Row[]> => {
     const res = await who.get(`/api/bookings?${query}`);
     assert.equal(res.statusCode, 200, res.body);
     return res.json();
@@ -70,7 +60,7 @@ describe('bookings', () => {
   ];
   for (const [query, detail] of bad) {
     test(`${query} is refused`, async () => {
-      const res = await wati.get(`/api/bookings?${query}`);
+      const res = await s.wati.get(`/api/bookings?${query}`);
       assert.equal(res.statusCode, 422, res.body);
       assert.match(res.json().detail, detail);
     });
@@ -85,18 +75,18 @@ describe('bookings', () => {
   });
 
   test('each workspace sees only its own bookings', async () => {
-    const [mine, theirs] = [await upcoming('limit=50'), await upcoming('limit=50', sari)];
+    const [mine, theirs] = [await upcoming('limit=50'), await upcoming('limit=50', s.sari)];
     assert.ok(theirs.length > 0);
     assert.ok(!theirs.some((b) => mine.some((m) => m.id === b.id)));
-    assert.equal((await app.inject({ method: 'GET', url: '/api/bookings?upcoming=true' })).statusCode, 401);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/api/bookings?upcoming=true' })).statusCode, 401);
   });
 
   test('fail-next can fail the bookings call once', async () => {
-    await app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'bookings', status: 502 } });
-    const res = await wati.get('/api/bookings?upcoming=true&limit=50');
+    await s.control('fail-next', { call: 'bookings', status: 502 });
+    const res = await s.wati.get('/api/bookings?upcoming=true&limit=50');
     assert.equal(res.statusCode, 502);
     assert.ok(res.json().detail);
-    assert.equal((await wati.get('/api/bookings?upcoming=true&limit=50')).statusCode, 200);
+    assert.equal((await s.wati.get('/api/bookings?upcoming=true&limit=50')).statusCode, 200);
   });
 });
 
@@ -107,17 +97,14 @@ describe('bookings seeded late in the day', () => {
     ['just after midnight', new Date(2027, 0, 1, 0, 0, 5)],
   ];
   for (const [name, at] of moments) {
-    test(`${name} still books two for later today`, async () => {
-      const app = makeApp({ now: () => at });
-      try {
-        const wati = as(app, await signIn(app, WATI));
-        const list: Row[] = (await wati.get('/api/bookings?upcoming=true&limit=50')).json();
+    describe(name, () => {
+      const s = serverFor({ wati: WATI }, { now: () => at });
+      test('still books two for later today', async () => {
+        const list: Row[] = (await s.wati.get('/api/bookings?upcoming=true&limit=50')).json();
         const today = list.filter((b) => new Date(b.starts_at).toDateString() === at.toDateString());
         assert.equal(today.length, 2);
         assert.ok(today.every((b) => startOf(b) >= at.getTime()));
-      } finally {
-        await app.close();
-      }
+      });
     });
   }
 });

@@ -1,5 +1,5 @@
 import { after, before } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { makePng } from '../src/media-files';
 import type { ServerOptions } from '../src/server';
 import { as, type FilePart, makeApp, multipart, signIn } from './helpers';
@@ -19,11 +19,20 @@ export const makeContactChange = (over: Row = {}): Row => Object.freeze({
 });
 
 /**
- * A fresh demo server for one test file, with a signed-in client per account named; filled in by
- * the file's `before` and closed by its `after`.
+ * A fresh demo server for one test file (or suite), with a signed-in client per account named; filled
+ * in by the `before` of where it is called and closed by its `after`. `control` posts to a test control
+ * route.
  */
 export function serverFor<K extends string>(accounts: Record<K, string>, options: Partial<ServerOptions> = {}) {
-  const s = { cookies: {} } as { app: FastifyInstance; cookies: Record<K, string> } & Record<K, Client>;
+  const s = {
+    cookies: {},
+    control: (route: string, payload: unknown = {}) =>
+      s.app.inject({ method: 'POST', url: `/__control/${route}`, payload: payload as object }),
+  } as {
+    app: FastifyInstance;
+    cookies: Record<K, string>;
+    control: (route: string, payload?: unknown) => Promise<LightMyRequestResponse>;
+  } & Record<K, Client>;
   before(async () => {
     s.app = makeApp(options);
     for (const [key, email] of Object.entries(accounts) as [K, string][]) {

@@ -1,29 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { as, makeApp, RINA, SARI, signIn, steppingClock, WATI } from './helpers';
-
-type Row = Record<string, any>;
+import { beforeEach, describe, test } from 'node:test';
+import { type Row, serverFor } from './example-data';
+import { as, RINA, SARI, signIn, steppingClock, WATI } from './helpers';
 
 const STAGE_KEYS = ['key', 'label', 'kind', 'position'];
 const LEAD_KEYS = ['id', 'name', 'wa_id', 'stage', 'value_idr', 'updated_at', 'last_body', 'last_direction', 'conversation_id'];
 
 describe('pipeline', () => {
   const clock = steppingClock();
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
-  let sari: ReturnType<typeof as>;
-  before(async () => {
-    app = makeApp({ now: clock.now });
-    wati = as(app, await signIn(app, WATI));
-    sari = as(app, await signIn(app, SARI));
-  });
-  after(() => app.close());
+  const s = serverFor({ wati: WATI, sari: SARI }, { now: clock.now });
+  const { control } = s;
   beforeEach(() => control('clear-failures', {}));
 
-  const control = (route: string, payload: unknown) => app.inject({ method: 'POST', url: `/__control/${route}`, payload: payload as object });
-  const stages = async (who = wati): Promise<Row[]> => (await who.get('/api/ui-config')).json().stages;
-  const leads = async (who = wati): Promise<Row[]> => (await who.get('/api/leads')).json();
+  const stages = async (who = s.wati): Promise<Row[]> => (await who.get('/api/ui-config')).json().stages;
+  const leads = async (who = s.wati): Promise<Row[]> => (await who.get('/api/leads')).json();
   const leadOf = async (id: number) => (await leads()).find((l) => l.id === id)!;
   /** A lead of workspace 1 filed under this board stage. */
   const leadIn = async (stage: string) => (await leads()).find((l) => l.stage === stage)!;
@@ -55,20 +45,20 @@ describe('pipeline', () => {
   });
 
   test('each workspace sees only its own board and leads', async () => {
-    const [mine, theirs] = [await leads(), await leads(sari)];
+    const [mine, theirs] = [await leads(), await leads(s.sari)];
     assert.ok(theirs.length > 0);
     assert.ok(!theirs.some((l) => mine.some((m) => m.id === l.id)));
-    assert.ok((await stages(sari)).some((s) => s.key === 'terjual'));
+    assert.ok((await stages(s.sari)).some((s) => s.key === 'terjual'));
     assert.ok(!(await stages()).some((s) => s.key === 'terjual'));
-    const rina = as(app, await signIn(app, RINA));
+    const rina = as(s.app, await signIn(s.app, RINA));
     assert.equal((await rina.get('/api/leads')).statusCode, 403);
-    assert.equal((await app.inject({ method: 'GET', url: '/api/ui-config' })).statusCode, 401);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/api/ui-config' })).statusCode, 401);
   });
 
   test('a move is stored at the server clock and replied with the whole lead', async () => {
     const lead = await leadIn('baru');
     clock.advance(60_000);
-    const res = await wati.patch(`/api/leads/${lead.id}`, { stage: 'penawaran' });
+    const res = await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'penawaran' });
     assert.equal(res.statusCode, 200, res.body);
     assert.deepEqual(res.json(), { ...lead, stage: 'penawaran', updated_at: clock.now().toISOString() });
     assert.deepEqual(await leadOf(lead.id), res.json());
@@ -85,7 +75,7 @@ describe('pipeline', () => {
   for (const [name, body, status, detail] of refusals) {
     test(`a move to ${name} is refused and changes nothing`, async () => {
       const lead = await leadIn('dihubungi');
-      const res = await wati.patch(`/api/leads/${lead.id}`, body);
+      const res = await s.wati.patch(`/api/leads/${lead.id}`, body);
       assert.equal(res.statusCode, status, res.body);
       assert.match(res.json().detail, detail);
       assert.deepEqual(await leadOf(lead.id), lead);
@@ -93,18 +83,18 @@ describe('pipeline', () => {
   }
 
   test('a lead of another workspace, or no lead at all, is not found', async () => {
-    const theirs = (await leads(sari))[0];
+    const theirs = (await leads(s.sari))[0];
     for (const url of [`/api/leads/${theirs.id}`, '/api/leads/99999', '/api/leads/0', '/api/leads/abc']) {
-      const res = await wati.patch(url, { stage: 'baru' });
+      const res = await s.wati.patch(url, { stage: 'baru' });
       assert.equal(res.statusCode, 404, url);
       assert.ok(res.json().detail);
     }
-    assert.deepEqual((await leads(sari))[0], theirs);
+    assert.deepEqual((await leads(s.sari))[0], theirs);
   });
 
   test('the current stage asked again is answered with the lead, unchanged', async () => {
     const lead = await leadIn('konsultasi');
-    const res = await wati.patch(`/api/leads/${lead.id}`, { stage: 'konsultasi' });
+    const res = await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'konsultasi' });
     assert.deepEqual(res.json(), lead);
   });
 
@@ -112,19 +102,19 @@ describe('pipeline', () => {
     test('a planned diversion files the next move elsewhere, once', async () => {
       assert.equal((await control('divert-lead-move', { stage: 'batal' })).statusCode, 200);
       const lead = await leadIn('dihubungi');
-      const first = await wati.patch(`/api/leads/${lead.id}`, { stage: 'menang' });
+      const first = await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'menang' });
       assert.equal(first.json().stage, 'batal');
       assert.equal((await leadOf(lead.id)).stage, 'batal');
-      assert.equal((await wati.patch(`/api/leads/${lead.id}`, { stage: 'menang' })).json().stage, 'menang');
+      assert.equal((await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'menang' })).json().stage, 'menang');
     });
 
     test('a diversion waits for a move of its own workspace and is not used by a refused one', async () => {
       await control('divert-lead-move', { stage: 'dihubungi' });
-      const theirs = (await leads(sari))[0];
-      assert.equal((await sari.patch(`/api/leads/${theirs.id}`, { stage: 'batal' })).json().stage, 'batal');
+      const theirs = (await leads(s.sari))[0];
+      assert.equal((await s.sari.patch(`/api/leads/${theirs.id}`, { stage: 'batal' })).json().stage, 'batal');
       const lead = await leadIn('menang');
-      assert.equal((await wati.patch(`/api/leads/${lead.id}`, { stage: 'nope' })).statusCode, 422);
-      assert.equal((await wati.patch(`/api/leads/${lead.id}`, { stage: 'batal' })).json().stage, 'dihubungi');
+      assert.equal((await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'nope' })).statusCode, 422);
+      assert.equal((await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'batal' })).json().stage, 'dihubungi');
     });
 
     const badPlans: [string, unknown, number][] = [
@@ -155,20 +145,20 @@ describe('pipeline', () => {
     test('fail-next names each pipeline call, after the record check and before any change', async () => {
       await control('fail-next', { call: 'pipeline', status: 503, detail: 'Papan sedang diperbarui' });
       for (const url of ['/api/ui-config', '/api/leads']) {
-        const res = await wati.get(url);
+        const res = await s.wati.get(url);
         assert.deepEqual([res.statusCode, res.json().detail], [503, 'Papan sedang diperbarui'], url);
-        assert.equal((await wati.get(url)).statusCode, 200, `${url} fails once`);
+        assert.equal((await s.wati.get(url)).statusCode, 200, `${url} fails once`);
       }
       const lead = await leadIn('baru');
-      assert.equal((await wati.patch('/api/leads/99999', { stage: 'batal' })).statusCode, 404);
-      assert.equal((await wati.patch(`/api/leads/${lead.id}`, { stage: 'batal' })).statusCode, 503);
+      assert.equal((await s.wati.patch('/api/leads/99999', { stage: 'batal' })).statusCode, 404);
+      assert.equal((await s.wati.patch(`/api/leads/${lead.id}`, { stage: 'batal' })).statusCode, 503);
       assert.deepEqual(await leadOf(lead.id), lead);
     });
 
     test('a reseed drops a planned diversion', async () => {
       await control('divert-lead-move', { stage: 'batal' });
       await control('reseed', {});
-      const fresh = as(app, await signIn(app, WATI));
+      const fresh = as(s.app, await signIn(s.app, WATI));
       const lead = (await fresh.get('/api/leads')).json().find((l: Row) => l.stage === 'baru');
       assert.equal((await fresh.patch(`/api/leads/${lead.id}`, { stage: 'menang' })).json().stage, 'menang');
     });

@@ -1,34 +1,30 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { BUDI, TIM, WATI, makeApp, signIn } from './helpers';
+import { beforeEach, describe, test } from 'node:test';
+import { serverFor } from './example-data';
+import { BUDI, TIM, WATI, signIn } from './helpers';
 import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
 
 const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';
 
-let app: FastifyInstance;
+const s = serverFor({});
 let wati: string;
 let budi: string;
 
 function tokens(method: 'POST' | 'DELETE', cookie: string, payload: unknown) {
-  return app.inject({ method, url: '/api/push/tokens', headers: { cookie }, payload: payload as object });
+  return s.app.inject({ method, url: '/api/push/tokens', headers: { cookie }, payload: payload as object });
 }
 
 async function stored() {
-  const res = await app.inject({ method: 'GET', url: '/__control/push-tokens' });
+  const res = await s.app.inject({ method: 'GET', url: '/__control/push-tokens' });
   assert.equal(res.statusCode, 200);
   return (res.json() as { tokens: { token: string; email: string; platform: string; device_name: string | null }[] }).tokens;
 }
 
-before(async () => {
-  app = makeApp();
-  await app.ready();
-});
-after(() => app.close());
+// A reseed drops every stored token and session, so each test signs in afresh.
 beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reseed', payload: {} });
-  wati = await signIn(app, WATI);
-  budi = await signIn(app, BUDI);
+  await s.control('reseed');
+  wati = await signIn(s.app, WATI);
+  budi = await signIn(s.app, BUDI);
 });
 
 describe('POST /api/push/tokens', () => {
@@ -70,7 +66,7 @@ describe('POST /api/push/tokens', () => {
   }
 
   test('refuses a shared-token session, which stands for no operator', async () => {
-    const tim = await signIn(app, TIM);
+    const tim = await signIn(s.app, TIM);
     const res = await tokens('POST', tim, { token: TOKEN, platform: 'android', device_name: null });
     assert.equal(res.statusCode, 403);
     assert.equal(res.json().detail, SHARED_TOKEN_REFUSAL);
@@ -78,7 +74,7 @@ describe('POST /api/push/tokens', () => {
   });
 
   test('needs a session', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/push/tokens', payload: { token: TOKEN, platform: 'android' } });
+    const res = await s.app.inject({ method: 'POST', url: '/api/push/tokens', payload: { token: TOKEN, platform: 'android' } });
     assert.equal(res.statusCode, 401);
   });
 });
@@ -100,12 +96,10 @@ describe('DELETE /api/push/tokens', () => {
   });
 });
 
-test('the token list is a control route only', async () => {
-  const plain = makeApp({ control: false });
-  try {
-    const res = await plain.inject({ method: 'GET', url: '/__control/push-tokens' });
+describe('without test control', () => {
+  const plain = serverFor({}, { control: false });
+  test('the token list is a control route only', async () => {
+    const res = await plain.app.inject({ method: 'GET', url: '/__control/push-tokens' });
     assert.equal(res.statusCode, 404);
-  } finally {
-    await plain.close();
-  }
+  });
 });

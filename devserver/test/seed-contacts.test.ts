@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { as, makeApp, SARI, signIn, WATI } from './helpers';
-
-type Row = Record<string, any>;
+import { before, describe, test } from 'node:test';
+import { type Row, serverFor } from './example-data';
+import { SARI, WATI } from './helpers';
 
 const ITEM_KEYS = ['id', 'name', 'wa_id', 'phone', 'channel', 'opted_out_at', 'tags', 'auto_tags', 'conversation'];
 
 describe('seeded contacts', () => {
-  let app: FastifyInstance;
-  let wati: ReturnType<typeof as>;
-  let sari: ReturnType<typeof as>;
+  const s = serverFor({ wati: WATI, sari: SARI });
   let all: Row[];
   before(async () => {
-    app = makeApp();
-    wati = as(app, await signIn(app, WATI));
-    sari = as(app, await signIn(app, SARI));
     all = [];
     for (let page = 1; page <= 3; page++) all.push(...(await list(`page=${page}&per_page=50`)).contacts);
   });
-  after(() => app.close());
-  const list = async (query: string, who = wati) => {
+  const list = async (query: string, who = s.wati) => {
     const res = await who.get(`/api/contacts?${query}`);
     assert.equal(res.statusCode, 200, res.body);
     return res.json();
@@ -59,17 +51,17 @@ describe('seeded contacts', () => {
   });
 
   test('the inbox\'s richly seeded contact keeps its record', async () => {
-    const siti = (await wati.get('/api/contacts/1')).json();
+    const siti = (await s.wati.get('/api/contacts/1')).json();
     assert.equal(siti.name, 'Siti Aminah');
     assert.deepEqual(siti.auto_tags, ['kontrol-rutin', 'bpjs']);
     assert.equal(siti.conversation.conversation_id, 1);
   });
 
   test('workspace 2 has a few contacts of its own, a "Siti" among them', async () => {
-    const theirs = await list('page=1&per_page=50', sari);
+    const theirs = await list('page=1&per_page=50', s.sari);
     assert.ok(theirs.total >= 6 && theirs.total < 20);
     assert.ok(!theirs.contacts.some((c: Row) => all.some((m) => m.id === c.id)));
-    const siti = (await list('query=siti&page=1&per_page=50', sari)).contacts;
+    const siti = (await list('query=siti&page=1&per_page=50', s.sari)).contacts;
     assert.deepEqual(siti.map((c: Row) => c.name), ['Siti Batik']);
   });
 });
