@@ -17,7 +17,7 @@ describe('GET /api/contacts: search, tag filter and pages', () => {
   before(async () => {
     // Names beyond ASCII, to show that letter case folds there too.
     for (const [waId, name] of [['6289911100001', 'Élodie Ñandú'], ['6289911100002', 'ÉLODIE Ramos']]) {
-      await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: waId, name, body: 'Halo' } });
+      await s.control('incoming', { wa_id: waId, name, body: 'Halo' });
     }
     everyone = [];
     for (let page = 1, pages = 1; page <= pages; page++) {

@@ -163,7 +163,7 @@ describe('one conversation', () => {
     }
 
     test('a planned failure refuses the next send only, with its status and detail', async () => {
-      const plan = await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'send', status: 503, detail: 'WhatsApp sedang gangguan' } });
+      const plan = await s.control('fail-next', { call: 'send', status: 503, detail: 'WhatsApp sedang gangguan' });
       assert.equal(plan.statusCode, 200);
       const count = (await s.wati.get('/api/conversations/4/messages')).json().length;
       const failed = await s.wati.post('/api/conversations/4/send', { text: 'halo' });
@@ -174,16 +174,16 @@ describe('one conversation', () => {
 
     test('delivery control pins a status or fails a message with its reason', async () => {
       const sent = (await s.wati.post('/api/conversations/5/send', { text: 'cek' })).json().message_id;
-      const failed = await s.app.inject({ method: 'POST', url: '/__control/delivery', payload: { conversation_id: 5, status: 'failed', failure_reason: 'Nomor tidak terdaftar' } });
+      const failed = await s.control('delivery', { conversation_id: 5, status: 'failed', failure_reason: 'Nomor tidak terdaftar' });
       assert.equal(failed.json().message_id, sent);
       clock.advance(60000);
       let m = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).find((x) => x.id === sent)!;
       assert.deepEqual([m.delivery_status, m.failure_reason], ['failed', 'Nomor tidak terdaftar']);
-      await s.app.inject({ method: 'POST', url: '/__control/delivery', payload: { message_id: sent, status: 'delivered' } });
+      await s.control('delivery', { message_id: sent, status: 'delivered' });
       m = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).find((x) => x.id === sent)!;
       assert.deepEqual([m.delivery_status, m.failure_reason], ['delivered', null]);
       const incoming = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).find((x) => x.direction === 'in')!;
-      assert.equal((await s.app.inject({ method: 'POST', url: '/__control/delivery', payload: { message_id: incoming.id, status: 'read' } })).statusCode, 422);
+      assert.equal((await s.control('delivery', { message_id: incoming.id, status: 'read' })).statusCode, 422);
     });
   });
 
@@ -252,7 +252,7 @@ describe('one conversation', () => {
     });
 
     test('a planned failure refuses the next media send', async () => {
-      await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'send-media', status: 502, detail: 'Unggah gagal' } });
+      await s.control('fail-next', { call: 'send-media', status: 502, detail: 'Unggah gagal' });
       const res = await sendFile(6, { name: 'ok.png', type: 'image/png', bytes: PNG });
       assert.deepEqual([res.statusCode, res.json().detail], [502, 'Unggah gagal']);
     });

@@ -119,7 +119,7 @@ describe('POST /__control/incoming', () => {
   test('into an existing conversation: raises unread, moves it to the top, changes the preview', async () => {
     const before = await list();
     const target = before[before.length - 1];
-    const res = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, body: 'Pesan baru dari pelanggan' } });
+    const res = await s.control('incoming', { conversation_id: target.conversation_id, body: 'Pesan baru dari pelanggan' });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().conversation_id, target.conversation_id);
     const top = (await list())[0];
@@ -133,7 +133,7 @@ describe('POST /__control/incoming', () => {
 
   test('from a new customer: a new conversation, reused by the next message', async () => {
     const count = (await list()).length;
-    const first = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', name: 'Pelanggan Baru', body: 'Halo' } });
+    const first = await s.control('incoming', { wa_id: '6289900011122', channel: 'wa', name: 'Pelanggan Baru', body: 'Halo' });
     assert.equal(first.statusCode, 200);
     const rows = await list();
     assert.equal(rows.length, count + 1);
@@ -141,14 +141,14 @@ describe('POST /__control/incoming', () => {
       { id: rows[0].conversation_id, name: rows[0].name, wa_id: rows[0].wa_id, unread: rows[0].unread_count, assignee: rows[0].assignee_name, status: rows[0].status },
       { id: first.json().conversation_id, name: 'Pelanggan Baru', wa_id: '6289900011122', unread: 1, assignee: null, status: 'open' },
     );
-    const second = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' } });
+    const second = await s.control('incoming', { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' });
     assert.equal(second.json().conversation_id, first.json().conversation_id);
     assert.equal((await list())[0].unread_count, 2);
   });
 
   test('a media-only incoming message has an empty preview', async () => {
     const target = (await list())[5];
-    await s.app.inject({ method: 'POST', url: '/__control/incoming', payload: { conversation_id: target.conversation_id, media: 'image' } });
+    await s.control('incoming', { conversation_id: target.conversation_id, media: 'image' });
     const top = (await list())[0];
     assert.equal(top.conversation_id, target.conversation_id);
     assert.equal(top.last_body, '');
@@ -163,7 +163,7 @@ describe('POST /__control/incoming', () => {
   ];
   for (const [payload, status] of bad) {
     test(`refuses ${JSON.stringify(payload)} with ${status}`, async () => {
-      const res = await s.app.inject({ method: 'POST', url: '/__control/incoming', payload });
+      const res = await s.control('incoming', payload);
       assert.equal(res.statusCode, status);
       assert.ok(res.json().detail);
     });

@@ -58,7 +58,7 @@ describe('notes, operators, quick replies and contacts', () => {
     });
 
     test('the "notes" failure plan refuses list, create and delete once each', async () => {
-      await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'notes', status: 500, detail: 'Catatan gagal' } });
+      await s.control('fail-next', { call: 'notes', status: 500, detail: 'Catatan gagal' });
       assert.equal((await s.wati.get('/api/conversations/1/notes?scope=conversation')).statusCode, 500);
       assert.equal((await s.wati.post('/api/conversations/1/notes', { body: 'a' })).json().detail, 'Catatan gagal');
       assert.equal((await s.wati.del('/api/conversations/1/notes/1')).statusCode, 500);
@@ -156,7 +156,7 @@ describe('notes, operators, quick replies and contacts', () => {
     });
 
     test('the "contact" failure plan refuses the next load and save', async () => {
-      await s.app.inject({ method: 'POST', url: '/__control/fail-next', payload: { call: 'contact', status: 409, detail: 'Kontak sedang diubah orang lain' } });
+      await s.control('fail-next', { call: 'contact', status: 409, detail: 'Kontak sedang diubah orang lain' });
       assert.equal((await s.wati.get('/api/contacts/1')).statusCode, 409);
       const res = await s.wati.patch('/api/contacts/1', { name: 'Lain' });
       assert.deepEqual([res.statusCode, res.json().detail], [409, 'Kontak sedang diubah orang lain']);
