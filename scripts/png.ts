@@ -1,4 +1,5 @@
-// A minimal PNG encoder: 8-bit RGBA, no interlace, every row unfiltered. Enough for generated art.
+// A minimal PNG encoder: 8-bit RGB or RGBA, no interlace, every row unfiltered. Enough for generated
+// art: the app icons and the demo server's images.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -22,17 +23,24 @@ function chunk(type: string, data: Uint8Array): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** Encodes `rgba` (width × height × 4 bytes, rows top to bottom) as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
+/** PNG colour types by bytes per pixel. */
+const COLOUR_TYPE = { 3: 2, 4: 6 } as const;
+
+/**
+ * Encodes `pixels` (width × height × `channels` bytes, rows top to bottom; 4 channels are RGBA, 3 are
+ * RGB) as a PNG file.
+ */
+export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 4): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // colour type RGBA
-  const rows = Buffer.alloc((width * 4 + 1) * height);
+  header[9] = COLOUR_TYPE[channels];
+  const stride = width * channels;
+  const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // filter: none
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * width * 4, width * 4).copy(rows, y * (width * 4 + 1) + 1);
+    rows[y * (stride + 1)] = 0; // filter: none
+    Buffer.from(pixels.buffer, pixels.byteOffset + y * stride, stride).copy(rows, y * (stride + 1) + 1);
   }
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   return Buffer.concat([
