@@ -18,6 +18,9 @@ export {
   type ScreenListProps,
 } from './kit/screen-frame';
 export { Tag, type TagProps } from './kit/tag';
+export { Card, type CardProps } from './kit/card';
+export { PillButton, type PillButtonProps } from './kit/pill-button';
+export { SectionHead, type SectionHeadProps } from './kit/section-head';
 export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';

@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { setDeviceScheme } from '../test-support/fake-appearance';
+import { dark, light } from '../theme';
+import { Card } from './card';
+import { PillButton } from './pill-button';
+import { SectionHead } from './section-head';
+
+jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+
+beforeEach(() => setDeviceScheme(null));
+
+describe('PillButton', () => {
+  test.each<[string, boolean, string, string, string]>([
+    ['emphasised', true, light.accentSoft, light.accentFaint, light.accentStrong],
+    ['plain', false, light.border, light.surface, light.muted],
+  ])('%s: a button named by its label, in its colours, that runs its action', (_name, emphasised, frame, fill, ink) => {
+    const onPress = jest.fn();
+    render(<PillButton label="Buka percakapan" emphasised={emphasised} onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Buka percakapan' });
+    expect(button).toHaveStyle({ borderColor: frame, backgroundColor: fill, minHeight: 40 });
+    expect(screen.getByText('Buka percakapan')).toHaveStyle({ color: ink });
+    expect(screen.getByText('Buka percakapan').props.numberOfLines).toBe(1);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled: reported, faded, and presses do nothing', () => {
+    const onPress = jest.fn();
+    render(<PillButton label="Sebelumnya" disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Sebelumnya' });
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ opacity: 0.45 });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['with a count', 3, ['Prospek baru', '3']],
+  ['without a count', undefined, ['Prospek baru']],
+])('SectionHead %s is one header with its texts', (_name, count, texts) => {
+  render(<SectionHead label="Prospek baru" count={count} />);
+  const head = screen.getByRole('header');
+  expect(screen.getAllByText(/./).map((t) => String(t.props.children))).toEqual(texts);
+  expect(head).toHaveStyle({ borderBottomColor: light.border });
+});
+
+test('Card frames its content on the surface of the active scheme', () => {
+  setDeviceScheme('dark');
+  render(
+    <Card testID="lead-1">
+      <Text>Siti</Text>
+    </Card>,
+  );
+  expect(screen.getByTestId('lead-1')).toHaveStyle({ backgroundColor: dark.surface, borderColor: dark.border });
+  expect(screen.getByText('Siti')).toBeOnTheScreen();
+});
