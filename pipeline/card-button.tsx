@@ -1,6 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
-import { useActiveTheme, font, radius, space } from '../ui';
+import { PillButton } from '../ui';
 
 export type CardButtonProps = {
   label: string;
@@ -10,38 +8,7 @@ export type CardButtonProps = {
   testID?: string;
 };
 
-/** A pill button on a lead card. */
-export function CardButton({ label, onPress, emphasised = false, testID }: CardButtonProps) {
-  const c = useActiveTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        {
-          borderColor: emphasised ? c.accentSoft : c.border,
-          backgroundColor: pressed ? c.surfaceSunk : emphasised ? c.accentFaint : c.surface,
-        },
-      ]}
-    >
-      <Text numberOfLines={1} style={[styles.label, { color: emphasised ? c.accentStrong : c.muted }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+/** A pill button on a lead card: the kit's pill, never disabled (a card offers only what it can do). */
+export function CardButton(props: CardButtonProps) {
+  return <PillButton {...props} />;
 }
-
-const styles = StyleSheet.create({
-  pill: {
-    minHeight: 40,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.s3,
-    justifyContent: 'center',
-    flexShrink: 1,
-  },
-  label: { fontSize: font.xs, fontWeight: '600' },
-});

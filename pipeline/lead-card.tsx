@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../ui';
+import { Card, useActiveTheme, font, space } from '../ui';
 import { CardButton } from './card-button';
 import type { LeadCardView } from './pipeline-model';
 
@@ -11,10 +11,10 @@ export type LeadCardProps = LeadCardView & {
   onOpen: (id: number) => void;
 };
 
-function Card({ id, title, when, amount, preview, stageText, canOpen, onMove, onOpen }: LeadCardProps) {
+function Lead({ id, title, when, amount, preview, stageText, canOpen, onMove, onOpen }: LeadCardProps) {
   const c = useActiveTheme();
   return (
-    <View testID={`lead-${id}`} style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+    <Card testID={`lead-${id}`}>
       <View style={styles.top}>
         <Text numberOfLines={1} style={[styles.title, { color: c.text }]}>
           {title}
@@ -31,22 +31,14 @@ function Card({ id, title, when, amount, preview, stageText, canOpen, onMove, on
         <CardButton emphasised label={stageText} testID={`move-${id}`} onPress={() => onMove(id)} />
         {canOpen ? <CardButton label="Buka percakapan" testID={`open-${id}`} onPress={() => onOpen(id)} /> : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 /** One lead of the board. Its props are the texts it shows, so a poll that changes none of them skips it. */
-export const LeadCard = memo(Card);
+export const LeadCard = memo(Lead);
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: space.s4,
-    marginBottom: space.s2,
-    padding: space.s3,
-    gap: space.s1,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.lg,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   title: { flex: 1, fontSize: font.md, fontWeight: '700' },
   when: { fontSize: font.xs },

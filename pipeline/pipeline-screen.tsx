@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { EmptyState, Note, ScreenFrame, StatusLine, space, useRefreshControl } from '../ui';
+import { EmptyState, Note, ScreenFrame, ScreenList, StatusLine, space } from '../ui';
 import { LeadCard } from './lead-card';
 import { EmptyStage, StageHead } from './pipeline-rows';
 import { cardView, groupLeads, leadLabel, moveTargets, rows, type Lead, type LeadCardView, type PipelineRow } from './pipeline-model';
@@ -12,7 +11,6 @@ import { useBoard } from './use-board';
 type Item = Exclude<PipelineRow, { kind: 'card' }> | { kind: 'card'; id: string; view: LeadCardView };
 
 export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (lead: Lead) => void }) {
-  const insets = useSafeAreaInsets();
   const board = useBoard();
   const { stages, leads, clock, openSheet } = board;
 
@@ -51,7 +49,6 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
     [onMove, onOpen],
   );
 
-  const refreshControl = useRefreshControl(board.refreshing, board.refresh);
   const lead = board.sheetLead;
   return (
     <ScreenFrame
@@ -64,9 +61,8 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
         </View>
       }
     >
-      <FlatList
+      <ScreenList
         testID="pipeline-list"
-        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -78,8 +74,8 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
             />
           ) : null
         }
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={refreshControl}
+        refreshing={board.refreshing}
+        onRefresh={board.refresh}
       />
       <StageSheet
         visible={lead !== null}
@@ -100,7 +96,6 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
 const keyOf = (item: Item) => item.id;
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   // The note keeps its own space below it.
   head: { gap: space.s2 },
 });

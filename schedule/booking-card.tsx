@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../ui';
+import { Card, PillButton, useActiveTheme, font, radius, space } from '../ui';
 
 export type BookingCardProps = {
   id: number;
@@ -14,10 +14,10 @@ export type BookingCardProps = {
   onOpen: (id: number) => void;
 };
 
-function Card({ id, when, who, label, cancelled, canOpen, onOpen }: BookingCardProps) {
+function Booking({ id, when, who, label, cancelled, canOpen, onOpen }: BookingCardProps) {
   const c = useActiveTheme();
   return (
-    <View testID={`booking-${id}`} style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
+    <Card testID={`booking-${id}`}>
       <View style={styles.top}>
         <Text numberOfLines={1} style={[styles.when, { color: cancelled ? c.muted : c.accentStrong }]}>
           {when}
@@ -33,35 +33,18 @@ function Card({ id, when, who, label, cancelled, canOpen, onOpen }: BookingCardP
       </Text>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
       {canOpen ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Buka percakapan"
-          testID={`open-${id}`}
-          onPress={() => onOpen(id)}
-          style={({ pressed }) => [
-            styles.open,
-            { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : undefined },
-          ]}
-        >
-          <Text style={[styles.openText, { color: c.muted }]}>Buka percakapan</Text>
-        </Pressable>
+        <View style={styles.open}>
+          <PillButton label="Buka percakapan" testID={`open-${id}`} onPress={() => onOpen(id)} />
+        </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 /** One upcoming booking. Its props are what it shows, so an unchanged reload redraws no card. */
-export const BookingCard = memo(Card);
+export const BookingCard = memo(Booking);
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: space.s4,
-    marginBottom: space.s2,
-    padding: space.s3,
-    gap: space.s1,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.lg,
-  },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.s2 },
   when: { flexShrink: 1, fontSize: font.base, fontWeight: '700' },
   badge: {
@@ -73,14 +56,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: font.xs, fontWeight: '700' },
   who: { fontSize: font.md, fontWeight: '700' },
   label: { fontSize: font.sm },
-  open: {
-    alignSelf: 'flex-start',
-    minHeight: 40,
-    marginTop: space.s1,
-    paddingHorizontal: space.s3,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    justifyContent: 'center',
-  },
-  openText: { fontSize: font.xs, fontWeight: '600' },
+  // The pill keeps its own width at the start of the card.
+  open: { flexDirection: 'row', marginTop: space.s1 },
 });

@@ -1,9 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, StatusLine, useActiveTheme, useRefreshControl, font, space, timeOnly } from '../ui';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, font, space, timeOnly } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -15,7 +14,6 @@ type Item =
 /** The upcoming bookings by day. Loads once when first shown and on each pull; it does not poll. */
 export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (booking: Booking) => void }) {
   const c = useActiveTheme();
-  const insets = useSafeAreaInsets();
   const [bookings, setBookings] = useState<readonly Booking[]>([]);
   const [status, setStatus] = useState({ text: 'memuat…', bad: false });
   const [loadedOnce, setLoadedOnce] = useState(false);
@@ -79,7 +77,6 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     if (booking) latest.current.onOpenConversation(booking);
   }, []);
 
-  const refreshControl = useRefreshControl(refreshing, refresh);
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
       if (item.kind === 'day') return <DayHead label={item.label} />;
@@ -102,9 +99,8 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
         </View>
       }
     >
-      <FlatList
+      <ScreenList
         testID="schedule-list"
-        style={styles.list}
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -116,35 +112,18 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
             />
           ) : null
         }
-        contentContainerStyle={{ paddingBottom: insets.bottom + space.s4 }}
-        refreshControl={refreshControl}
+        refreshing={refreshing}
+        onRefresh={refresh}
       />
     </ScreenFrame>
   );
 }
 
-const DayHead = memo(function DayHead({ label }: { label: string }) {
-  const c = useActiveTheme();
-  return (
-    <View accessible accessibilityRole="header" style={[styles.day, { borderBottomColor: c.border }]}>
-      {/* Capitals by style, so a screen reader reads "Hari ini" as words. */}
-      <Text style={[styles.dayText, { color: c.muted }]}>{label}</Text>
-    </View>
-  );
-});
+const DayHead = memo(SectionHead);
 
 const keyOf = (item: Item) => item.key;
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
   head: { gap: space.s2 },
   hint: { fontSize: font.xs },
-  day: {
-    marginHorizontal: space.s4,
-    marginTop: space.s4,
-    marginBottom: space.s2,
-    paddingBottom: space.s1,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  dayText: { fontSize: font.xs, fontWeight: '700', textTransform: 'uppercase' },
 });
