@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, initialsOf, radius, space, type ColourScheme } from '../ui';
+import { Avatar, ListRow, Tag, useActiveTheme, font, initialsOf, space } from '../ui';
 import { contactLabel, numberLine, type ContactListItem } from './contact-list';
 
 /** What a card shows of a list item: texts and flags only, so equal content means an equal card. */
@@ -36,56 +36,34 @@ export type ContactCardProps = CardView & {
 function Card({ id, label, initials, number, optedOut, pills, neverWrote, onPress }: ContactCardProps) {
   const c = useActiveTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <ListRow
       testID={`contact-${id}`}
+      title={label}
+      subtitle={number}
+      left={
+        // The avatar stays level with the name however many lines stand under it.
+        <View style={styles.avatar}>
+          <Avatar initials={initials} />
+        </View>
+      }
       onPress={() => onPress(id)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderBottomColor: c.border },
-      ]}
     >
-      <View style={[styles.avatar, { backgroundColor: c.accentSoft }]}>
-        <Text style={[styles.initials, { color: c.accentStrong }]}>{initials}</Text>
-      </View>
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.label, { color: c.text }]}>
-          {label}
+      {optedOut ? (
+        <Text style={[styles.small, { color: c.bad }]}>
+          Berhenti berlangganan — kampanye dan pesan otomatis tidak dikirim.
         </Text>
-        <Text numberOfLines={1} style={[styles.number, { color: c.muted }]}>
-          {number}
-        </Text>
-        {optedOut ? (
-          <Text style={[styles.small, { color: c.bad }]}>
-            Berhenti berlangganan — kampanye dan pesan otomatis tidak dikirim.
-          </Text>
-        ) : null}
-        {pills.length > 0 ? (
-          <View style={styles.pills}>
-            {pills.map((pill, i) => (
-              <Pill key={`${i}:${pill.tag}`} {...pill} c={c} />
-            ))}
-          </View>
-        ) : null}
-        {neverWrote ? (
-          <Text style={[styles.small, styles.italic, { color: c.faint }]}>Belum pernah menghubungi</Text>
-        ) : null}
-      </View>
-    </Pressable>
-  );
-}
-
-function Pill({ tag, automatic, c }: { tag: string; automatic: boolean; c: ColourScheme }) {
-  const look = automatic
-    ? { borderColor: c.accentSoft, backgroundColor: c.accentFaint }
-    : { borderColor: c.border };
-  return (
-    <View style={[styles.pill, look]}>
-      <Text style={[styles.pillText, { color: automatic ? c.accentStrong : c.muted }]}>
-        {automatic ? `${tag} · otomatis` : tag}
-      </Text>
-    </View>
+      ) : null}
+      {pills.length > 0 ? (
+        <View style={styles.pills}>
+          {pills.map(({ tag, automatic }, i) => (
+            <Tag key={`${i}:${tag}`} text={automatic ? `${tag} · otomatis` : tag} tone={automatic ? 'accentFilled' : 'plain'} />
+          ))}
+        </View>
+      ) : null}
+      {neverWrote ? (
+        <Text style={[styles.small, styles.italic, { color: c.faint }]}>Belum pernah menghubungi</Text>
+      ) : null}
+    </ListRow>
   );
 }
 
@@ -109,36 +87,9 @@ function sameCard(a: ContactCardProps, b: ContactCardProps): boolean {
 /** One contact of the list; a reload that changes nothing it shows leaves it undrawn. */
 export const ContactCard = memo(Card, sameCard);
 
-const AVATAR = 44;
-
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: space.s3,
-    paddingVertical: space.s3,
-    paddingHorizontal: space.s4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { fontSize: font.base, fontWeight: '700' },
-  body: { flex: 1, minWidth: 0, gap: space.s1 },
-  label: { fontSize: font.base, fontWeight: '600' },
-  number: { fontSize: font.sm },
+  avatar: { alignSelf: 'flex-start' },
   small: { fontSize: font.xs },
   italic: { fontStyle: 'italic' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s1 },
-  pill: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.s2,
-    paddingVertical: space.s1 / 2,
-  },
-  pillText: { fontSize: font.xs },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s1, paddingVertical: space.s1 / 2 },
 });

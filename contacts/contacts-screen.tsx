@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, FieldInput, ScreenFrame, StatusLine, space, useRefreshControl } from '../ui';
+import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
 import { ContactSheet } from './contact-sheet';
@@ -53,7 +53,6 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
     [selected, close, onOpenConversation],
   );
 
-  const refreshControl = useRefreshControl(list.refreshing, list.refresh);
   const filtered = list.query !== '' || list.tag !== '';
   const head = (
     <View testID="contacts-head" style={styles.head}>
@@ -76,15 +75,16 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
   );
   return (
     <ScreenFrame title="Kontak" head={head} scroll={false}>
-      <FlatList
+      <ScreenList
         testID="contacts-list"
-        style={styles.list}
         data={cards}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={list.loaded ? <EmptyText filtered={filtered} /> : null}
-        contentContainerStyle={{ paddingBottom: space.s4 }}
-        refreshControl={refreshControl}
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        // The paging footer below the list keeps clear of the bottom inset instead.
+        clearBottomInset={list.pages <= 1}
       />
       {list.pages > 1 ? (
         <Paging
@@ -127,5 +127,4 @@ const keyOf = (card: CardView) => String(card.id);
 
 const styles = StyleSheet.create({
   head: { gap: space.s3 },
-  list: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 // The contacts list's filter chips and page controls.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../ui';
+import { Chip, PillButton, useActiveTheme, font, space } from '../ui';
 import type { TagCount } from './contact-list';
 
 export type TagChipProps = {
@@ -11,28 +11,9 @@ export type TagChipProps = {
   onPress: () => void;
 };
 
+/** A tag filter: the kit's chip, on while its tag is the applied one. */
 export function TagChip({ label, accessibilityLabel, on, onPress }: TagChipProps) {
-  const c = useActiveTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: on }}
-      // A toggle button's state on the web; a button may not carry aria-selected.
-      aria-pressed={on}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        on
-          ? { backgroundColor: c.accentFaint, borderColor: c.accentSoft }
-          : { backgroundColor: pressed ? c.surfaceSunk : c.surface, borderColor: c.border },
-      ]}
-    >
-      <Text numberOfLines={1} style={[styles.chipText, { color: on ? c.accentStrong : c.muted }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
+  return <Chip label={label} accessibilityLabel={accessibilityLabel} selected={on} onPress={onPress} />;
 }
 
 export function TagChips({
@@ -63,23 +44,7 @@ export function TagChips({
 }
 
 export function PageButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
-  const c = useActiveTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pageButton,
-        { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : c.surface },
-        disabled && styles.dimmed,
-      ]}
-    >
-      <Text style={[styles.pageText, { color: c.text }]}>{label}</Text>
-    </Pressable>
-  );
+  return <PillButton label={label} disabled={disabled} onPress={onPress} />;
 }
 
 export function Paging({
@@ -110,13 +75,6 @@ export function Paging({
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
-  chip: {
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingVertical: space.s1 + space.s1 / 2,
-    paddingHorizontal: space.s3,
-  },
-  chipText: { fontSize: font.xs, fontWeight: '600' },
   paging: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,14 +84,5 @@ const styles = StyleSheet.create({
     paddingTop: space.s2,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  pageButton: {
-    minHeight: 40,
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.s4,
-  },
-  dimmed: { opacity: 0.45 },
-  pageText: { fontSize: font.sm, fontWeight: '600' },
   pageLine: { fontSize: font.sm },
 });
