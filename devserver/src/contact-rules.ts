@@ -1,5 +1,6 @@
 import { type Static, Type } from '@fastify/type-provider-typebox';
 import { HttpError } from './http-error';
+import type { EditableContact } from './store/contacts-store';
 
 export const FIELD_KEY_MAX = 64;
 export const FIELD_VALUE_MAX = 2000;
@@ -25,22 +26,6 @@ export function validBirthDate(text: string): boolean {
   return d <= days;
 }
 
-export interface StoredContact {
-  name: string | null;
-  fields: Record<string, unknown>;
-  tags: string[];
-  auto_tags: string[];
-  rejected_tags: string[];
-}
-
-export interface ContactUpdate {
-  name: string | null;
-  fields: Record<string, unknown>;
-  tags: string[];
-  auto_tags: string[];
-  rejected_tags: string[];
-}
-
 const has = (obj: object, key: string): boolean => Object.prototype.hasOwnProperty.call(obj, key);
 
 const refuse = (text: string): never => {
@@ -62,7 +47,7 @@ export type ContactChangeBody = Static<typeof ContactChange>;
  * Checks a change set against the same rules the app applies and gives the contact after it.
  * The app's checks are a convenience; this is where the rules hold.
  */
-export function applyContactChange(stored: StoredContact, change: ContactChangeBody): ContactUpdate {
+export function applyContactChange(stored: EditableContact, change: ContactChangeBody): EditableContact {
   for (const key of Object.keys(change)) {
     if (!['name', 'fields', 'tags'].includes(key)) refuse(`“${key}” tidak bisa diubah dari sini.`);
   }

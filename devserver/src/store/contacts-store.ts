@@ -66,7 +66,8 @@ export function contactByWaId(db: Db, ws: number, waId: string): ContactRow | un
     | ContactRow | undefined;
 }
 
-export interface ContactChange {
+/** What a change set may move: name, data fields and tags, with the automatic and refused tags that follow them. */
+export interface EditableContact {
   name: string | null;
   fields: Record<string, unknown>;
   tags: string[];
@@ -74,7 +75,7 @@ export interface ContactChange {
   rejected_tags: string[];
 }
 
-export function updateContact(db: Db, id: number, next: ContactChange, at: string): void {
+export function updateContact(db: Db, id: number, next: EditableContact, at: string): void {
   prepared(db,
     'UPDATE contacts SET name = ?, fields = ?, tags = ?, auto_tags = ?, rejected_tags = ?, updated_at = ? WHERE id = ?',
   ).run(next.name, JSON.stringify(next.fields), JSON.stringify(next.tags), JSON.stringify(next.auto_tags),
