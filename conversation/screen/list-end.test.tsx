@@ -99,6 +99,16 @@ describe('after the operator’s own send', () => {
     expect(toEnd).toHaveBeenCalledTimes(scrolls);
   });
 
+  test('scrolling away from the end before the sent row draws leaves the list where it is', async () => {
+    fake.routes[`POST ${M}/send`] = () => ({ ok: true });
+    await open();
+    report(4400, 600, 5000);
+    await send('Baik, kami cek dulu');
+    report(1000, 600, 5000);
+    fireEvent(list(), 'contentSizeChange', 400, 5080);
+    expect(toEnd).not.toHaveBeenCalled();
+  });
+
   test('a refused send moves nothing', async () => {
     await open();
     report(4400, 600, 5000);

@@ -36,6 +36,8 @@ export function useListEnd<T>() {
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
       figures.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+      // Scrolled away from the end (a wheel or a keyboard gives no drag event): nothing left to follow.
+      if (!endInView(figures.current)) follow.current = false;
       update();
     },
     [update],
