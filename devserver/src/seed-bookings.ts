@@ -1,9 +1,9 @@
 import type { Db } from './db';
 import { customerOf } from './seed-contacts';
+import { daysBefore } from './seed-time';
 import { insertBooking } from './store/bookings-store';
 
 const MIN = 60_000;
-const DAY = 24 * 60 * MIN;
 
 /** When a booking starts, relative to the moment of seeding. */
 type Start =
@@ -59,7 +59,7 @@ function seedList(db: Db, ws: number, list: readonly BookingSeedRow[], now: Date
       starts_at: startOf(now, b.start),
       status: b.status ?? 'confirmed',
       label: b.label,
-      created_at: new Date(now.getTime() - (i + 1) * DAY).toISOString(),
+      created_at: daysBefore(now, i + 1).toISOString(),
     });
   });
 }

@@ -1,7 +1,6 @@
 import type { Db } from './db';
+import { daysBefore } from './seed-time';
 import { contactByWaId, insertContact } from './store/contacts-store';
-
-const DAY = 24 * 60 * 60_000;
 
 export interface ContactSeed {
   name: string | null;
@@ -90,7 +89,7 @@ export const WS2_CONTACTS: readonly ContactSeed[] = [
 /** Adds contacts that never wrote to a workspace, created in the days before `now`. */
 export function seedContacts(db: Db, workspaceId: number, list: readonly ContactSeed[], now: Date): void {
   list.forEach((c, i) => {
-    const daysAgo = (days: number) => new Date(now.getTime() - days * DAY).toISOString();
+    const daysAgo = (days: number) => daysBefore(now, days).toISOString();
     insertContact(db, {
       workspace_id: workspaceId,
       name: c.name,

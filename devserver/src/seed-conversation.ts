@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { makeMp4Stub, makePdf, makePng, makeWav } from './media-files';
 import { BUDI, TIM, WATI } from './seed-accounts';
+import { daysBefore } from './seed-time';
 import { insertContact, setContactDetails } from './store/contacts-store';
 import { conversationById, setOpenedAt } from './store/conversations-store';
 import { storeMedia } from './store/media-store';
@@ -93,9 +94,9 @@ export function seedContactDetails(db: Db, conversationIds: number[], now: Date)
   }, ['pasien-lama', 'kontrol-rutin', 'gigi', 'bpjs'], ['kontrol-rutin', 'bpjs'], null, contactOf(conversationIds[0]));
   set({ birth_date: '1979-13-40', last_order_date: '2026-02-14', catatan: 'Lebih suka dihubungi sore' },
     ['pasien-lama'], [], null, contactOf(conversationIds[3]));
-  const optedOut = new Date(now.getTime() - 9 * 24 * 60 * MIN).toISOString();
+  const optedOut = daysBefore(now, 9).toISOString();
   set({ alamat: 'Cimahi' }, ['pasien-lama', 'promo'], ['promo'], optedOut, contactOf(conversationIds[11]));
-  const at = new Date(now.getTime() - 40 * 24 * 60 * MIN).toISOString();
+  const at = daysBefore(now, 40).toISOString();
   const imported = (name: string | null, waId: string, fields: Record<string, unknown>, tags: string[]) =>
     insertContact(db, { workspace_id: 1, name, wa_id: waId, phone: `+${waId}`, channel: 'wa', fields, tags, created_at: at });
   imported('Hj. Rohimah', '6281399900001', { birth_date: '1955-08-17' }, ['impor-csv']);

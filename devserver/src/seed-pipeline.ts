@@ -1,9 +1,7 @@
 import type { Db } from './db';
 import { customerOf } from './seed-contacts';
-import { placeTime, type When } from './seed-time';
+import { daysBefore, placeTime, type When } from './seed-time';
 import { insertLead, insertStage, type StageRecord } from './store/pipeline-store';
-
-const DAY = 24 * 60 * 60_000;
 
 type BoardStage = StageRecord & { archived?: true };
 
@@ -64,7 +62,7 @@ const WS2_LEADS: readonly LeadSeedRow[] = [
 ];
 
 function seedBoard(db: Db, ws: number, stages: readonly BoardStage[], leads: readonly LeadSeedRow[], now: Date): void {
-  const archivedAt = new Date(now.getTime() - 20 * DAY).toISOString();
+  const archivedAt = daysBefore(now, 20).toISOString();
   for (const s of stages) insertStage(db, ws, { key: s.key, label: s.label, kind: s.kind, position: s.position, archived_at: s.archived ? archivedAt : null });
   for (const l of leads) {
     const who = customerOf(db, ws, l.wa_id);
@@ -73,7 +71,7 @@ function seedBoard(db: Db, ws: number, stages: readonly BoardStage[], leads: rea
       ...who,
       stage: l.stage,
       value_idr: l.value_idr,
-      created_at: new Date(updated.getTime() - 2 * DAY).toISOString(),
+      created_at: daysBefore(updated, 2).toISOString(),
       updated_at: updated.toISOString(),
     });
   }

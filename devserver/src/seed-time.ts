@@ -48,3 +48,8 @@ export function placeTime(now: Date, when: When): Date {
 export function minutesBefore(t: Date, minutes: number): Date {
   return new Date(t.getTime() - minutes * MIN);
 }
+
+/** Whole 24-hour days before `t`, not calendar days: for creation dates that need no day label. */
+export function daysBefore(t: Date, days: number): Date {
+  return new Date(t.getTime() - days * DAY);
+}
