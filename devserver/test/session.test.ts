@@ -4,15 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { serverFor } from './example-data';
 import { ANDI, as, BUDI, makeApp, PASSWORD, RINA, signIn, TIM, WATI } from './helpers';
 
 describe('sign-in, session and /api/me', () => {
-  let app: FastifyInstance;
-  before(() => { app = makeApp(); });
-  after(() => app.close());
+  const s = serverFor({});
 
   test('a good sign-in sets an HttpOnly session cookie and names the operator', async () => {
-    const res = await app.inject({ method: 'POST', url: '/login', payload: { email: ` ${WATI} `, password: PASSWORD } });
+    const res = await s.app.inject({ method: 'POST', url: '/login', payload: { email: ` ${WATI} `, password: PASSWORD } });
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { operator: { name: 'Wati Rahma', email: WATI } });
     const cookie = String(res.headers['set-cookie']);
@@ -30,7 +29,7 @@ describe('sign-in, session and /api/me', () => {
   ];
   for (const [email, want] of meCases) {
     test(`/api/me of ${email}`, async () => {
-      const me = (await as(app, await signIn(app, email)).get('/api/me')).json();
+      const me = (await as(s.app, await signIn(s.app, email)).get('/api/me')).json();
       const { orgCount, ...rest } = want;
       assert.deepEqual({ operator_id: me.operator_id, name: me.name, role: me.role, org: me.org }, rest);
       assert.equal(me.email, email);
@@ -39,7 +38,7 @@ describe('sign-in, session and /api/me', () => {
   }
 
   test('rina belongs to both workspaces', async () => {
-    const me = (await as(app, await signIn(app, RINA)).get('/api/me')).json();
+    const me = (await as(s.app, await signIn(s.app, RINA)).get('/api/me')).json();
     assert.deepEqual(me.orgs.map((o: { slug: string }) => o.slug), ['klinik-sehat', 'batik-sari']);
   });
 
@@ -52,7 +51,7 @@ describe('sign-in, session and /api/me', () => {
   ];
   for (const [name, payload, status] of refusals) {
     test(`sign-in refused: ${name}`, async () => {
-      const res = await app.inject({ method: 'POST', url: '/login', payload });
+      const res = await s.app.inject({ method: 'POST', url: '/login', payload });
       assert.equal(res.statusCode, status);
       assert.equal(typeof res.json().detail, 'string');
       assert.ok(res.json().detail.length > 0);
@@ -68,15 +67,15 @@ describe('sign-in, session and /api/me', () => {
   ];
   for (const [name, type, payload, status] of malformed) {
     test(`sign-in with ${name} is ${status} with a detail`, async () => {
-      const res = await app.inject({ method: 'POST', url: '/login', headers: { 'content-type': type }, payload });
+      const res = await s.app.inject({ method: 'POST', url: '/login', headers: { 'content-type': type }, payload });
       assert.equal(res.statusCode, status);
       assert.ok(res.json().detail);
     });
   }
 
   test('wrong e-mail and wrong password get the same text', async () => {
-    const a = await app.inject({ method: 'POST', url: '/login', payload: { email: WATI, password: 'x' } });
-    const b = await app.inject({ method: 'POST', url: '/login', payload: { email: 'x@y.z', password: 'x' } });
+    const a = await s.app.inject({ method: 'POST', url: '/login', payload: { email: WATI, password: 'x' } });
+    const b = await s.app.inject({ method: 'POST', url: '/login', payload: { email: 'x@y.z', password: 'x' } });
     assert.equal(a.json().detail, 'Email atau kata sandi salah.');
     assert.deepEqual(a.json(), b.json());
   });
@@ -91,7 +90,7 @@ describe('sign-in, session and /api/me', () => {
     test(`/api/... with ${name} is 401 with a detail`, async () => {
       // A percent-encoded path still reaches its handler, so it must meet the same check.
       for (const url of ['/api/me', '/api/conversations', '/api/does-not-exist', '/%61pi/me', '/%61pi/contacts/1']) {
-        const res = await app.inject({ method: 'GET', url, headers });
+        const res = await s.app.inject({ method: 'GET', url, headers });
         assert.equal(res.statusCode, 401, url);
         assert.match(res.json().detail, /masuk/);
       }
@@ -99,32 +98,32 @@ describe('sign-in, session and /api/me', () => {
   }
 
   test('logout ends the session and clears the cookie', async () => {
-    const cookie = await signIn(app, BUDI);
-    const out = await app.inject({ method: 'POST', url: '/logout', headers: { cookie, 'content-type': 'application/json' }, payload: '{}' });
+    const cookie = await signIn(s.app, BUDI);
+    const out = await s.app.inject({ method: 'POST', url: '/logout', headers: { cookie, 'content-type': 'application/json' }, payload: '{}' });
     assert.equal(out.statusCode, 200);
     assert.match(String(out.headers['set-cookie']), /^tuvel_session=; .*Max-Age=0/);
-    assert.equal((await as(app, cookie).get('/api/me')).statusCode, 401);
+    assert.equal((await as(s.app, cookie).get('/api/me')).statusCode, 401);
   });
 
   test('logout without a session still succeeds', async () => {
-    const res = await app.inject({ method: 'POST', url: '/logout' });
+    const res = await s.app.inject({ method: 'POST', url: '/logout' });
     assert.equal(res.statusCode, 200);
   });
 
   test('revoke ends every session of one account only', async () => {
-    const w1 = await signIn(app, WATI);
-    const w2 = await signIn(app, WATI);
-    const b = await signIn(app, BUDI);
-    const res = await app.inject({ method: 'POST', url: '/__control/revoke', payload: { email: WATI } });
+    const w1 = await signIn(s.app, WATI);
+    const w2 = await signIn(s.app, WATI);
+    const b = await signIn(s.app, BUDI);
+    const res = await s.control('revoke', { email: WATI });
     assert.equal(res.statusCode, 200);
     assert.ok(res.json().revoked >= 2);
-    assert.equal((await as(app, w1).get('/api/me')).statusCode, 401);
-    assert.equal((await as(app, w2).get('/api/me')).statusCode, 401);
-    assert.equal((await as(app, b).get('/api/me')).statusCode, 200);
+    assert.equal((await as(s.app, w1).get('/api/me')).statusCode, 401);
+    assert.equal((await as(s.app, w2).get('/api/me')).statusCode, 401);
+    assert.equal((await as(s.app, b).get('/api/me')).statusCode, 200);
   });
 
   test('passwords and session tokens are not stored in the clear', async () => {
-    const cookie = await signIn(app, WATI);
+    const cookie = await signIn(s.app, WATI);
     const token = cookie.split('=')[1];
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-'));
     const file = path.join(dir, 't.db');
