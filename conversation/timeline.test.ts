@@ -83,6 +83,12 @@ describe('timeline', () => {
       notes: [],
       expected: ['day-Fri May 10 2024', 'm4'],
     },
+    {
+      name: 'a record listed twice with two times is drawn at the earlier, after the list was read',
+      messages: [makeMessage(4, '2024-05-10T08:00:00+07:00'), makeMessage(4, '2024-05-09T08:00:00+07:00')],
+      notes: [],
+      expected: ['day-Thu May 09 2024', 'm4'],
+    },
   ])('$name', ({ messages, notes, expected }) => {
     expect(keys(timeline(messages, [], notes, undefined, NOW))).toEqual(expected);
   });

@@ -17,15 +17,13 @@ function before(a: Entry, b: Entry): number {
 
 /**
  * One entry per record, each time read once. An unreadable time sorts as if written at the epoch, ahead
- * of every dated entry. A record listed twice is drawn once: two rows with one key would confuse the list.
+ * of every dated entry.
  */
 function entriesOf<R extends Message | InternalNote>(list: readonly R[], kind: Entry['kind']): Entry[] {
   const out: Entry[] = [];
-  const seen = new Set<number>();
   let sorted = true;
   for (const record of list) {
-    if (record === null || typeof record !== 'object' || seen.has(record.id)) continue;
-    seen.add(record.id);
+    if (record === null || typeof record !== 'object') continue;
     const created = record.created_at;
     const instant = typeof created === 'string' && created !== '' ? instantOf(created) : null;
     const entry = { at: instant ?? 0, dated: instant !== null, kind, id: record.id, record } as Entry;
@@ -66,11 +64,17 @@ export function timeline(
 
   const rows: TimelineItem[] = [];
   const opened = new Set<string>();
+  // A record listed twice is drawn once, where it first comes in time: two rows with one key would
+  // confuse the list.
+  const listed = [new Set<number>(), new Set<number>()];
   // The local day of the last dated entry, as a span of epoch milliseconds: entries inside it need no
   // day key of their own, so a key and a label are made once per day rather than once per entry.
   let dayStart = Infinity;
   let dayEnd = -Infinity;
   for (const entry of entries) {
+    const seen = listed[entry.kind];
+    if (seen.has(entry.id)) continue;
+    seen.add(entry.id);
     if (entry.dated && (entry.at < dayStart || entry.at >= dayEnd)) {
       const date = new Date(entry.at);
       dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
