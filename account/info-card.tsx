@@ -53,6 +53,7 @@ const styles = StyleSheet.create({
   divided: { borderBottomWidth: StyleSheet.hairlineWidth },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.s3, paddingVertical: space.s3 },
   label: { fontSize: font.sm },
-  value: { flex: 1, fontSize: font.base, fontWeight: '600', textAlign: 'right' },
+  // minWidth 0 lets a long value wrap instead of pushing past the card's edge on the web.
+  value: { flex: 1, minWidth: 0, fontSize: font.base, fontWeight: '600', textAlign: 'right' },
   heading: { fontSize: font.xs, fontWeight: '700', letterSpacing: 0.6, textTransform: 'uppercase', marginTop: space.s4, marginBottom: space.s2 },
 });
