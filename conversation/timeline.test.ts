@@ -84,7 +84,7 @@ describe('timeline', () => {
       expected: ['day-Fri May 10 2024', 'm4'],
     },
     {
-      name: 'a record listed twice with two times is drawn at the earlier, after the list was read',
+      name: 'a record listed twice with two times is drawn once, at the earlier',
       messages: [makeMessage(4, '2024-05-10T08:00:00+07:00'), makeMessage(4, '2024-05-09T08:00:00+07:00')],
       notes: [],
       expected: ['day-Thu May 09 2024', 'm4'],
