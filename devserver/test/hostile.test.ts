@@ -5,7 +5,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { FIELDS_MAX } from '../src/contact-rules';
 import { SignInThrottle } from '../src/sign-in-throttle';
 import { EXAMPLE_PNG, type Row } from './example-data';
-import { cookieOf, makeApp, PASSWORD, steppingClock, WATI } from './helpers';
+import { makeApp, PASSWORD, signIn, steppingClock, WATI } from './helpers';
 
 // Requests a careless or hostile client sends. Each must get a 4xx with a {"detail"} text, leave
 // what is stored as it was, and leave the server answering.
@@ -49,7 +49,7 @@ const notes = async (): Promise<Row[]> => (await send({ method: 'GET', url: '/ap
 before(async () => {
   app = makeApp();
   port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
-  cookie = cookieOf(await app.inject({ method: 'POST', url: '/login', payload: { email: WATI, password: PASSWORD } }));
+  cookie = await signIn(app, WATI);
 });
 after(async () => {
   assert.equal((await send({ method: 'GET', url: '/api/me' })).statusCode, 200, 'the server still answers');
