@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space } from '../ui';
+import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space, useStableHandler } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
 import { ContactSheet } from './contact-sheet';
@@ -26,14 +26,10 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
 
   const cards = useMemo(() => list.contacts.map(cardView), [list.contacts]);
   // Cards get one stable press handler; it finds the item in the list as last drawn.
-  const shownItems = useRef<ContactListItem[]>([]);
-  useEffect(() => {
-    shownItems.current = list.contacts;
-  }, [list.contacts]);
-  const select = useCallback((id: number) => {
-    const item = shownItems.current.find((i) => i.id === id);
+  const select = useStableHandler((id: number) => {
+    const item = list.contacts.find((i) => i.id === id);
     if (item) setSheet({ item, open: true });
-  }, []);
+  });
   const renderItem = useCallback<ListRenderItem<CardView>>(
     ({ item }) => <ContactCard {...item} onPress={select} />,
     [select],

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { EmptyState, Note, ScreenFrame, ScreenList, StatusLine, space } from '../ui';
+import { EmptyState, Note, ScreenFrame, ScreenList, StatusLine, space, useStableHandler } from '../ui';
 import { LeadCard } from './lead-card';
 import { EmptyStage, StageHead } from './pipeline-rows';
 import { cardView, groupLeads, leadLabel, moveTargets, rows, type Lead, type LeadCardView, type PipelineRow } from './pipeline-model';
@@ -22,23 +22,16 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
   }, [stages, leads, clock]);
   const targets = useMemo(() => moveTargets(stages), [stages]);
 
-  // Cards get stable press handlers that find their lead when pressed, so a poll redraws no card that
-  // shows the same texts as before.
-  const latest = useRef({ leads, onOpenConversation });
-  useEffect(() => {
-    latest.current = { leads, onOpenConversation };
+  // Stable press handlers that find their lead when pressed, so a poll redraws no card that shows the
+  // same texts as before.
+  const onMove = useStableHandler((id: number) => {
+    const lead = leads.find((l) => l.id === id);
+    if (lead) openSheet(lead);
   });
-  const onMove = useCallback(
-    (id: number) => {
-      const lead = latest.current.leads.find((l) => l.id === id);
-      if (lead) openSheet(lead);
-    },
-    [openSheet],
-  );
-  const onOpen = useCallback((id: number) => {
-    const lead = latest.current.leads.find((l) => l.id === id);
-    if (lead) latest.current.onOpenConversation(lead);
-  }, []);
+  const onOpen = useStableHandler((id: number) => {
+    const lead = leads.find((l) => l.id === id);
+    if (lead) onOpenConversation(lead);
+  });
 
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, font, space, timeOnly } from '../ui';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useStableHandler, font, space, timeOnly } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -68,14 +68,10 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
   }, [bookings, clock]);
 
   // One stable press handler that finds its booking when pressed, so reloads redraw only changed cards.
-  const latest = useRef({ bookings, onOpenConversation });
-  useEffect(() => {
-    latest.current = { bookings, onOpenConversation };
+  const open = useStableHandler((id: number) => {
+    const booking = bookings.find((b) => b.id === id);
+    if (booking) onOpenConversation(booking);
   });
-  const open = useCallback((id: number) => {
-    const booking = latest.current.bookings.find((b) => b.id === id);
-    if (booking) latest.current.onOpenConversation(booking);
-  }, []);
 
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
