@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useStableHandler, font, space, timeOnly } from '../ui';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useStableHandler, font, line, space, timeOnly } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -121,5 +121,5 @@ const keyOf = (item: Item) => item.key;
 
 const styles = StyleSheet.create({
   head: { gap: space.s2 },
-  hint: { fontSize: font.xs },
+  hint: { fontSize: font.xs, lineHeight: font.xs * line.normal },
 });
