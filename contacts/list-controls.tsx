@@ -84,5 +84,6 @@ const styles = StyleSheet.create({
     paddingTop: space.s2,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  pageLine: { fontSize: font.sm },
+  // The line takes what the buttons leave and wraps, so on a narrow phone the buttons keep their words.
+  pageLine: { flex: 1, minWidth: 0, fontSize: font.sm, textAlign: 'center' },
 });
