@@ -39,6 +39,8 @@ export function StageSheet({ visible, stages, current, cardLabel, busy, problem,
               variant="boxed"
               title={stage.label}
               subtitle={hint}
+              // The won and lost hints are whole sentences; on a narrow phone they take a second line.
+              subtitleLines={2}
               // Inside a touch target the hint is not read on its own.
               accessibilityHint={hint || undefined}
               right={selected ? <Text style={[styles.tick, { color: c.accentStrong }]}>✓</Text> : null}
