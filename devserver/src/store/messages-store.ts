@@ -34,8 +34,11 @@ export function insertMessage(db: Db, m: MessageInsert): number {
 // The reply is built by SQLite as one JSON text: no row objects, no pass over them, no serializing
 // in JavaScript, which made a long list cost several times more. An outgoing "sent" message that no
 // one pinned moves on with its age (see delivery.ts); ages are whole milliseconds.
+// The rows are joined as text rather than through json_group_array, which checks every element again
+// and took nearly twice as long for a long list; the ordered subquery (never flattened into an
+// aggregate) hands them over in index order, with no sort.
 const LIST_JSON = `
-SELECT json_group_array(json_object(
+SELECT '[' || coalesce(group_concat(j, ','), '') || ']' FROM (SELECT json_object(
          'id', m.id, 'created_at', m.created_at, 'direction', m.direction, 'msg_type', m.msg_type, 'body', m.body,
          'media_id', m.media_id, 'media_mime', md.mime, 'media_filename', md.filename, 'media_bytes', md.size,
          'media_description', m.media_description, 'media_description_error', m.media_description_error,
@@ -46,10 +49,10 @@ SELECT json_group_array(json_object(
            WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @deliveredAfter THEN 'delivered'
            ELSE 'sent'
          END,
-         'failure_reason', m.failure_reason, 'sent_by_name', m.sent_by_name)
-       ORDER BY m.created_at, m.id)
+         'failure_reason', m.failure_reason, 'sent_by_name', m.sent_by_name) AS j
   FROM messages m LEFT JOIN media md ON md.id = m.media_id
- WHERE m.conversation_id = @conversation`;
+ WHERE m.conversation_id = @conversation
+ ORDER BY m.created_at, m.id)`;
 
 /** A conversation's messages as the JSON text of the list reply, oldest first, with delivery statuses as of `now`. */
 export function messagesJson(db: Db, conversationId: number, now: Date, timing: DeliveryTiming): string {
