@@ -70,11 +70,9 @@ describe('readMovedStage', () => {
     ['the stage the server filed it under', { id: 1, stage: 'menang' }, 'menang'],
     ['no stage in the reply: the one asked for', { id: 1 }, 'nego'],
     ['an empty stage: the one asked for', { stage: '' }, 'nego'],
+    ['an empty body or a 204: the one asked for', undefined, 'nego'],
+    ['a reply that is no record: the one asked for', 'ok', 'nego'],
   ])('%s', (_name, reply, expected) => {
     expect(readMovedStage(reply, 'nego')).toBe(expected);
-  });
-
-  test('a reply that is no record is an error, not a silent success', () => {
-    expect(() => readMovedStage(undefined, 'nego')).toThrow('balasan server bukan data lead');
   });
 });

@@ -1,6 +1,5 @@
 /** The pipeline's server calls and the readers of their replies. */
 import { apiGet, apiPatch } from '../core/api';
-import { MalformedReplyError } from '../core/errors';
 import { expectList, expectRecord, filledOr, idOr, isRecord, keyedRecords, numberOr, textOr } from '../core/reply';
 import type { Lead, Stage } from './pipeline-model';
 
@@ -47,10 +46,12 @@ export function readLeads(reply: unknown): Lead[] {
   }));
 }
 
-/** The stage the server filed the lead under: the reply's, or the one asked for when it names none. */
+/**
+ * The stage the server filed the lead under: the reply's, or the one asked for when it names none (a
+ * 204 or an empty body is an accepted move too; the next poll shows where the server really filed it).
+ */
 export function readMovedStage(reply: unknown, chosen: string): string {
-  if (!isRecord(reply)) throw new MalformedReplyError('data lead');
-  return filledOr(reply.stage, chosen);
+  return isRecord(reply) ? filledOr(reply.stage, chosen) : chosen;
 }
 
 export async function fetchStages(): Promise<Stage[]> {

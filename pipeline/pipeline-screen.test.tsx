@@ -211,13 +211,13 @@ describe('moving a lead', () => {
     expect(sheet().queryByText('gagal memindahkan: tahap tidak dikenal')).toBeNull();
   });
 
-  test('a move whose reply is no record counts as refused', async () => {
+  test('a move accepted with an empty reply files the lead under the chosen stage', async () => {
     await openBoard();
     await openSheetOf(1);
     fireEvent.press(stageRow('Kalah'));
     await answer('PATCH /api/leads/1', undefined);
-    expect(sheet().getByText('gagal memindahkan: balasan server bukan data lead')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Tahap: Baru' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('stage-sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tahap: Kalah' })).toBeOnTheScreen();
   });
 
   test('pressing the current stage closes the sheet without a request', async () => {

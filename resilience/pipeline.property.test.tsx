@@ -91,8 +91,8 @@ async function moveFirst(reply: WireReply) {
   await act(async () => fireEvent.press(choice));
   await settle();
   expect(moves()).toBe(sent + 1);
-  const { ok, body } = parsedBody(reply);
-  if (!ok || body === null || typeof body !== 'object' || Array.isArray(body)) {
+  const { ok } = parsedBody(reply);
+  if (!ok) {
     expect(within(screen.getByTestId('stage-sheet')).getByText(/^gagal memindahkan:/)).toBeTruthy();
     expect(screen.getByTestId(card.props.testID).props.accessibilityLabel).toBe(before);
   } else {
