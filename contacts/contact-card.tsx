@@ -56,7 +56,11 @@ function Card({ id, label, initials, number, optedOut, pills, neverWrote, onPres
       {pills.length > 0 ? (
         <View style={styles.pills}>
           {pills.map(({ tag, automatic }, i) => (
-            <Tag key={`${i}:${tag}`} text={automatic ? `${tag} · otomatis` : tag} tone={automatic ? 'accentFilled' : 'plain'} />
+            <Tag
+              key={`${i}:${tag}`}
+              text={automatic ? `${tag} · otomatis` : tag}
+              tone={automatic ? 'accentFilled' : 'plain'}
+            />
           ))}
         </View>
       ) : null}
