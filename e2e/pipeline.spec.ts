@@ -9,11 +9,27 @@ async function serverBoard(page: Page): Promise<{ stages: Stage[]; leads: Lead[]
   return { stages: ((await config.json()) as { stages: Stage[] }).stages, leads: (await leads.json()) as Lead[] };
 }
 
-/** The list is virtualized: scroll it to its end so that every row of a board this size is drawn. */
+/**
+ * The list is virtualized, and on the web it draws the rows past the first screens only when the
+ * browser is idle: scroll it down a step at a time, pausing, until it stands at its end and draws no
+ * more rows, so that every row of a board this size is drawn.
+ */
 async function drawAll(page: Page): Promise<void> {
-  const box = await page.getByTestId('pipeline-list').boundingBox();
+  const list = page.getByTestId('pipeline-list');
+  const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 8; i += 1) await page.mouse.wheel(0, 2000);
+  let drawn = -1;
+  let steady = 0;
+  for (let i = 0; i < 60 && steady < 4; i += 1) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(250);
+    const now = await list.evaluate((el) => ({
+      rows: el.querySelectorAll('[role="heading"], [data-testid^="lead-"]').length,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    }));
+    steady = now.atEnd && now.rows === drawn ? steady + 1 : 0;
+    drawn = now.rows;
+  }
 }
 
 /** The section head above a lead's card on the board, read from the drawn list in its order. */
@@ -54,26 +70,30 @@ function pick(board: { stages: Stage[]; leads: Lead[] }) {
   return { lead, from: board.stages[0], target };
 }
 
-test('the board shows every stage in order, the archive section, values and the open button only with a conversation', async ({ page }) => {
-  const board = await openBoard(page);
-  const heads = async () => {
-    await drawAll(page);
-    return page.getByTestId('pipeline-list').getByRole('heading').evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
-  };
-  await expect.poll(heads).toEqual([...board.stages.map((s) => s.label), 'Tahap yang diarsipkan']);
-  await expect(page.getByText('Belum ada kartu di tahap ini').first()).toBeVisible();
+test.describe('on a screen tall enough for the whole board', () => {
+  // Scrolling a virtualized list in a busy headless browser draws its later rows late; a screen that
+  // holds the whole board shows every row without it.
+  test.use({ viewport: { width: 420, height: 3600 } });
 
-  const withConversation = board.leads.find((l) => l.conversation_id !== null && l.name)!;
-  const without = board.leads.find((l) => l.conversation_id === null)!;
-  await expect(page.getByTestId(`open-${without.id}`)).toHaveCount(0);
-  const negative = board.leads.find((l) => typeof l.value_idr === 'number' && l.value_idr < 0);
-  if (negative) await expect(page.getByTestId(`lead-${negative.id}`)).toContainText('-Rp ');
-  const unset = board.leads.find((l) => l.value_idr === null)!;
-  await expect(page.getByTestId(`lead-${unset.id}`)).toContainText('nilai belum diisi');
+  test('the board shows every stage in order, the archive section, values and the open button only with a conversation', async ({ page }) => {
+    const board = await openBoard(page);
+    const heads = () =>
+      page.getByTestId('pipeline-list').getByRole('heading').evaluateAll((els) => els.map((e) => e.firstElementChild?.textContent));
+    await expect.poll(heads).toEqual([...board.stages.map((s) => s.label), 'Tahap yang diarsipkan']);
+    await expect(page.getByText('Belum ada kartu di tahap ini').first()).toBeVisible();
 
-  await page.getByTestId(`open-${withConversation.id}`).click();
-  await expect(page).toHaveURL(new RegExp(`/percakapan/${withConversation.conversation_id}`));
-  await expect(page.getByRole('heading', { name: withConversation.name!, exact: true })).toBeVisible();
+    const withConversation = board.leads.find((l) => l.conversation_id !== null && l.name)!;
+    const without = board.leads.find((l) => l.conversation_id === null)!;
+    await expect(page.getByTestId(`open-${without.id}`)).toHaveCount(0);
+    const negative = board.leads.find((l) => typeof l.value_idr === 'number' && l.value_idr < 0);
+    if (negative) await expect(page.getByTestId(`lead-${negative.id}`)).toContainText('-Rp ');
+    const unset = board.leads.find((l) => l.value_idr === null)!;
+    await expect(page.getByTestId(`lead-${unset.id}`)).toContainText('nilai belum diisi');
+
+    await page.getByTestId(`open-${withConversation.id}`).click();
+    await expect(page).toHaveURL(new RegExp(`/percakapan/${withConversation.conversation_id}`));
+    await expect(page.getByRole('heading', { name: withConversation.name!, exact: true })).toBeVisible();
+  });
 });
 
 test('a moved lead stands in its new stage at once and still after the next poll', async ({ page }) => {
