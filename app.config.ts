@@ -46,7 +46,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       splash: { image: './assets/splash-icon.png', backgroundColor: BRAND.background, resizeMode: 'contain' },
     },
     plugins: [
-      ['expo-router', { root: './routes' }],
+      // TUVEL_ROUTES_ROOT only lets the cold-start bench build its empty baseline app from this project.
+      ['expo-router', { root: process.env.TUVEL_ROUTES_ROOT || './routes' }],
       'expo-secure-store',
       [
         'expo-notifications',

@@ -1,10 +1,16 @@
-// Cold start of the web app to its first inbox row, against the cold start of the same bundle to the
-// sign-in screen's first paint (no session, no data: the least the app draws). Each start is a fresh
+// Cold start of the web app to its first inbox row, against the cold start of an empty expo-router app
+// (bench/empty-app: a root stack and one line of text, built from this project with the same
+// packages) to its first paint, and against this app's own sign-in screen. Each start is a fresh
 // browser context, so no cache or session is carried over; the times are the page's own clock from the
-// start of navigation, medians of interleaved starts, and their ratio (goal ≤ 1.5).
-// Run (builds the web app and starts its own devserver):
+// start of navigation, medians of interleaved starts, and their ratios (goal ≤ 1.5 against the empty app).
+// Run (builds both web apps and starts the devservers; a few minutes):
 //   mkdir -p /tmp/bench-tmp && TMPDIR=/tmp/bench-tmp E2E_WEB_DIR=/tmp/bench-web \
 //     npx playwright test -c bench/playwright.config.ts bench/inbox-cold-start.browser.ts
+import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 
 import { signIn, test } from '../e2e/fixtures';
@@ -38,9 +44,68 @@ async function coldStart(browser: Browser, url: string, selector: string, option
   return ms;
 }
 
+const root = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Builds bench/empty-app as a web app and serves it from a devserver of its own; returns its origin and a stop. */
+async function serveEmptyApp(): Promise<{ origin: string; stop: () => void }> {
+  const dir = path.join(os.tmpdir(), 'tuvel-empty-app-web');
+  const env = {
+    ...process.env,
+    TUVEL_ROUTES_ROOT: './bench/empty-app',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_UNSTABLE_HEADLESS: '1',
+    CI: '1',
+  };
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`empty app build failed:\n${build.stdout}\n${build.stderr}`);
+  const port = await freePort();
+  const server = spawn(
+    'npx',
+    ['tsx', 'devserver/src/main.ts', '--port', String(port), '--db', ':memory:', '--fresh', '--web', dir],
+    { cwd: root, stdio: 'ignore', detached: true },
+  );
+  const origin = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 150; tries += 1) {
+    try {
+      if ((await fetch(`${origin}/`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    origin,
+    stop: () => {
+      try {
+        if (server.pid) process.kill(-server.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    },
+  };
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-test('cold start: first inbox row against the sign-in screen of the same bundle', async ({ browser, server }) => {
+test('cold start: first inbox row against an empty expo-router app and the sign-in screen', async ({ browser, server }) => {
+  test.setTimeout(10 * 60_000);
+  const empty = await serveEmptyApp();
   const signedIn = await browser.newContext({ baseURL: server.baseURL });
   const page = await signedIn.newPage();
   await signIn(page, 'wati@demo.tuvel.test');
@@ -49,24 +114,33 @@ test('cold start: first inbox row against the sign-in screen of the same bundle'
 
   const inboxUrl = `${server.baseURL}/`;
   const signInUrl = `${server.baseURL}/masuk`;
-  const times: Record<'inbox' | 'signIn', number[]> = { inbox: [], signIn: [] };
-  for (let round = 0; round < ROUNDS + WARMUP; round += 1) {
-    // Alternate which goes first, so neither always meets the warmer server.
-    const order = round % 2 === 0 ? (['inbox', 'signIn'] as const) : (['signIn', 'inbox'] as const);
-    for (const which of order) {
-      const ms =
-        which === 'inbox'
-          ? await coldStart(browser, inboxUrl, '[data-testid^="conversation-"]', { storageState })
-          : await coldStart(browser, signInUrl, 'input[aria-label="Kata sandi"]');
-      if (round >= WARMUP) times[which].push(ms);
+  const times: Record<'inbox' | 'signIn' | 'empty', number[]> = { inbox: [], signIn: [], empty: [] };
+  const starts = {
+    inbox: () => coldStart(browser, inboxUrl, '[data-testid^="conversation-"]', { storageState }),
+    signIn: () => coldStart(browser, signInUrl, 'input[aria-label="Kata sandi"]'),
+    empty: () => coldStart(browser, `${empty.origin}/`, '[data-testid="empty-first-paint"]'),
+  };
+  const kinds = ['inbox', 'signIn', 'empty'] as const;
+  try {
+    for (let round = 0; round < ROUNDS + WARMUP; round += 1) {
+      // Rotate which goes first, so none always meets the warmer machine.
+      for (let i = 0; i < kinds.length; i += 1) {
+        const which = kinds[(round + i) % kinds.length];
+        const ms = await starts[which]();
+        if (round >= WARMUP) times[which].push(ms);
+      }
     }
+  } finally {
+    empty.stop();
   }
-  const ratio = median(times.inbox) / median(times.signIn);
+  const m = { inbox: median(times.inbox), signIn: median(times.signIn), empty: median(times.empty) };
   console.log(
     [
-      `cold start → first inbox row: ${median(times.inbox).toFixed(1)} ms (median of ${times.inbox.length})`,
-      `cold start → sign-in screen:  ${median(times.signIn).toFixed(1)} ms (median of ${times.signIn.length})`,
-      `ratio inbox / sign-in: ${ratio.toFixed(2)} (goal ≤ 1.5)`,
+      `cold start → first inbox row:       ${m.inbox.toFixed(1)} ms (median of ${times.inbox.length})`,
+      `cold start → sign-in screen:        ${m.signIn.toFixed(1)} ms (median of ${times.signIn.length})`,
+      `cold start → empty expo-router app: ${m.empty.toFixed(1)} ms (median of ${times.empty.length})`,
+      `ratio inbox / empty app: ${(m.inbox / m.empty).toFixed(2)} (goal ≤ 1.5)`,
+      `ratio inbox / sign-in:   ${(m.inbox / m.signIn).toFixed(2)}`,
     ].join('\n'),
   );
 });
