@@ -51,7 +51,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
 
   const filtered = list.query !== '' || list.tag !== '';
   const head = (
-    <View testID="contacts-head" style={styles.head}>
+    <View style={styles.head}>
       <FieldInput
         testID="contacts-search"
         accessibilityLabel="Cari nama atau nomor"
@@ -70,7 +70,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
     </View>
   );
   return (
-    <ScreenFrame title="Kontak" head={head} scroll={false}>
+    <ScreenFrame title="Kontak" headTestID="contacts-head" head={head} scroll={false}>
       <ScreenList
         testID="contacts-list"
         data={cards}

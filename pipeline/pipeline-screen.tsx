@@ -47,8 +47,9 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
     <ScreenFrame
       scroll={false}
       title="Pipeline"
+      headTestID="pipeline-head"
       head={
-        <View testID="pipeline-head" style={styles.head}>
+        <View style={styles.head}>
           <StatusLine text={board.status.text} bad={board.status.bad} />
           <Note tone="bad" text={board.stageNote} />
         </View>

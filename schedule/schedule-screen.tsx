@@ -86,8 +86,9 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     <ScreenFrame
       scroll={false}
       title="Jadwal"
+      headTestID="schedule-head"
       head={
-        <View testID="schedule-head" style={styles.head}>
+        <View style={styles.head}>
           <StatusLine text={status.text} bad={status.bad} />
           <Text style={[styles.hint, { color: c.faint }]}>
             Yang akan datang saja, paling dekat di atas. Menawarkan jadwal baru masih lewat Tuvel versi web.

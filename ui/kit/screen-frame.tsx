@@ -31,6 +31,8 @@ export type ScreenFrameProps = {
   /** Room between the safe area and the content, on every side. */
   gutter?: number;
   testID?: string;
+  /** Names the region of the title and `head` together (a screen's status region starts with its title). */
+  headTestID?: string;
   children?: ReactNode;
 };
 
@@ -72,6 +74,7 @@ export function ScreenFrame({
   onRefresh,
   gutter = space.s4,
   testID,
+  headTestID,
   children,
 }: ScreenFrameProps) {
   const c = useActiveTheme();
@@ -91,7 +94,9 @@ export function ScreenFrame({
   if (!scroll) {
     return (
       <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
-        <View style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>{top}</View>
+        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>
+          {top}
+        </View>
         <View style={styles.fill}>{children}</View>
       </View>
     );
@@ -111,7 +116,11 @@ export function ScreenFrame({
       automaticallyAdjustKeyboardInsets
       refreshControl={onRefresh ? refresh : undefined}
     >
-      {title || head ? <View style={styles.head}>{top}</View> : null}
+      {title || head ? (
+        <View testID={headTestID} style={styles.head}>
+          {top}
+        </View>
+      ) : null}
       {children}
     </ScrollView>
   );
