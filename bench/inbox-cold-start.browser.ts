@@ -6,14 +6,13 @@
 // Run (builds both web apps and starts the devservers; a few minutes):
 //   mkdir -p /tmp/bench-tmp && TMPDIR=/tmp/bench-tmp E2E_WEB_DIR=/tmp/bench-web \
 //     npx playwright test -c bench/playwright.config.ts bench/inbox-cold-start.browser.ts
-import { spawn, spawnSync } from 'node:child_process';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 
 import { signIn, test } from '../e2e/fixtures';
+import { buildWebApp, freePort, startDevserver } from '../e2e/web-server';
 
 const ROUNDS = 9;
 const WARMUP = 2;
@@ -44,61 +43,12 @@ async function coldStart(browser: Browser, url: string, selector: string, option
   return ms;
 }
 
-const root = path.resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** Builds bench/empty-app as a web app and serves it from a devserver of its own; returns its origin and a stop. */
 async function serveEmptyApp(): Promise<{ origin: string; stop: () => void }> {
   const dir = path.join(os.tmpdir(), 'tuvel-empty-app-web');
-  const env = {
-    ...process.env,
-    TUVEL_ROUTES_ROOT: './bench/empty-app',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_UNSTABLE_HEADLESS: '1',
-    CI: '1',
-  };
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
-    env,
-    encoding: 'utf8',
-  });
-  if (build.status !== 0) throw new Error(`empty app build failed:\n${build.stdout}\n${build.stderr}`);
+  buildWebApp(dir, { TUVEL_ROUTES_ROOT: './bench/empty-app' }, 'empty app build');
   const port = await freePort();
-  const server = spawn(
-    'npx',
-    ['tsx', 'devserver/src/main.ts', '--port', String(port), '--db', ':memory:', '--fresh', '--web', dir],
-    { cwd: root, stdio: 'ignore', detached: true },
-  );
-  const origin = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 150; tries += 1) {
-    try {
-      if ((await fetch(`${origin}/`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    origin,
-    stop: () => {
-      try {
-        if (server.pid) process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    },
-  };
+  return { origin: `http://127.0.0.1:${port}`, stop: await startDevserver(port, dir, false) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
