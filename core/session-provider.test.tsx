@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
-import { SessionProvider, useSessionState, type SessionState } from './session-provider';
+import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, fakeStore, type FakeReply } from '../testing/fake-fetch';
@@ -80,6 +80,38 @@ describe('start-up', () => {
     const { state } = mount();
     await waitFor(() => expect(state().status).toBe('signedOut'));
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('start-up preloaded before any holder', () => {
+  test.each<[string, FakeReply, string]>([
+    ['accepted', { status: 200, body: fresh }, 'signedIn'],
+    ['refused', { status: 401 }, 'signedOut'],
+    ['unreachable', { fail: 'offline' }, 'signedIn'],
+  ])('/api/me %s: asked once, with the stored cookie, the record handed on first', async (_name, reply, status) => {
+    stored('t');
+    const { sent } = serve(reply);
+    const handed: (string | null)[] = [];
+    preloadSession((record) => handed.push(record.token));
+    // Asked before any holder exists.
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(handed).toEqual(['t']);
+    expect(sent[0].headers.Cookie).toContain('t');
+    const { state } = mount();
+    await waitFor(() => expect(state().status).toBe(status));
+    expect(sent).toHaveLength(1);
+    expect(mockStore.data.has(SESSION_KEY)).toBe(true);
+  });
+
+  test('the next holder reads afresh', async () => {
+    stored(null);
+    serve({ status: 200, body: me }, { status: 200, body: fresh });
+    preloadSession();
+    const first = mount();
+    await waitFor(() => expect(first.state().me?.name).toBe('Wati'));
+    first.view.unmount();
+    const second = mount();
+    await waitFor(() => expect(second.state().me?.name).toBe('Wati Rahma'));
   });
 });
 

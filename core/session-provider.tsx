@@ -70,7 +70,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       void signOutRequest().finally(reset);
     });
     // A sign-in made while start-up still waits on the server wins: start-up then changes nothing.
-    void restore((next) => {
+    void restore(takeStartUpReads(), (next) => {
       if (alive.current && current.current.status === 'loading') apply(next());
     });
     return () => {
@@ -140,9 +140,44 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
 type Settle = (next: () => Held) => void;
 
+/** Start-up's two reads: the stored record, then the server's word on it. */
+type StartUpReads = { stored: () => Promise<Session | null>; me: () => Promise<unknown> };
+
+const FRESH_READS: StartUpReads = { stored: loadSession, me: readMe };
+
+let preloaded: StartUpReads | null = null;
+
+/**
+ * Begins start-up's reads before the first screen draws, so that the server is asked while the app's
+ * first frame is still being built; the next holder to start takes them instead of reading again.
+ * `onStored` gets the stored record as soon as it is read and its token is in the client, so a screen
+ * can ask for its first page alongside `/api/me`. Nothing can have signed in this early, so handing the
+ * stored token over now is what start-up would do anyway.
+ */
+export function preloadSession(onStored?: (stored: Session) => void): void {
+  if (preloaded) return;
+  const stored = loadSession().then((record) => {
+    if (record) {
+      setSessionToken(record.token);
+      onStored?.(record);
+    }
+    return record;
+  });
+  const me = stored.then((record) => (record ? readMe() : undefined));
+  // The holder raises nothing from these; a holder that never comes leaves them unread.
+  me.catch(() => {});
+  preloaded = { stored: () => stored, me: () => me };
+}
+
+function takeStartUpReads(): StartUpReads {
+  const reads = preloaded ?? FRESH_READS;
+  preloaded = null;
+  return reads;
+}
+
 /** Start-up: the stored session, confirmed by the server when it answers. */
-async function restore(settle: Settle): Promise<void> {
-  const stored = await loadSession();
+async function restore(reads: StartUpReads, settle: Settle): Promise<void> {
+  const stored = await reads.stored();
   if (!stored) {
     settle(() => SIGNED_OUT);
     return;
@@ -158,7 +193,7 @@ async function restore(settle: Settle): Promise<void> {
   const unverified = (): Held => ({ status: 'signedIn', session: stored, warnings: [...base, WARN_UNVERIFIED] });
   let reply: unknown;
   try {
-    reply = await readMe();
+    reply = await reads.me();
   } catch (error) {
     if (error instanceof ApiError && error.status === 401) {
       settle(() => {

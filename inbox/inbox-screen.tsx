@@ -18,6 +18,7 @@ import { ConversationRow } from './conversation-row';
 import { rowView, type ConversationSummary, type RowView } from './conversation-summary';
 import { listConversations, type InboxQuery } from './inbox-api';
 import { ChannelChips, InboxTabs } from './inbox-filters';
+import { takePrefetchedInbox, type PrefetchReply } from './inbox-prefetch';
 import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbox-query';
 
 export const NO_OPERATOR_HINT =
@@ -26,7 +27,11 @@ export const NO_OPERATOR_HINT =
 /** Shown after "gagal memuat: " when a successful reply holds no list (an HTML page, an object). */
 export const NOT_A_LIST = 'balasan server bukan daftar percakapan';
 
-const LOADING = 'memuat…';
+const LOADING_STATUS = { text: 'memuat…', bad: false };
+
+function listedStatus(list: readonly ConversationSummary[], at: number) {
+  return { text: `${list.length} percakapan · ${timeOnly(new Date(at))}`, bad: false };
+}
 
 type Selection = InboxQuery & { path: string; epoch: number };
 
@@ -44,14 +49,18 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
+  // The page start-up already asked for: its rows draw with the screen's first frame.
+  const [first] = useState(() => takePrefetchedInbox(inboxPath('all', operatorId, '')));
+  const arrived = first && 'list' in first ? first : null;
+
   const [tab, setTab] = useState<InboxTabKey>('all');
   const [channel, setChannel] = useState('');
-  const [items, setItems] = useState<ConversationSummary[]>([]);
-  const [status, setStatus] = useState({ text: LOADING, bad: false });
-  const [loaded, setLoaded] = useState(false);
+  const [items, setItems] = useState<ConversationSummary[]>(arrived?.list ?? []);
+  const [status, setStatus] = useState(() => (arrived ? listedStatus(arrived.list, arrived.at) : LOADING_STATUS));
+  const [loaded, setLoaded] = useState(arrived !== null);
   const [refreshing, setRefreshing] = useState(false);
   // The clock reading the shown times are relative to; it moves only when a load settles.
-  const [clock, setClock] = useState(() => Date.now());
+  const [clock, setClock] = useState(() => arrived?.at ?? Date.now());
 
   // What a reply must still match when it lands. Every press bumps the epoch, the selected tab's too, so
   // a reply to a request sent before the press never refills the list the press emptied.
@@ -62,7 +71,8 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const shownList = useRef(0);
   const shownStatus = useRef(0);
 
-  const load = useCallback(async () => {
+  // `early`: start-up's request for this page, still on its way; without a list it asks again itself.
+  const load = useCallback(async (early?: PrefetchReply) => {
     const asked = selection.current;
     const order = ++sent.current;
     const current = () => {
@@ -71,7 +81,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     };
     let outcome: { list: ConversationSummary[] } | { error: unknown };
     try {
-      outcome = { list: await listConversations(asked) };
+      outcome = { list: (early && (await early)) || (await listConversations(asked)) };
     } catch (error) {
       outcome = { error };
     }
@@ -89,17 +99,22 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
       shownStatus.current = Math.max(shownStatus.current, order);
       setItems(outcome.list);
       setLoaded(true);
-      setStatus({ text: `${outcome.list.length} percakapan · ${timeOnly(new Date())}`, bad: false });
+      setStatus(listedStatus(outcome.list, Date.now()));
     }
     setClock(Date.now());
     // The setters never change; they are listed because the compiler cannot tell so across the await.
   }, [setClock, setItems, setLoaded, setStatus]);
 
-  // The first load, and a fresh one whenever the session's operator record says someone else.
+  // The first load, and a fresh one whenever the session's operator record says someone else. The first
+  // takes start-up's page: nothing more when it is already shown, its pending reply when not.
+  const unused = useRef(first);
   useEffect(() => {
     const s = selection.current;
     selection.current = selectionOf({ ...s, operatorId }, s.epoch);
-    void load();
+    const early = unused.current;
+    unused.current = null;
+    if (early && 'list' in early) return;
+    void load(early?.pending);
   }, [operatorId, load]);
 
   // Back from a conversation: load at once, so the one just read drops its unread badge now rather than
@@ -116,7 +131,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const choose = (nextTab: InboxTabKey, nextChannel: string) => {
     setItems([]);
     setLoaded(false);
-    setStatus({ text: LOADING, bad: false });
+    setStatus(LOADING_STATUS);
     setTab(nextTab);
     setChannel(nextChannel);
     selection.current = selectionOf(

@@ -4,8 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationTaps } from '../account/notification-taps';
 import { PushProvider } from '../account/push-provider';
-import { SessionProvider } from '../core/session-provider';
+import { preloadSession, SessionProvider } from '../core/session-provider';
+import { prefetchInbox } from '../inbox/inbox-prefetch';
 import { useActiveTheme } from '../ui/theme';
+
+// As this module loads, before the first frame: the stored session, `/api/me` and the inbox's first page
+// are asked for together, and the session holder and the inbox take their replies when they start.
+preloadSession((stored) => prefetchInbox(stored.me));
 
 export default function RootLayout() {
   const c = useActiveTheme();

@@ -10,6 +10,7 @@ jest.mock('../core/session-provider', () => {
   const { Fragment } = jest.requireActual('react');
   return {
     SessionProvider: ({ children }: { children: unknown }) => <Fragment>{children as never}</Fragment>,
+    preloadSession: () => {},
     useSessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
   };
 });
