@@ -12,11 +12,12 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 jest.mock('../platform/pickers', () => ({ pickImageFile: jest.fn(), pickDocumentFile: jest.fn() }));
 
-const mockReplies: { messages: unknown[] } = { messages: [] };
+// The reply's text is made before the clock starts (it is the server's work); reading it is the app's.
+const mockReplies = { messagesText: '[]' };
 jest.mock('../core/api', () => ({
   ...jest.requireActual('../core/api'),
   apiGet: async (path: string) => {
-    if (path.endsWith('/messages')) return JSON.parse(JSON.stringify(mockReplies.messages));
+    if (path.endsWith('/messages')) return JSON.parse(mockReplies.messagesText);
     if (path.includes('/notes')) return [];
     return [];
   },
@@ -24,13 +25,14 @@ jest.mock('../core/api', () => ({
 }));
 
 async function openWith(count: number): Promise<{ ms: number; bubbles: number }> {
-  mockReplies.messages = longConversation(count);
+  mockReplies.messagesText = JSON.stringify(longConversation(count));
   const t0 = performance.now();
   const view = render(<ConversationScreen id={7} />);
-  // The replies settle as microtasks; the list then renders its first batches on timers.
+  // The replies settle as microtasks; the list then renders its first batches on short timers. Time
+  // moves by less than a poll period, so no poll of the list is counted as part of the opening.
   for (let i = 0; i < 3; i += 1) {
     await act(async () => {
-      await jest.runOnlyPendingTimersAsync();
+      await jest.advanceTimersByTimeAsync(100);
     });
   }
   const ms = performance.now() - t0;
@@ -64,4 +66,5 @@ afterAll(() => {
         `${mounted[count]} bubbles mounted`,
     );
   }
+  console.log(`ratio 5000 / 30: ${(median(results[5000]) / median(results[30])).toFixed(2)}`);
 });

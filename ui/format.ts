@@ -13,38 +13,61 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
-/** The instant a value names, or null. A text without a zone is read as local time. */
-function parsed(value: DateInput): Date | null {
-  if (value == null || value === '') return null;
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  const m = ISO.exec(String(value).trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]) - 1;
-  const day = Number(m[3]);
-  const hour = m[4] ? Number(m[4]) : 0;
-  const minute = m[5] ? Number(m[5]) : 0;
-  const second = m[6] ? Number(m[6]) : 0;
+/** The instant a text names in epoch milliseconds, or NaN. A text without a zone is read as local time. */
+function instantOfText(text: string): number {
+  const m = ISO.exec(text);
+  if (!m) return NaN;
+  const year = +m[1];
+  const month = +m[2] - 1;
+  const day = +m[3];
+  const hour = m[4] ? +m[4] : 0;
+  const minute = m[5] ? +m[5] : 0;
+  const second = m[6] ? +m[6] : 0;
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
   if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
-    return null;
+    return NaN;
   }
   if (m[8] || m[9]) {
-    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
-    return new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60000);
+    const offset = m[9] ? (m[9] === '-' ? -1 : 1) * (+m[10] * 60 + +(m[11] ?? 0)) : 0;
+    return Date.UTC(year, month, day, hour, minute, second, ms) - offset * 60000;
   }
-  const local = new Date(year, month, day, hour, minute, second, ms);
-  return Number.isNaN(local.getTime()) ? null : local;
+  return new Date(year, month, day, hour, minute, second, ms).getTime();
+}
+
+function textOf(value: DateInput): string | null {
+  if (value == null || value === '') return null;
+  // A long list reads thousands of these: trim only what needs it.
+  const text = typeof value === 'string' ? value : String(value);
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  return first > 32 && last > 32 ? text : text.trim();
+}
+
+/** The instant a value names, or null. A text without a zone is read as local time. */
+function parsed(value: DateInput): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  const text = textOf(value);
+  if (text === null) return null;
+  const at = instantOfText(text);
+  return Number.isNaN(at) ? null : new Date(at);
 }
 
 /** The instant a timestamp names in epoch milliseconds, or null; the same reading the texts use. */
 export function instantOf(value: DateInput): number | null {
-  const date = parsed(value);
-  return date ? date.getTime() : null;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
+  const text = textOf(value);
+  if (text === null) return null;
+  const at = instantOfText(text);
+  return Number.isNaN(at) ? null : at;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month as Date.UTC counts them, which reads the years 0–99 as 1900–1999. */
 function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  if (month !== 1) return MONTH_DAYS[month];
+  const y = year >= 0 && year <= 99 ? 1900 + year : year;
+  return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28;
 }
 
 function pad2(n: number): string {
