@@ -14,7 +14,7 @@ import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { signIn, test } from '../e2e/fixtures';
 import { buildWebApp, freePort, startDevserver } from '../e2e/web-server';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const WARMUP = 2;
 
 /** Milliseconds from navigation start to the frame after the first element matching `selector` appeared. */
