@@ -181,7 +181,7 @@ describe('one conversation', () => {
       assert.deepEqual([m.delivery_status, m.failure_reason], ['failed', 'Nomor tidak terdaftar']);
       await s.control('delivery', { message_id: sent, status: 'delivered' });
       m = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).find((x) => x.id === sent)!;
-      assert.deepEqual([m.delivery_status, m.failure_reason], ['delivered', null]);
+      assert.deepEqual([m.delivery_status, m.failure_reason], ['delivered', undefined]);
       const incoming = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).find((x) => x.direction === 'in')!;
       assert.equal((await s.control('delivery', { message_id: incoming.id, status: 'read' })).statusCode, 422);
     });

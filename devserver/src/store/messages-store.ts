@@ -34,22 +34,31 @@ export function insertMessage(db: Db, m: MessageInsert): number {
 // The reply is built by SQLite as one JSON text: no row objects, no pass over them, no serializing
 // in JavaScript, which made a long list cost several times more. An outgoing "sent" message that no
 // one pinned moves on with its age (see delivery.ts); ages are whole milliseconds.
-// The rows are joined as text rather than through json_group_array, which checks every element again
-// and took nearly twice as long for a long list; the ordered subquery (never flattened into an
-// aggregate) hands them over in index order, with no sort.
-const LIST_JSON = `
-SELECT '[' || coalesce(group_concat(j, ','), '') || ']' FROM (SELECT json_object(
-         'id', m.id, 'created_at', m.created_at, 'direction', m.direction, 'msg_type', m.msg_type, 'body', m.body,
-         'media_id', m.media_id, 'media_mime', md.mime, 'media_filename', md.filename, 'media_bytes', md.size,
-         'media_description', m.media_description, 'media_description_error', m.media_description_error,
-         'delivery_status', CASE
+// Each record is written out by hand and carries only the keys that have a value: every key but the
+// first three is optional in the message record, and a long list of text messages is then less than
+// half the size, which its reader parses in half the time (json_object would write each absent key as
+// null). The rows are joined as text rather than through json_group_array, which checks every element
+// again; the ordered subquery (never flattened into an aggregate) hands them over in index order.
+const optional = (key: string, value: string) => `CASE WHEN ${value} IS NULL THEN '' ELSE ',"${key}":' || json_quote(${value}) END`;
+
+const DELIVERY = `CASE
            WHEN m.direction <> 'out' THEN NULL
            WHEN m.delivery_fixed = 1 OR m.delivery_status IS NOT 'sent' THEN m.delivery_status
            WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @readAfter THEN 'read'
            WHEN @now - CAST(ROUND(unixepoch(m.created_at, 'subsec') * 1000) AS INTEGER) >= @deliveredAfter THEN 'delivered'
            ELSE 'sent'
-         END,
-         'failure_reason', m.failure_reason, 'sent_by_name', m.sent_by_name) AS j
+         END`;
+
+const LIST_JSON = `
+SELECT '[' || coalesce(group_concat(j, ','), '') || ']' FROM (SELECT
+         '{"id":' || m.id || ',"created_at":' || json_quote(m.created_at) || ',"direction":' || json_quote(m.direction)
+         || ${optional('msg_type', 'm.msg_type')} || ${optional('body', 'm.body')}
+         || ${optional('media_id', 'm.media_id')} || ${optional('media_mime', 'md.mime')}
+         || ${optional('media_filename', 'md.filename')} || ${optional('media_bytes', 'md.size')}
+         || ${optional('media_description', 'm.media_description')}
+         || ${optional('media_description_error', 'm.media_description_error')}
+         || ${optional('delivery_status', DELIVERY)} || ${optional('failure_reason', 'm.failure_reason')}
+         || ${optional('sent_by_name', 'm.sent_by_name')} || '}' AS j
   FROM messages m LEFT JOIN media md ON md.id = m.media_id
  WHERE m.conversation_id = @conversation
  ORDER BY m.created_at, m.id)`;
