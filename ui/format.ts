@@ -34,37 +34,26 @@ function instantOfText(text: string): number {
   return new Date(year, month, day, hour, minute, second, ms).getTime();
 }
 
-function textOf(value: DateInput): string | null {
-  if (value == null || value === '') return null;
-  // A long list reads thousands of these: trim only what needs it.
-  const text = typeof value === 'string' ? value : String(value);
-  const first = text.charCodeAt(0);
-  const last = text.charCodeAt(text.length - 1);
-  return first > 32 && last > 32 ? text : text.trim();
-}
-
-/** The instant a value names, or null. A text without a zone is read as local time. */
-function parsed(value: DateInput): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  const text = textOf(value);
-  if (text === null) return null;
-  const at = instantOfText(text);
-  return Number.isNaN(at) ? null : new Date(at);
-}
-
-/** The instant a timestamp names in epoch milliseconds, or null; the same reading the texts use. */
+/** The instant a value names in epoch milliseconds, or null. A text without a zone is read as local time. */
 export function instantOf(value: DateInput): number | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value.getTime();
-  const text = textOf(value);
-  if (text === null) return null;
-  const at = instantOfText(text);
+  if (value == null || value === '') return null;
+  const at = value instanceof Date ? value.getTime() : instantOfText(String(value).trim());
   return Number.isNaN(at) ? null : at;
+}
+
+/** The instant a value names, or null; a valid Date comes back as itself. */
+function parsed(value: DateInput): Date | null {
+  const at = instantOf(value);
+  if (at === null) return null;
+  return value instanceof Date ? value : new Date(at);
 }
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Days in a month as Date.UTC counts them, which reads the years 0–99 as 1900–1999. */
 function daysIn(year: number, month: number): number {
+  // Month "00" is the December before, as Date.UTC reads it.
+  if (month < 0) return 31;
   if (month !== 1) return MONTH_DAYS[month];
   const y = year >= 0 && year <= 99 ? 1900 + year : year;
   return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28;
