@@ -1,7 +1,7 @@
 // The contacts list's filter chips and page controls.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip, PillButton, useActiveTheme, font, space } from '../ui';
+import { CHIP_ROW_GAP, Chip, PillButton, useActiveTheme, font, space } from '../ui';
 import type { TagCount } from './contact-list';
 
 export type TagChipProps = {
@@ -74,7 +74,7 @@ export function Paging({
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s2, rowGap: CHIP_ROW_GAP },
   paging: {
     flexDirection: 'row',
     alignItems: 'center',

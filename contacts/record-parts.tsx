@@ -3,7 +3,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { touchArea } from '../ui/kit/touch-area';
 import { useActiveTheme, font, radius, space } from '../ui/theme';
+import { rowGapFor, touchSlop } from '../ui/touch-rule';
+
+/** The least height a tag chip is drawn at; a removable one's touch area reaches past it to 44 points. */
+const CHIP_HEIGHT = 32;
+/** The side of the square remove button. */
+const REMOVE_SIDE = 40;
 
 export function Heading({ children }: { children: ReactNode }) {
   const c = useActiveTheme();
@@ -53,14 +60,17 @@ export function Chip({ tag, automatic, onRemove }: ChipProps) {
     </Text>
   );
   if (!onRemove) return <View style={[styles.chip, look]}>{label}</View>;
+  const touch = touchArea(touchSlop(null, CHIP_HEIGHT), BORDER);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Hapus label ${tag}`}
       onPress={onRemove}
+      hitSlop={touch.hitSlop}
       style={({ pressed }) => [styles.chip, look, pressed && { opacity: 0.6 }]}
     >
       {label}
+      {touch.extension}
     </Pressable>
   );
 }
@@ -72,18 +82,20 @@ export function ChipRow({ children }: { children: ReactNode }) {
 /** The square "×" that removes one item (a data row, a note). */
 export function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
   const c = useActiveTheme();
+  const touch = touchArea(touchSlop(REMOVE_SIDE, REMOVE_SIDE), BORDER);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={space.s1}
+      hitSlop={touch.hitSlop}
       style={({ pressed }) => [
         styles.remove,
         { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : c.surface },
       ]}
     >
       <Text style={[styles.removeMark, { color: c.bad }]}>×</Text>
+      {touch.extension}
     </Pressable>
   );
 }
@@ -93,6 +105,8 @@ export function InputLabel({ children }: { children: ReactNode }) {
   return <Text style={[styles.kvLabel, styles.inputLabel, { color: c.muted }]}>{children}</Text>;
 }
 
+const BORDER = 1;
+
 const styles = StyleSheet.create({
   heading: { fontSize: font.md, fontWeight: '700', marginTop: space.s2 },
   hint: { fontSize: font.sm, lineHeight: font.sm * 1.5 },
@@ -100,20 +114,20 @@ const styles = StyleSheet.create({
   keyValue: { gap: space.s1 / 2 },
   kvLabel: { fontSize: font.sm },
   inputLabel: { fontWeight: '600', marginBottom: space.s1 },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s2, rowGap: rowGapFor(CHIP_HEIGHT, space.s2) },
   chip: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: radius.pill,
     paddingVertical: space.s1,
     paddingHorizontal: space.s3,
-    minHeight: 32,
+    minHeight: CHIP_HEIGHT,
     justifyContent: 'center',
   },
   chipText: { fontSize: font.sm },
   remove: {
-    width: 40,
-    height: 40,
-    borderWidth: 1,
+    width: REMOVE_SIDE,
+    height: REMOVE_SIDE,
+    borderWidth: BORDER,
     borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',

@@ -130,7 +130,6 @@ export function Composer({
               size={32}
               disabled={busy}
               onPress={onClearAttachment}
-              hitSlop={space.s2}
             />
           ) : null}
         </View>

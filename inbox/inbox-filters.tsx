@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, useActiveTheme, font, radius, space } from '../ui';
+import { CHIP_ROW_GAP, Chip, touchArea, touchSlop, useActiveTheme, font, radius, space } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -13,6 +13,7 @@ export function InboxTabs({
   onPress: (tab: InboxTabKey) => void;
 }) {
   const c = useActiveTheme();
+  const touch = touchArea(touchSlop(null, TAB_HEIGHT), BORDER);
   return (
     <View accessibilityRole="tablist" testID="inbox-tabs" style={styles.tabs}>
       {INBOX_TABS.map(({ key, label }) => {
@@ -28,6 +29,7 @@ export function InboxTabs({
             aria-selected={on}
             disabled={!enabled}
             onPress={() => onPress(key)}
+            hitSlop={touch.hitSlop}
             style={({ pressed }) => [
               styles.tab,
               on
@@ -39,6 +41,7 @@ export function InboxTabs({
             <Text numberOfLines={1} style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}>
               {label}
             </Text>
+            {touch.extension}
           </Pressable>
         );
       })}
@@ -62,17 +65,24 @@ export function ChannelChips({ selected, onPress }: { selected: string; onPress:
   );
 }
 
+/** The least height a tab pill is drawn at; its touch area reaches past it to 44 points. */
+const TAB_HEIGHT = 30;
+
+const BORDER = 1;
+
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: space.s2 },
   tab: {
     flex: 1,
+    minHeight: TAB_HEIGHT,
     alignItems: 'center',
-    borderWidth: 1,
+    justifyContent: 'center',
+    borderWidth: BORDER,
     borderRadius: radius.pill,
     paddingVertical: space.s2,
     paddingHorizontal: space.s2,
   },
   dimmed: { opacity: 0.45 },
   tabText: { fontSize: font.xs, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s2, rowGap: CHIP_ROW_GAP },
 });

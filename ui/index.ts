@@ -7,7 +7,7 @@ export { Empty, type EmptyProps } from './kit/empty';
 export { EmptyState, type EmptyStateProps } from './kit/empty-state';
 export { BrandMark, type BrandMarkProps } from './kit/brand-mark';
 export { Avatar, type AvatarProps } from './kit/avatar';
-export { Chip, type ChipProps } from './kit/chip';
+export { CHIP_HEIGHT, CHIP_ROW_GAP, Chip, type ChipProps } from './kit/chip';
 export { IconButton, type IconButtonProps } from './kit/icon-button';
 export { ListRow, type ListRowProps } from './kit/list-row';
 export {
@@ -19,7 +19,9 @@ export {
 } from './kit/screen-frame';
 export { Tag, type TagProps } from './kit/tag';
 export { Card, type CardProps } from './kit/card';
-export { PillButton, type PillButtonProps } from './kit/pill-button';
+export { PILL_HEIGHT, PillButton, type PillButtonProps } from './kit/pill-button';
+export { touchArea, type TouchArea } from './kit/touch-area';
+export { MIN_TOUCH, rowGapFor, slopFor, touchSlop, type Insets } from './touch-rule';
 export { SectionHead, type SectionHeadProps } from './kit/section-head';
 export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';

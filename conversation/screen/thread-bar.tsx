@@ -1,6 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../../ui';
+import { touchArea, touchSlop, useActiveTheme, font, radius, space } from '../../ui';
+
+/** The least height a bar button is drawn at; its touch area reaches past it to 44 points. */
+const BAR_BUTTON_HEIGHT = 36;
 
 export type BarButtonProps = {
   label: string;
@@ -13,6 +16,7 @@ export type BarButtonProps = {
 /** A pill of the thread bar; shrinks to share the row with its neighbours. */
 export function BarButton({ label, onPress, disabled, emphasis, testID }: BarButtonProps) {
   const c = useActiveTheme();
+  const touch = touchArea(touchSlop(null, BAR_BUTTON_HEIGHT), BORDER);
   return (
     <Pressable
       testID={testID}
@@ -21,6 +25,7 @@ export function BarButton({ label, onPress, disabled, emphasis, testID }: BarBut
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={touch.hitSlop}
       style={({ pressed }) => [
         styles.pill,
         {
@@ -33,6 +38,7 @@ export function BarButton({ label, onPress, disabled, emphasis, testID }: BarBut
       <Text numberOfLines={1} style={[styles.label, { color: emphasis ? c.accentStrong : c.muted }]}>
         {label}
       </Text>
+      {touch.extension}
     </Pressable>
   );
 }
@@ -66,13 +72,15 @@ export function ThreadBar(p: ThreadBarProps) {
   );
 }
 
+const BORDER = 1;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: space.s2, paddingHorizontal: space.s3, paddingTop: space.s2 },
   pill: {
     flex: 1,
     flexShrink: 1,
-    minHeight: 36,
-    borderWidth: 1,
+    minHeight: BAR_BUTTON_HEIGHT,
+    borderWidth: BORDER,
     borderRadius: radius.pill,
     paddingHorizontal: space.s3,
     alignItems: 'center',

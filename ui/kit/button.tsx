@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useActiveTheme, font, radius, space } from '../theme';
+import { MIN_TOUCH } from '../touch-rule';
 
 export type ButtonProps = {
   label: string;
@@ -40,6 +41,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
 const styles = StyleSheet.create({
   button: {
     minHeight: 48,
+    minWidth: MIN_TOUCH,
     borderWidth: 1,
     borderRadius: radius.md,
     flexDirection: 'row',

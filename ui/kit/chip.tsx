@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useActiveTheme, font, radius, space } from '../theme';
+import { MIN_TOUCH, rowGapFor, touchSlop } from '../touch-rule';
+import { touchArea } from './touch-area';
+
+/** The least height a chip is drawn at (its one line of `font.xs` and padding). */
+export const CHIP_HEIGHT = 26;
+
+/** The row gap of a row of chips that wraps, so that the rows' touch areas meet without overlapping. */
+export const CHIP_ROW_GAP = rowGapFor(CHIP_HEIGHT, space.s2);
 
 export type ChipProps = {
   label: string;
@@ -15,6 +23,7 @@ export type ChipProps = {
 /** A rounded toggle of a filter row: a button whose selection is its pressed state. */
 export function Chip({ label, selected, onPress, accessibilityLabel, testID }: ChipProps) {
   const c = useActiveTheme();
+  const touch = touchArea(touchSlop(null, CHIP_HEIGHT), BORDER);
   return (
     <Pressable
       testID={testID}
@@ -24,6 +33,7 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
       // On the web a button's selection is its pressed state; aria-selected belongs to tabs and options.
       aria-pressed={selected}
       onPress={onPress}
+      hitSlop={touch.hitSlop}
       style={({ pressed }) => [
         styles.chip,
         selected
@@ -34,13 +44,20 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
       <Text numberOfLines={1} style={[styles.text, { color: selected ? c.accentStrong : c.muted }]}>
         {label}
       </Text>
+      {touch.extension}
     </Pressable>
   );
 }
 
+const BORDER = 1;
+
 const styles = StyleSheet.create({
   chip: {
-    borderWidth: 1,
+    minHeight: CHIP_HEIGHT,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: BORDER,
     borderRadius: radius.pill,
     paddingVertical: space.s1 + space.s1 / 2,
     paddingHorizontal: space.s3,

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useActiveTheme, type ColourScheme } from '../theme';
+import { touchSlop } from '../touch-rule';
+import { touchArea } from './touch-area';
 import { useWebHint } from './web-hint';
 
 export type IconButtonProps = {
@@ -11,7 +13,7 @@ export type IconButtonProps = {
   label: string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Side of the round target, in points. */
+  /** Side of the drawn circle, in points; below 44 the touch area reaches past it to 44. */
   size?: number;
   /** "outline" (surface fill, border), "filled" (accent fill) or "bare" (no fill, no border). */
   variant?: 'outline' | 'filled' | 'bare';
@@ -19,8 +21,6 @@ export type IconButtonProps = {
   tint?: keyof ColourScheme;
   /** Said after the label: what the press does when the label alone does not tell. */
   hint?: string;
-  /** Extra touch room around a small target. */
-  hitSlop?: number;
   testID?: string;
 };
 
@@ -34,13 +34,13 @@ export function IconButton({
   variant = 'outline',
   tint,
   hint,
-  hitSlop,
   testID,
 }: IconButtonProps) {
   const c = useActiveTheme();
   const filled = variant === 'filled';
   const ink = c[tint ?? (filled ? 'onAccent' : 'accentStrong')];
   const webHint = useWebHint(hint);
+  const touch = touchArea(touchSlop(size, size), BORDER);
   return (
     <Pressable
       testID={testID}
@@ -51,7 +51,7 @@ export function IconButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      hitSlop={hitSlop}
+      hitSlop={touch.hitSlop}
       style={({ pressed }) => [
         styles.target,
         { width: size, height: size, borderRadius: size / 2 },
@@ -69,12 +69,15 @@ export function IconButton({
         glyph
       )}
       {webHint.text}
+      {touch.extension}
     </Pressable>
   );
 }
 
+const BORDER = 1;
+
 const styles = StyleSheet.create({
-  target: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  target: { borderWidth: BORDER, alignItems: 'center', justifyContent: 'center' },
   glyph: { fontWeight: '700', textAlign: 'center' },
   inert: { opacity: 0.45 },
 });
