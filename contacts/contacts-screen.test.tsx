@@ -149,6 +149,31 @@ describe('the search pause', () => {
   });
 });
 
+describe('the head scrolls with the list', () => {
+  test('it is the list\'s first item, and its search field stays the same field while the results change', async () => {
+    renderScreen();
+    await release(listPath('page=1'), makeContactListReply(page(1, 3), { total: 3 }));
+    const list = screen.getByTestId('contacts-list');
+    expect(within(list).getByTestId('contacts-head')).toBeOnTheScreen();
+    expect(within(list).getByLabelText('Cari nama atau nomor')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Cari nama atau nomor');
+
+    search('siti');
+    await pause(300);
+    // Rows change under the field (fewer, then none, then others), and a chip row comes and goes.
+    await release(listPath('query=siti&page=1'), makeContactListReply(page(40, 1), { total: 1, tags: [] }));
+    expect(screen.getByText('1 kontak cocok')).toBeOnTheScreen();
+    search('sitix');
+    await pause(300);
+    await release(listPath('query=sitix&page=1'), makeContactListReply([], { total: 0 }));
+    expect(screen.getByText('Tidak ada yang cocok')).toBeOnTheScreen();
+
+    // One host element throughout: a remount would drop the caret and close the keyboard.
+    expect(screen.getByLabelText('Cari nama atau nomor')).toBe(field);
+    expect(field.props.value).toBe('sitix');
+  });
+});
+
 describe('replies in any order', () => {
   const reply = (name: string, id: number) => makeContactListReply([makeContactItem({ id, name })], { total: 1 });
 

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space, useStableHandler } from '../ui';
+import { EmptyState, FieldInput, ListHead, ScreenFrame, ScreenList, StatusLine, useStableHandler } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
 import { ContactSheet } from './contact-sheet';
@@ -50,8 +50,10 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
   );
 
   const filtered = list.query !== '' || list.tag !== '';
+  // The head is the list's first item, so it scrolls away with the cards. It is one element whose type
+  // never changes, so the search field in it keeps its text, caret and keyboard as the results arrive.
   const head = (
-    <View style={styles.head}>
+    <ListHead title="Kontak" testID="contacts-head">
       <FieldInput
         testID="contacts-search"
         accessibilityLabel="Cari nama atau nomor"
@@ -67,15 +69,18 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
         <TagChips tags={list.tags} applied={list.tag} onAll={list.chooseAllTags} onTag={list.chooseTag} />
       ) : null}
       <StatusLine text={list.status.text} bad={list.status.bad} />
-    </View>
+    </ListHead>
   );
   return (
-    <ScreenFrame title="Kontak" headTestID="contacts-head" head={head} scroll={false}>
+    <ScreenFrame scroll={false}>
       <ScreenList
         testID="contacts-list"
         data={cards}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={head}
+        // A tag chip pressed while the keyboard is up acts at once instead of only closing the keyboard.
+        keyboardShouldPersistTaps="handled"
         ListEmptyComponent={list.loaded ? <EmptyText filtered={filtered} /> : null}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
@@ -120,7 +125,3 @@ function EmptyText({ filtered }: { filtered: boolean }) {
 }
 
 const keyOf = (card: CardView) => String(card.id);
-
-const styles = StyleSheet.create({
-  head: { gap: space.s3 },
-});

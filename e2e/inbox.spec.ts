@@ -15,7 +15,8 @@ async function inboxCount(page: Page): Promise<number> {
   return (await serverList(page)).length;
 }
 
-const rows = (page: Page) => page.getByTestId('inbox-list').getByRole('button');
+// The list's head (tabs, channel chips) scrolls with it: the rows are the conversations.
+const rows = (page: Page) => page.getByTestId('inbox-list').locator('[data-testid^="conversation-"]');
 const row = (page: Page, id: number) => page.getByTestId(`conversation-${id}`);
 const statusFor = (page: Page, count: number) =>
   page.getByText(new RegExp(`^${count} percakapan · \\d{2}\\.\\d{2}$`));

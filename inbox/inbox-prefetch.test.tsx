@@ -47,6 +47,8 @@ function mount() {
 const rowNames = () =>
   within(screen.getByTestId('inbox-list'))
     .queryAllByRole('button')
+    // The list's head (tabs, channel chips) scrolls with it; the rows are the conversations.
+    .filter((r) => String(r.props.testID).startsWith('conversation-'))
     .map((r) => r.props.accessibilityLabel);
 
 beforeEach(() => {

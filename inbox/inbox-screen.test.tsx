@@ -60,6 +60,8 @@ function mount(over: Partial<SessionState> = {}, onOpen = jest.fn()) {
 const rowNames = () =>
   within(screen.getByTestId('inbox-list'))
     .queryAllByRole('button')
+    // The list's head (tabs, channel chips) scrolls with it; the rows are the conversations.
+    .filter((r) => String(r.props.testID).startsWith('conversation-'))
     .map((r) => r.props.accessibilityLabel);
 
 const siti = makeSummary({ conversation_id: 1, name: 'Siti', unread_count: 3, channel: 'ig', assignee_name: 'Budi' });
@@ -203,6 +205,21 @@ describe('selection', () => {
     expect(screen.getByText('gagal memuat: tidak bisa menghubungi server Tuvel')).toBeTruthy();
     expect(rowNames()).toEqual([]);
     expect(screen.queryByText('Semua sudah ada yang pegang')).toBeNull();
+  });
+});
+
+describe('the head', () => {
+  test('title, tabs, chips and status line lead the list, so they scroll away with its rows', async () => {
+    mount();
+    await answer([andi, siti]);
+    const list = within(screen.getByTestId('inbox-list'));
+    expect(list.getByRole('header', { name: 'Inbox' })).toBeOnTheScreen();
+    expect(list.getByTestId('inbox-tabs')).toBeOnTheScreen();
+    expect(list.getByTestId('inbox-channels')).toBeOnTheScreen();
+    expect(list.getByText('2 percakapan · 10.00')).toBeOnTheScreen();
+    const order = list.getAllByRole(/^(header|tab|button)$/).map((n) => n.props.accessibilityLabel ?? 'title');
+    expect(order[0]).toBe('title');
+    expect(order.slice(-3)).toEqual(['Kanal Messenger', '628111', 'Siti']);
   });
 });
 

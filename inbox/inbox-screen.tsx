@@ -1,15 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
 import {
   EmptyState,
+  ListHead,
   Note,
   ScreenFrame,
   ScreenList,
   StatusLine,
+  space,
   timeOnly,
   usePollWhileActive,
   useStableHandler,
@@ -166,10 +168,13 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   );
 
   const empty = emptyTextsFor(tab, channel);
+  // The head is the list's first item, so it scrolls away with the rows.
   const head = (
-    <>
-      <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
-      <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
+    <ListHead title="Inbox">
+      <View style={styles.filters}>
+        <InboxTabs selected={tab} operatorId={operatorId} onPress={(t) => choose(t, channel)} />
+        <ChannelChips selected={channel} onPress={(ch) => choose(tab, ch)} />
+      </View>
       <StatusLine text={status.text} bad={status.bad} />
       {operatorId !== null && warnings.length === 0 ? null : (
         // Notes keep their own spacing below them, so they sit outside the head's gaps.
@@ -180,15 +185,16 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
           ))}
         </View>
       )}
-    </>
+    </ListHead>
   );
   return (
-    <ScreenFrame title="Inbox" head={head} scroll={false}>
+    <ScreenFrame scroll={false}>
       <ScreenList
         testID="inbox-list"
         data={views}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        ListHeaderComponent={head}
         ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : null}
         refreshing={refreshing}
         onRefresh={refresh}
@@ -198,3 +204,8 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
 }
 
 const keyOf = (view: RowView) => String(view.id);
+
+const styles = StyleSheet.create({
+  // The tabs' and the chips' touch areas reach 7 and 9 points past their pills: this gap keeps them apart.
+  filters: { gap: space.s4 },
+});

@@ -40,6 +40,8 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 const rowNames = () =>
   within(screen.getByTestId('inbox-list'))
     .queryAllByRole('button')
+    // The list's head (tabs, channel chips) scrolls with it; the rows are the conversations.
+    .filter((r) => String(r.props.testID).startsWith('conversation-'))
     .map((r) => String(r.props.accessibilityLabel));
 const statusLine = () => screen.getByText(/^(memuat…|gagal memuat:|\d+ percakapan · )/);
 

@@ -10,6 +10,7 @@ export { Avatar, type AvatarProps } from './kit/avatar';
 export { CHIP_HEIGHT, CHIP_ROW_GAP, Chip, type ChipProps } from './kit/chip';
 export { IconButton, type IconButtonProps } from './kit/icon-button';
 export { ListRow, type ListRowProps } from './kit/list-row';
+export { ListHead, type ListHeadProps } from './kit/list-head';
 export {
   ScreenFrame,
   ScreenList,

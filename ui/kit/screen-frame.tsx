@@ -94,9 +94,14 @@ export function ScreenFrame({
   if (!scroll) {
     return (
       <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
-        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>
-          {top}
-        </View>
+        {title || head ? (
+          <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>
+            {top}
+          </View>
+        ) : (
+          // A list that carries its own head (`ListHead`) starts at the top inset and scrolls under it.
+          <View style={{ height: insets.top }} />
+        )}
         <View style={styles.fill}>{children}</View>
       </View>
     );
