@@ -1,4 +1,4 @@
-import { canSend, insertAt } from './composer-text';
+import { canSend, fieldHeight, insertAt } from './composer-text';
 
 describe('insertAt', () => {
   test.each([
@@ -26,5 +26,18 @@ describe('canSend', () => {
     ['   ', true, true],
   ])('%j with attachment %s → %s', (draft, attachment, expected) => {
     expect(canSend(draft, attachment)).toBe(expected);
+  });
+});
+
+describe('fieldHeight', () => {
+  test.each([
+    ['an empty field stays one line high', 20, 44],
+    ['one line exactly', 44, 44],
+    ['three lines grow the field', 77.4, 78],
+    ['the largest height before scrolling', 120, 120],
+    ['a long text scrolls inside at 120', 900, 120],
+    ['a measure that is not a number keeps one line', Number.NaN, 44],
+  ])('%s', (_name, content, height) => {
+    expect(fieldHeight(content)).toBe(height);
   });
 });

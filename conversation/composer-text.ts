@@ -27,3 +27,13 @@ function clamp(value: number, low: number, high: number): number {
 export function canSend(draft: string, hasAttachment: boolean): boolean {
   return hasAttachment || draft.trim() !== '';
 }
+
+/** The reply field's height range, in points: one line to begin with, then it grows with its text. */
+export const FIELD_MIN_HEIGHT = 44;
+export const FIELD_MAX_HEIGHT = 120;
+
+/** The field's height for a text that needs `content` points: grown to fit, then scrolling inside. */
+export function fieldHeight(content: number): number {
+  if (!Number.isFinite(content)) return FIELD_MIN_HEIGHT;
+  return Math.min(Math.max(Math.ceil(content), FIELD_MIN_HEIGHT), FIELD_MAX_HEIGHT);
+}

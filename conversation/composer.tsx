@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent
 import { IconButton } from '../ui';
 import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { pickedLabel, type PickedAttachment } from './attachment-rules';
-import { canSend, insertAt, type Selection } from './composer-text';
+import { FIELD_MAX_HEIGHT, FIELD_MIN_HEIGHT, canSend, insertAt, type Selection } from './composer-text';
+import { useWebFieldHeight } from './use-field-height';
 
 export type ComposerHandle = {
   /** Puts `text` at the caret (over the selection), or at the end before the field was touched. */
@@ -27,6 +28,7 @@ export type ComposerProps = {
 };
 
 const BOTTOM_GAP = 12;
+const FIELD_BORDER = 1;
 
 export function Composer({
   onSend,
@@ -48,6 +50,7 @@ export function Composer({
   const lastSelection = useRef<Selection | null>(null);
   // Closes the gap between a press and the owner's `busy` arriving, so one tap sends once.
   const sending = useRef(false);
+  const field = useWebFieldHeight(draft, 2 * FIELD_BORDER);
 
   const setDraft = (value: string) => {
     draftRef.current = value;
@@ -142,6 +145,7 @@ export function Composer({
           <IconButton glyph="⚡" label="Balasan cepat" size={44} disabled={disabled} onPress={onOpenQuickReplies} />
         ) : null}
         <TextInput
+          ref={field}
           accessibilityLabel="Tulis balasan"
           placeholder={hasAttachment ? 'Tulis keterangan…' : 'Tulis balasan…'}
           placeholderTextColor={c.faint}
@@ -188,9 +192,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.s2 },
   input: {
     flex: 1,
-    minHeight: 44,
-    maxHeight: 120,
-    borderWidth: 1,
+    minHeight: FIELD_MIN_HEIGHT,
+    maxHeight: FIELD_MAX_HEIGHT,
+    borderWidth: FIELD_BORDER,
     borderRadius: radius.md,
     paddingHorizontal: space.s3,
     paddingTop: space.s3,
