@@ -9,7 +9,7 @@ import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
 import type { TimelineItem } from './conversation-data';
 import { useConversationState } from './screen/conversation-state';
-import { JumpToNewest } from './screen/jump-to-newest';
+import { JUMP_ROOM, JumpToNewest } from './screen/jump-to-newest';
 import { RowGuard } from './screen/row-guard';
 import { ThreadBar } from './screen/thread-bar';
 import { EMPTY_THREAD, HINT_NOT_LOADED, assignButtonLabel, replyModeHint, replyModeLabel } from './screen/thread-rules';
@@ -87,7 +87,7 @@ function ConversationView({ id }: ConversationScreenProps) {
             ref={listRef}
             testID="timeline"
             style={styles.fill}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[styles.list, endVisible ? null : styles.jumpRoom]}
             data={s.rows}
             keyExtractor={keyOf}
             renderItem={renderRow}
@@ -160,5 +160,6 @@ const styles = StyleSheet.create({
   lines: { paddingHorizontal: space.s4, paddingTop: space.s2, gap: space.s1 },
   hint: { fontSize: font.xs },
   list: { paddingVertical: space.s3, gap: space.s2 },
+  jumpRoom: { paddingBottom: space.s3 + JUMP_ROOM },
   notice: { paddingHorizontal: space.s3 },
 });

@@ -1,0 +1,164 @@
+// A small phone held in one hand (320 × 640): touch areas of 44 points, heads that scroll away with their
+// lists, a reply field that grows with its text, and room at the list's end for the jump button.
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+type Area = { name: string; top: number; bottom: number; left: number; right: number };
+
+/** The touch area of each pressable under `scope`: its box, grown by the touch extension it holds. */
+async function touchAreas(scope: Locator): Promise<Area[]> {
+  return scope.evaluate((root) =>
+    [...root.querySelectorAll('[role=button], [role=tab]')]
+      .filter((e) => (e as HTMLElement).offsetParent !== null)
+      .map((e) => {
+        const boxes = [e.getBoundingClientRect()];
+        const ext = e.querySelector(':scope > [data-testid="touch-extension"]');
+        if (ext) boxes.push(ext.getBoundingClientRect());
+        return {
+          name: e.getAttribute('aria-label') ?? e.textContent ?? '',
+          top: Math.min(...boxes.map((b) => b.top)),
+          bottom: Math.max(...boxes.map((b) => b.bottom)),
+          left: Math.min(...boxes.map((b) => b.left)),
+          right: Math.max(...boxes.map((b) => b.right)),
+        };
+      }),
+  );
+}
+
+/** Every area is 44 × 44 or more, and no two neighbours share a point. */
+function expectFingerSized(areas: Area[]) {
+  expect(areas.length).toBeGreaterThan(0);
+  const EPS = 0.5;
+  for (const a of areas) {
+    expect.soft(a.bottom - a.top + EPS, `${a.name}: height`).toBeGreaterThanOrEqual(44);
+    expect.soft(a.right - a.left + EPS, `${a.name}: width`).toBeGreaterThanOrEqual(44);
+  }
+  for (const [i, a] of areas.entries()) {
+    for (const b of areas.slice(i + 1)) {
+      const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+      const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+      expect.soft(overlapX > EPS && overlapY > EPS, `${a.name} and ${b.name} overlap`).toBe(false);
+    }
+  }
+}
+
+/** The share of the screen between the top inset and the tab bar that rows matching `rows` cover. */
+async function rowCover(page: Page, rows: string): Promise<number> {
+  const barTop = (await page.locator('a[href="/kontak"]').boundingBox())!.y;
+  return page.evaluate(
+    ({ selector, bottom }) => {
+      // The web has no top inset: the space starts at the window's top.
+      let covered = 0;
+      for (const row of document.querySelectorAll(selector)) {
+        const b = row.getBoundingClientRect();
+        covered += Math.max(0, Math.min(b.bottom, bottom) - Math.max(b.top, 0));
+      }
+      return covered / bottom;
+    },
+    { selector: rows, bottom: barTop },
+  );
+}
+
+async function scrollList(page: Page, list: Locator, by: number) {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, by);
+  await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(by / 2);
+}
+
+test('the inbox: finger-sized filters, and a head that scrolls away so the rows fill the screen', async ({ page }) => {
+  await signIn(page, 'wati@demo.tuvel.test');
+  await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
+  expectFingerSized(await touchAreas(page.getByTestId('inbox-list')).then((a) => a.filter((x) => /^(Kanal |Semua|Belum|Punya)/.test(x.name))));
+
+  // A press in the touch room under a chip, outside its drawing, selects it.
+  const chip = page.getByRole('button', { name: 'Kanal Instagram' });
+  const box = (await chip.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height + 6);
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
+  await page.getByRole('button', { name: 'Kanal Semua' }).click();
+  await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
+
+  const list = page.getByTestId('inbox-list');
+  await scrollList(page, list, 900);
+  await expect(page.getByRole('tab', { name: 'Semua', exact: true })).not.toBeInViewport();
+  expect(await rowCover(page, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
+});
+
+test('contacts: the head scrolls away, and the search keeps its text, caret and focus as results come', async ({ page }) => {
+  await signIn(page, 'wati@demo.tuvel.test');
+  await page.goto('/kontak');
+  await expect(page.getByText(/^\d+ kontak$/)).toBeVisible();
+  expectFingerSized(await touchAreas(page.getByTestId('contacts-tags')));
+
+  const list = page.getByTestId('contacts-list');
+  await scrollList(page, list, 1200);
+  await expect(page.getByTestId('contacts-head')).not.toBeInViewport();
+  expect(await rowCover(page, '[data-testid^="contact-"]')).toBeGreaterThanOrEqual(0.85);
+
+  await list.evaluate((e) => e.scrollTo({ top: 0 }));
+  const search = page.getByLabel('Cari nama atau nomor', { exact: true });
+  await search.click();
+  await page.keyboard.type('si');
+  await expect(page.getByText(/^\d+ kontak cocok$/)).toBeVisible();
+  // The rows changed under the field: it is still focused, with the caret after what was typed.
+  await page.keyboard.type('ti');
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('siti');
+  await expect(page.getByText(/^\d+ kontak cocok$/)).toBeVisible();
+  await expect(search).toBeFocused();
+  expect(await search.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([4, 4]);
+});
+
+test('a conversation: finger-sized controls, a reply field that grows to 120 and room for the jump button', async ({ page }) => {
+  await signIn(page, 'wati@demo.tuvel.test');
+  const list = await (await page.request.get('/api/conversations')).json();
+  // The conversation with the most messages, so its timeline scrolls at this size.
+  let longest = { id: 0, n: -1 };
+  for (const c of list as { conversation_id: number }[]) {
+    const n = ((await (await page.request.get(`/api/conversations/${c.conversation_id}/messages`)).json()) as unknown[]).length;
+    if (n > longest.n) longest = { id: c.conversation_id, n };
+  }
+  await page.goto(`/percakapan/${longest.id}?nama=Uji`);
+  await expect(page.getByText(/^\d+ pesan$/)).toBeVisible();
+  expectFingerSized(await touchAreas(page.getByTestId('thread-bar')));
+  expectFingerSized(await touchAreas(page.getByTestId('composer')));
+
+  const field = page.getByRole('textbox', { name: 'Tulis balasan' });
+  const height = async () => (await field.boundingBox())!.height;
+  await field.fill('satu');
+  const one = await height();
+  expect(one).toBeGreaterThanOrEqual(44);
+  await field.fill('satu\ndua\ntiga');
+  const three = await height();
+  expect(three).toBeGreaterThan(one + 20);
+  // Every line shows whole: the field is as tall as its text.
+  expect(await field.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
+  await field.fill(Array.from({ length: 12 }, (_, i) => `baris ${i + 1}`).join('\n'));
+  expect(await height()).toBe(120);
+  expect(await field.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await field.fill('');
+  expect(await height()).toBeLessThanOrEqual(Math.max(one, 44) + 20);
+
+  // Scrolled back from the end, the jump button shows, and the list's end keeps room below the newest
+  // row, so that row can stand above the button.
+  const timeline = page.getByTestId('timeline');
+  await timeline.evaluate((e) => e.scrollTo({ top: e.scrollHeight }));
+  await page.waitForTimeout(300);
+  await timeline.evaluate((e) => e.scrollTo({ top: Math.max(0, e.scrollHeight - e.clientHeight - 400) }));
+  const jump = page.getByRole('button', { name: 'Ke pesan terbaru' });
+  await expect(jump).toBeVisible();
+  const room = await timeline.evaluate((e) => {
+    const content = e.firstElementChild as HTMLElement;
+    const cells = [...content.children].filter((c) => (c as HTMLElement).offsetHeight > 0);
+    const last = cells.at(-1)!.getBoundingClientRect();
+    return content.getBoundingClientRect().bottom - last.bottom;
+  });
+  const jumpBox = (await jump.boundingBox())!;
+  const listBox = (await timeline.boundingBox())!;
+  expect(room).toBeGreaterThanOrEqual(listBox.y + listBox.height - jumpBox.y);
+});
