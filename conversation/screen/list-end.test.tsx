@@ -1,8 +1,9 @@
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConversationScreen } from '../conversation-screen';
 import { M, at, fake, msg } from './fake-server';
+import { JUMP_ROOM } from './jump-to-newest';
 import { installScreenFakes } from './screen-fakes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -52,6 +53,23 @@ describe('jump to the newest', () => {
     expect(toEnd).not.toHaveBeenCalled();
     report(4400, 600, 5000);
     expect(jumpButton()).toBeNull();
+  });
+
+  test('while it shows, the list keeps room at its end for the newest row to stand above it', async () => {
+    await open();
+    const bottom = () => {
+      const style = StyleSheet.flatten(list().props.contentContainerStyle);
+      return Number(style.paddingBottom ?? style.paddingVertical);
+    };
+    const plain = bottom();
+    report(0, 600, 5000);
+    expect(jumpButton()).toBeTruthy();
+    expect(bottom()).toBe(plain + JUMP_ROOM);
+    // The button's height and its distance from the list's foot fit in the room.
+    expect(JUMP_ROOM).toBeGreaterThan(40 + 12);
+    report(4400, 600, 5000);
+    expect(jumpButton()).toBeNull();
+    expect(bottom()).toBe(plain);
   });
 
   test('a press scrolls to the end, and keeps on while the far rows draw until the end shows', async () => {
