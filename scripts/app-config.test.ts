@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import makeConfig, { BRAND } from '../app.config';
 import { dark, light } from '../ui/tokens';
 
@@ -52,4 +55,13 @@ test('the router root, scheme, ids and web output stay as the app needs them', (
     ios: { bundleIdentifier: 'id.tuvel.mobile' },
     web: { output: 'single', bundler: 'metro' },
   });
+});
+
+test('every build profile of the build service has its update channel and the settings of its environment', () => {
+  type Profile = { channel?: string; environment?: string };
+  const eas = JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: Record<string, Profile> };
+  for (const [name, profile] of Object.entries(eas.build)) {
+    expect([name, profile.channel]).toEqual([name, expect.stringMatching(/\S/)]);
+    expect([name, profile.environment]).toEqual([name, expect.stringMatching(/^(development|preview|production)$/)]);
+  }
 });
