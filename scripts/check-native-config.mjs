@@ -28,7 +28,7 @@ const PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 const PACKAGE = 'id.tuvel.mobile';
 const DARK_BACKGROUND = '#17130f';
 
-// The native template of the SDK the app is on; README's prebuild commands name the same release.
+// The native template of the SDK the app is on; README's prebuild commands and eas.json name the same release.
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEMPLATE_INTEGRITY = 'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
 const TEMPLATE_FILE = path.join(root, 'node_modules', '.cache', 'tuvel-native-template', `${TEMPLATE.replace('@', '-')}.tgz`);
@@ -215,6 +215,8 @@ function checks(warnings, template, embedded) {
   const metaData = (name) =>
     manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:value|resource)="([^"]*)"`))?.[1] ?? null;
   const installed = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).dependencies;
+  const profiles = Object.entries(JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')).build);
+  const otherTemplate = profiles.filter(([, p]) => !p.prebuildCommand?.split(/\s+/).includes(TEMPLATE)).map(([name]) => name);
   const permissions = androidPermissions(manifest);
   const copiedServices = file('android', 'app', 'google-services.json');
   const splashColour = (folder) =>
@@ -228,6 +230,8 @@ function checks(warnings, template, embedded) {
     [`the template is made for the installed react-native ${installed['react-native']}`,
       template.dependencies?.['react-native'] === installed['react-native'],
       `${TEMPLATE} is made for react-native ${template.dependencies?.['react-native']}`],
+    [`the build service prebuilds every profile from ${TEMPLATE}`, otherTemplate.length === 0,
+      `eas.json profiles without it: ${otherTemplate.join(', ')}`],
     ['Android asks for POST_NOTIFICATIONS', manifest.includes('android.permission.POST_NOTIFICATIONS')],
     ['Android asks for exactly the permissions the app uses',
       JSON.stringify(permissions) === JSON.stringify(PERMISSIONS),
