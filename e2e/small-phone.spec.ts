@@ -87,6 +87,15 @@ test('the inbox: finger-sized filters, and a head that scrolls away so the rows 
   await scrollList(page, list, 900);
   await expect(page.getByRole('tab', { name: 'Semua', exact: true })).not.toBeInViewport();
   expect(await rowCover(page, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
+
+  // The conversation's back control is a finger wide and high too, and a press near its edge goes back.
+  await page.locator('[data-testid^="conversation-"]').first().click();
+  await expect(page.getByText(/^\d+ pesan$/)).toBeVisible();
+  const back = page.getByRole('link', { name: /back$/ });
+  const edge = (await back.boundingBox())!;
+  expect(Math.min(edge.width, edge.height)).toBeGreaterThanOrEqual(44);
+  await page.mouse.click(edge.x + 3, edge.y + 3);
+  await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
 });
 
 test('contacts: the head scrolls away, and the search keeps its text, caret and focus as results come', async ({ page }) => {

@@ -2,6 +2,7 @@ import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
 import { useSessionState } from '../../core/session-provider';
 import { ConversationScreen } from '../../conversation/conversation-screen';
+import { headerBackOptions } from '../../conversation/screen/header-back';
 import { conversationIdFrom, conversationTitle } from '../../shell/conversation-route';
 
 export default function PercakapanRoute() {
@@ -12,7 +13,7 @@ export default function PercakapanRoute() {
   if (id === null) return <Redirect href="/" />;
   return (
     <>
-      <Stack.Screen options={{ title: conversationTitle(params.nama) }} />
+      <Stack.Screen options={{ title: conversationTitle(params.nama), ...headerBackOptions }} />
       <ConversationScreen id={id} />
     </>
   );
