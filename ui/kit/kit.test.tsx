@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { Chip } from './chip';
 import { EmptyState } from './empty-state';
 import { Field } from './field';
 import { IconButton } from './icon-button';
+import { ListHead } from './list-head';
 import { ListRow } from './list-row';
 import { Note } from './note';
 import { ScreenFrame, ScreenList, useRefreshControl } from './screen-frame';
@@ -273,6 +274,33 @@ describe('ScreenFrame', () => {
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
     expect(screen.getByText('filter')).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
+  });
+
+  test('a list that carries its own head (ListHead) starts at the top inset, the head first among its rows', () => {
+    inSafeArea(
+      <ScreenFrame scroll={false} testID="frame">
+        <ScreenList
+          data={['Siti']}
+          renderItem={({ item }) => <Text>{item}</Text>}
+          ListHeaderComponent={
+            <ListHead title="Kontak" testID="head">
+              <Text>cari</Text>
+            </ListHead>
+          }
+          refreshing={false}
+          onRefresh={() => {}}
+        />
+      </ScreenFrame>,
+    );
+    const frame = screen.getByTestId('frame');
+    // Above the list only the inset: no second title, no gutter.
+    const top = frame.children[0];
+    expect(typeof top === 'string' ? null : StyleSheet.flatten(top.props.style)).toEqual({ height: 30 });
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    const head = within(screen.UNSAFE_getByType(FlatList)).getByTestId('head');
+    expect(within(head).getByRole('header', { name: 'Kontak' })).toBeOnTheScreen();
+    expect(within(head).getByText('cari')).toBeOnTheScreen();
+    expect(head).toHaveStyle({ paddingTop: space.s4, paddingHorizontal: space.s4 });
   });
 
   test.each([
