@@ -126,6 +126,7 @@ function ConversationView({ id }: ConversationScreenProps) {
         onClose={s.closeAttach}
         onPickImage={s.pickImage}
         onPickDocument={s.pickDocument}
+        onGone={s.attachGone}
       />
       <QuickReplyPicker
         visible={s.quickRepliesOpen}
