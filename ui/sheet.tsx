@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -58,11 +57,9 @@ export function Sheet({
       onDismiss={onDismiss}
       aria-label={title}
     >
-      {/* Android resizes the window for the keyboard itself; only iOS needs the panel lifted. */}
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.frame}
-      >
+      {/* The panel is lifted above the keyboard on both platforms: Android, drawn edge to edge, no
+          longer resizes the window for it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"
