@@ -121,9 +121,9 @@ export function pushSettingsOf(env: Record<string, string | undefined>): PushSet
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error(`DEVSERVER_PUSH_URL is not an address: ${url}`);
+    throw new Error('DEVSERVER_PUSH_URL is not an address (e.g. https://exp.host)');
   }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`DEVSERVER_PUSH_URL must be an http(s) address: ${url}`);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('DEVSERVER_PUSH_URL must be an http or https address');
   // The access token has a setting of its own, which is never shown; an address carries none.
   if (parsed.username || parsed.password) throw new Error('DEVSERVER_PUSH_URL must not carry a user or password; set DEVSERVER_PUSH_ACCESS_TOKEN');
   const delay = env.DEVSERVER_PUSH_RECEIPT_DELAY_MS;

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { openDb } from '../src/db';
-import { cutBody, PUSH_BODY_MAX } from '../src/push-sender';
+import { parseArgs } from '../src/main';
+import { cutBody, PUSH_BODY_MAX, PUSH_SERVICE_URL, pushSettingsOf } from '../src/push-sender';
 import { savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
 import type { Row } from './example-data';
@@ -262,6 +263,32 @@ describe('cutBody', () => {
       const cut = cutBody(text, max);
       assert.equal(cut, expected);
       assert.ok(cut.length <= max);
+    });
+  }
+});
+
+describe('push settings', () => {
+  test('sending is off unless --push asks for it', () => {
+    assert.equal(parseArgs([], {}, dir).push, undefined);
+    assert.equal(parseArgs(['--push'], {}, dir).push, true);
+  });
+
+  for (const [name, env, expected] of [
+    ['Expo\'s own service by default', {}, { url: PUSH_SERVICE_URL }],
+    ['another base address, without its trailing slash', { DEVSERVER_PUSH_URL: ' http://127.0.0.1:9123/push/ ' }, { url: 'http://127.0.0.1:9123/push' }],
+    ['the access token and the receipt delay', { DEVSERVER_PUSH_ACCESS_TOKEN: 'abc', DEVSERVER_PUSH_RECEIPT_DELAY_MS: '250' }, { url: PUSH_SERVICE_URL, accessToken: 'abc', receiptDelayMs: 250 }],
+    ['a delay that is no whole number keeps the default', { DEVSERVER_PUSH_RECEIPT_DELAY_MS: '-1' }, { url: PUSH_SERVICE_URL }],
+  ] as const) {
+    test(name, () => assert.deepEqual(pushSettingsOf(env), expected));
+  }
+
+  for (const [name, url] of [
+    ['no address', 'exp host'],
+    ['another scheme', 'ftp://127.0.0.1/'],
+    ['a password in the address', 'https://user:secret@exp.host'],
+  ] as const) {
+    test(`refuses ${name}`, () => {
+      assert.throws(() => pushSettingsOf({ DEVSERVER_PUSH_URL: url }), (e: Error) => /DEVSERVER_PUSH_URL/.test(e.message) && !e.message.includes('secret'));
     });
   }
 });
