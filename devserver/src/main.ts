@@ -108,11 +108,15 @@ async function main(): Promise<void> {
     ...ACCOUNTS.filter((a) => a.active !== false).map((a) => `    ${a.email}${a.name ? ` — ${a.name}` : ''}: ${a.note}`),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started by a launcher with a control channel (npm start): it ends when the launcher is gone.
+  if (process.send) process.on('disconnect', stop);
 }
 
 if (require.main === module) void main();
