@@ -9,7 +9,7 @@ import { cutBody, PUSH_BODY_MAX, PUSH_SERVICE_URL, pushSettingsOf } from '../src
 import { savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
 import type { Row } from './example-data';
-import { BUDI, makeApp, RINA, SARI, signIn, WATI } from './helpers';
+import { BUDI, makeApp, SARI, signIn, WATI } from './helpers';
 import { startPushRecorder, type PushRecorder } from './push-recorder';
 
 const MALAM = 'malam@demo.tuvel.test';
@@ -54,11 +54,16 @@ async function register(email: string, ...tokens: string[]) {
   }
 }
 
-/** Tokens that the API would never take: a deactivated operator's and a shared token's. */
+/**
+ * Tokens stored behind the API's back: rina's (her sessions choose no workspace, yet she belongs to
+ * both), and two that the API would never take, a deactivated operator's and a shared token's.
+ */
 function storeBehindTheApi() {
   const { db } = openDb(dbPath, false);
-  savePushToken(db, DEVICES.dewi, 6, 'android', null, new Date().toISOString());
-  savePushToken(db, DEVICES.tim, 5, 'android', null, new Date().toISOString());
+  const at = new Date().toISOString();
+  savePushToken(db, DEVICES.rina, 3, 'android', null, at);
+  savePushToken(db, DEVICES.dewi, 6, 'android', null, at);
+  savePushToken(db, DEVICES.tim, 5, 'android', null, at);
   db.close();
 }
 
@@ -89,7 +94,6 @@ describe('sending', () => {
     logs.length = 0;
     await register(WATI, DEVICES.wati);
     await register(BUDI, DEVICES.budi, DEVICES.budi2);
-    await register(RINA, DEVICES.rina);
     await register(MALAM, DEVICES.malam);
     await register(SARI, DEVICES.sari);
     storeBehindTheApi();
