@@ -8,6 +8,7 @@
 // signal, the server is ended as if on SIGHUP, and if this script itself is killed outright, the server
 // sees its control channel close and ends by itself.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { constants } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
@@ -66,6 +67,11 @@ function run(args, options) {
       resolve(code ?? 128 + (constants.signals[signal] ?? 0));
     });
   });
+}
+
+if (!build && !serverArgs.some((a) => a === '--web' || a === '--no-web') && !existsSync(`${root}dist/index.html`)) {
+  console.error('No web build in dist/ yet: run npm start without --no-build once.');
+  process.exit(1);
 }
 
 if (build) {
