@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { touchArea } from '../ui/kit/touch-area';
-import { useActiveTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space, textScale } from '../ui/theme';
 import { rowGapFor, touchSlop } from '../ui/touch-rule';
 
 /** The least height a tag chip is drawn at; a removable one's touch area reaches past it to 44 points. */
@@ -94,7 +94,9 @@ export function RemoveButton({ label, onPress }: { label: string; onPress: () =>
         { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : c.surface },
       ]}
     >
-      <Text style={[styles.removeMark, { color: c.bad }]}>×</Text>
+      <Text maxFontSizeMultiplier={textScale.glyph} style={[styles.removeMark, { color: c.bad }]}>
+        ×
+      </Text>
       {touch.extension}
     </Pressable>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_ROW_GAP, Chip, touchArea, touchSlop, useActiveTheme, font, radius, space } from '../ui';
+import { CHIP_ROW_GAP, Chip, touchArea, touchSlop, useActiveTheme, font, radius, space, textScale } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -38,7 +38,12 @@ export function InboxTabs({
               !enabled && styles.dimmed,
             ]}
           >
-            <Text numberOfLines={1} style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}>
+            {/* Two lines rather than a cut: "Belum Ditugaskan" does not fit a quarter of a phone's width. */}
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={textScale.label}
+              style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}
+            >
               {label}
             </Text>
             {touch.extension}
@@ -83,6 +88,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.s2,
   },
   dimmed: { opacity: 0.45 },
-  tabText: { fontSize: font.xs, fontWeight: '700' },
+  tabText: { fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.s2, rowGap: CHIP_ROW_GAP },
 });
