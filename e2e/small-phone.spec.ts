@@ -45,16 +45,22 @@ function expectFingerSized(areas: Area[]) {
   }
 }
 
-/** The share of the screen between the top inset and the tab bar that rows matching `rows` cover. */
-async function rowCover(page: Page, rows: string): Promise<number> {
+/**
+ * The share of the screen between the top inset and the tab bar that the rows of `list` cover where they
+ * show: inside the list's own window, which a fixed head above it would shorten.
+ */
+async function rowCover(page: Page, list: Locator, rows: string): Promise<number> {
   const barTop = (await page.locator('a[href="/kontak"]').boundingBox())!.y;
-  return page.evaluate(
-    ({ selector, bottom }) => {
+  return list.evaluate(
+    (scroller, { selector, bottom }) => {
+      const window = scroller.getBoundingClientRect();
       // The web has no top inset: the space starts at the window's top.
+      const top = Math.max(window.top, 0);
+      const end = Math.min(window.bottom, bottom);
       let covered = 0;
-      for (const row of document.querySelectorAll(selector)) {
+      for (const row of scroller.querySelectorAll(selector)) {
         const b = row.getBoundingClientRect();
-        covered += Math.max(0, Math.min(b.bottom, bottom) - Math.max(b.top, 0));
+        covered += Math.max(0, Math.min(b.bottom, end) - Math.max(b.top, top));
       }
       return covered / bottom;
     },
@@ -86,7 +92,7 @@ test('the inbox: finger-sized filters, and a head that scrolls away so the rows 
   const list = page.getByTestId('inbox-list');
   await scrollList(page, list, 900);
   await expect(page.getByRole('tab', { name: 'Semua', exact: true })).not.toBeInViewport();
-  expect(await rowCover(page, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
+  expect(await rowCover(page, list, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
 
   // The conversation's back control is a finger wide and high too, and a press near its edge goes back.
   await page.locator('[data-testid^="conversation-"]').first().click();
@@ -107,7 +113,7 @@ test('contacts: the head scrolls away, and the search keeps its text, caret and 
   const list = page.getByTestId('contacts-list');
   await scrollList(page, list, 1200);
   await expect(page.getByTestId('contacts-head')).not.toBeInViewport();
-  expect(await rowCover(page, '[data-testid^="contact-"]')).toBeGreaterThanOrEqual(0.85);
+  expect(await rowCover(page, list, '[data-testid^="contact-"]')).toBeGreaterThanOrEqual(0.85);
 
   await list.evaluate((e) => e.scrollTo({ top: 0 }));
   const search = page.getByLabel('Cari nama atau nomor', { exact: true });
