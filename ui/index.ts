@@ -25,6 +25,7 @@ export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';
 export { usePollWhileActive, pollWhileActive } from './poll';
+export { useServerData, type ServerData, type ServerDataOptions, type StatusText } from './server-data';
 export { useStableHandler } from './stable-handler';
 export * from './theme';
 export * from './format';
