@@ -129,14 +129,27 @@ describe('loading', () => {
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
 
     await pull();
-    await answer(STAGES, '<html>');
+    await answer(STAGES, new ApiError(503, 'HTTP 503'));
     await answer(LEADS, [siti]);
-    expect(screen.getByText('gagal memuat tahap: balasan server bukan konfigurasi tahap')).toBeOnTheScreen();
+    expect(screen.getByText('gagal memuat tahap: HTTP 503')).toBeOnTheScreen();
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 0', '-', 'Menang 0', '-', 'Kalah 0', '-']);
     expect(screen.getByText('1 lead · 10.00')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('move-1'));
     fireEvent.press(stageRow('Menang'));
+    expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['a page', '<html>'],
+    ['a list', [{ key: 'baru' }]],
+    ['stages that are no list', { stages: { key: 'baru' } }],
+  ])('a configuration reply that is %s gives no stages, not a failure', async (_name, reply) => {
+    await openBoard();
+    await pull();
+    await answer(STAGES, reply);
+    await answer(LEADS, [siti]);
+    expect(board()).toEqual(['Tahap yang diarsipkan 1', '#1']);
     expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
   });
 
