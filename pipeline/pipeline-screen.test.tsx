@@ -224,6 +224,27 @@ describe('moving a lead', () => {
     expect(sheet().queryByText('gagal memindahkan: tahap tidak dikenal')).toBeNull();
   });
 
+  test('a refusal landing while another lead\'s sheet is open leaves that sheet as it is', async () => {
+    await openBoard();
+    await openSheetOf(1);
+    fireEvent.press(stageRow('Kalah'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await openSheetOf(2);
+    await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
+    expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
+    expect(sheet().getByText('Pindahkan Budi')).toBeOnTheScreen();
+    expect(sheet().queryByText(/^gagal memindahkan/)).toBeNull();
+
+    // With no sheet open, the refused lead's opens with its problem, as before.
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await openSheetOf(1);
+    fireEvent.press(stageRow('Menang'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
+    expect(sheet().getByText('Pindahkan Siti Aminah')).toBeOnTheScreen();
+    expect(sheet().getByText('gagal memindahkan: tahap tidak dikenal')).toBeOnTheScreen();
+  });
+
   test('a move accepted with an empty reply files the lead under the chosen stage', async () => {
     await openBoard();
     await openSheetOf(1);

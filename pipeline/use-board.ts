@@ -89,8 +89,9 @@ export function useBoard() {
         ledger.refused(lead.id);
         updateLeads((list) => withStage(list, lead.id, before));
         const problem = `gagal memindahkan: ${errorText(error)}`;
-        // The problem belongs with its lead, even when the sheet was closed while the move ran.
-        setSheet({ lead, problem });
+        // The problem belongs with its lead, even when the sheet was closed while the move ran; the
+        // sheet of another lead, opened meanwhile, stays as the operator left it.
+        setSheet((open) => (open === null || open.lead.id === lead.id ? { lead, problem } : open));
       } finally {
         moving.current = false;
         setBusy(false);
