@@ -96,6 +96,13 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       : { key, data: initial, loaded: false, status: LOADING, at: Date.now() },
   );
   const [refreshing, setRefreshing] = useState(false);
+  // Every write goes through here, so a reply is combined with what is held at the moment it lands,
+  // in the order replies and changes happen, not when React next draws.
+  const heldNow = useRef(held);
+  const write = useCallback((next: Held<T>) => {
+    heldNow.current = next;
+    setHeld(next);
+  }, []);
 
   const asked = useRef(key);
   const sent = useRef(0);
@@ -117,11 +124,10 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       if (order <= shownStatus.current) return;
       shownStatus.current = order;
       const status = { text: `${o.failedText ?? 'gagal memuat'}: ${o.errorText(outcome.error)}`, bad: true };
+      const h = heldNow.current;
       const drop = o.onFailure;
-      setHeld((h) => {
-        if (h.key !== askedKey && o.clearOnKeyChange) return { ...h, key: askedKey, data: o.initial, loaded: false, status };
-        return drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status };
-      });
+      if (h.key !== askedKey && o.clearOnKeyChange) write({ ...h, key: askedKey, data: o.initial, loaded: false, status });
+      else write(drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status });
       return;
     }
     if (order <= shownData.current) return;
@@ -130,15 +136,11 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     const { reply } = outcome;
     const at = Date.now();
     const status = listedStatus(o, reply, at);
-    setHeld((h) => ({
-      key: askedKey,
-      data: o.combine(h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial, reply, order),
-      loaded: true,
-      status,
-      at,
-    }));
+    const h = heldNow.current;
+    const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
+    write({ key: askedKey, data: o.combine(base, reply, order), loaded: true, status, at });
     o.onShown?.(reply);
-  }, []);
+  }, [write]);
 
   // The first load, and one for each new key; none for the key whose reply start-up already had.
   const firstShown = useRef(first != null);
@@ -170,7 +172,10 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     }
   }, [reload]);
 
-  const update = useCallback((change: (data: T) => T) => setHeld((h) => ({ ...h, data: change(h.data) })), []);
+  const update = useCallback(
+    (change: (data: T) => T) => write({ ...heldNow.current, data: change(heldNow.current.data) }),
+    [write],
+  );
   const lastSent = useCallback(() => sent.current, []);
 
   // Until the new key's first reply, a clearing screen shows nothing of the last key's.
