@@ -7,8 +7,7 @@ import { usePollWhileActive } from './poll';
 
 export type StatusText = { text: string; bad: boolean };
 
-export const LOADING_TEXT = 'memuat…';
-const LOADING: StatusText = { text: LOADING_TEXT, bad: false };
+const LOADING: StatusText = { text: 'memuat…', bad: false };
 
 export type ServerDataOptions<R, T> = {
   /**
@@ -52,7 +51,10 @@ export type ServerData<T> = {
   /** A good reply has been shown (and no failure since has taken it away). */
   loaded: boolean;
   refreshing: boolean;
-  /** When the last good reply landed (ms); the clock the shown times are relative to. */
+  /**
+   * When the last good reply that changed what is shown landed (ms): the clock the shown times are
+   * relative to.
+   */
   at: number;
   /** The number of the last load sent. */
   lastSent: () => number;
@@ -138,7 +140,10 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     const status = listedStatus(o, reply, at);
     const h = heldNow.current;
     const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
-    write({ key: askedKey, data: o.combine(base, reply, order), loaded: true, status, at });
+    const data = o.combine(base, reply, order);
+    // A reply that changes nothing shown (a poll listing the same records) draws nothing.
+    const same = h.key === askedKey && data === h.data && h.loaded && !h.status.bad && h.status.text === status.text;
+    if (!same) write({ key: askedKey, data, loaded: true, status, at });
     o.onShown?.(reply);
   }, [write]);
 
