@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScheduleScreen } from '../schedule/schedule-screen';
-import { resetWire, serveInTurn } from './fake-http';
+import { resetWire, serveInTurn } from '../testing/fake-http';
 import { listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 
 const reports = watchReports();
 installTestClock();

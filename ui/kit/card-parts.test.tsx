@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setDeviceScheme } from '../test-support/fake-appearance';
+import { setDeviceScheme } from '../../testing/fake-appearance';
 import { dark, light } from '../theme';
 import { Card } from './card';
 import { PillButton } from './pill-button';
 import { SectionHead } from './section-head';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { setDeviceScheme } from '../test-support/fake-appearance';
+import { setDeviceScheme } from '../../testing/fake-appearance';
 import { dark, light, space } from '../theme';
 import { Avatar } from './avatar';
 import { BrandMark } from './brand-mark';
@@ -17,7 +17,7 @@ import { ScreenFrame, ScreenList, useRefreshControl } from './screen-frame';
 import { Tag } from './tag';
 import { StatusLine } from './status-line';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 

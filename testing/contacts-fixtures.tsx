@@ -2,10 +2,10 @@
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { InternalNote } from '../../core/internal-note';
-import { SessionContext, type SessionState } from '../../core/session-provider';
-import { makeContact as baseContact, makeMe, makeNote as baseNote, makeSession } from '../../testing/example-data';
-import type { ContactRecord } from '../contact-record';
+import type { InternalNote } from '../core/internal-note';
+import { SessionContext, type SessionState } from '../core/session-provider';
+import { makeContact as baseContact, makeMe, makeNote as baseNote, makeSession } from './example-data';
+import type { ContactRecord } from '../contacts/contact-record';
 
 /** Sari, whose data also holds a list the service wrote itself (numbers from a merge). */
 export function makeContact(over: Partial<ContactRecord> = {}): ContactRecord {
