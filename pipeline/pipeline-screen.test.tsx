@@ -202,6 +202,13 @@ describe('moving a lead', () => {
     expect(within(screen.getByTestId('lead-1')).getByRole('button', { name: 'Tahap: Negosiasi' })).toBeOnTheScreen();
   });
 
+  test('a stage row reads its label at the medium size and its hint at the extra-small', async () => {
+    await openBoard();
+    await openSheetOf(1);
+    expect(sheet().getByText('Menang')).toHaveStyle({ fontSize: 16, fontWeight: '600' });
+    expect(sheet().getByText('Tahap menang — dihitung sebagai konversi.')).toHaveStyle({ fontSize: 11, lineHeight: 11 * 1.5 });
+  });
+
   test('a reply naming another stage files the lead there', async () => {
     await openBoard();
     await openSheetOf(1);
