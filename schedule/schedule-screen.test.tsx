@@ -107,3 +107,13 @@ test.each<[string, unknown, string]>([
   expect(screen.getByTestId('booking-3')).toBeOnTheScreen();
   expect(screen.queryByText(EMPTY)).toBeNull();
 });
+
+test('the head sits a small gap below the top inset, with the gutter at its sides', () => {
+  const notched = { ...metrics, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  render(
+    <SafeAreaProvider initialMetrics={notched}>
+      <ScheduleScreen onOpenConversation={jest.fn()} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('schedule-head')).toHaveStyle({ paddingTop: 47 + 12, paddingHorizontal: 16 });
+});

@@ -62,6 +62,7 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     <ScreenFrame
       scroll={false}
       title="Jadwal"
+      headTop={space.s3}
       headTestID="schedule-head"
       head={
         <View style={styles.head}>

@@ -30,6 +30,8 @@ export type ScreenFrameProps = {
   onRefresh?: () => void;
   /** Room between the safe area and the content, on every side. */
   gutter?: number;
+  /** Room between the top safe-area inset and the title, where a screen's head sits closer than `gutter`. */
+  headTop?: number;
   testID?: string;
   /** Names the region of the title and `head` together (a screen's status region starts with its title). */
   headTestID?: string;
@@ -73,6 +75,7 @@ export function ScreenFrame({
   refreshing = false,
   onRefresh,
   gutter = space.s4,
+  headTop = gutter,
   testID,
   headTestID,
   children,
@@ -94,7 +97,7 @@ export function ScreenFrame({
   if (!scroll) {
     return (
       <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
-        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>
+        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + headTop, paddingHorizontal: gutter }]}>
           {top}
         </View>
         <View style={styles.fill}>{children}</View>
@@ -108,7 +111,7 @@ export function ScreenFrame({
       contentContainerStyle={[
         styles.scroll,
         centred && styles.centred,
-        { paddingTop: insets.top + gutter, paddingBottom: insets.bottom + gutter, paddingHorizontal: gutter },
+        { paddingTop: insets.top + headTop, paddingBottom: insets.bottom + gutter, paddingHorizontal: gutter },
       ]}
       // A tap on a button while the keyboard is up acts at once instead of only closing the keyboard.
       keyboardShouldPersistTaps="handled"
