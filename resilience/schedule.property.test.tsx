@@ -45,8 +45,9 @@ test('the first load and every pull: the bookings it could read, or the failure 
           await act(async () => void list.props.refreshControl.props.onRefresh());
           await settle();
         }
-        const { ok, body } = parsedBody(reply);
-        expect(statusLine()).toMatch(ok && Array.isArray(body) ? /^\d+ jadwal · / : /^gagal memuat:/);
+        // Any good reply is a schedule: one that holds no list holds no bookings.
+        const { ok } = parsedBody(reply);
+        expect(statusLine()).toMatch(ok ? /^\d+ jadwal · / : /^gagal memuat:/);
         reports.expectNone();
       }
     } finally {
