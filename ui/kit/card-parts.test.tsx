@@ -35,6 +35,13 @@ describe('PillButton', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  test('in a bar: shorter, sharing the row, the label centred, half faded while disabled', () => {
+    render(<PillButton kind="bar" label="Penugasan" disabled onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: 'Penugasan' });
+    expect(button).toHaveStyle({ minHeight: 36, flex: 1, alignItems: 'center', opacity: 0.5 });
+    expect(button).toBeDisabled();
+  });
 });
 
 test.each([

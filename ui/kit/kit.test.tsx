@@ -12,7 +12,7 @@ import { EmptyState } from './empty-state';
 import { Field } from './field';
 import { IconButton } from './icon-button';
 import { ListRow } from './list-row';
-import { Note } from './note';
+import { Note, type NoteProps } from './note';
 import { ScreenFrame, ScreenList, useRefreshControl } from './screen-frame';
 import { Tag } from './tag';
 import { StatusLine } from './status-line';
@@ -37,7 +37,8 @@ describe('Note', () => {
     ['info', light.bad, light.badSoft],
     [undefined, light.bad, light.badSoft],
   ])('tone %p draws in its own colours, anything unknown as bad', (tone, ink, fill) => {
-    render(<Note text="gagal memuat: waktu habis" tone={tone} />);
+    // 'info' stands for a caller outside the types (a value read from elsewhere).
+    render(<Note text="gagal memuat: waktu habis" tone={tone as NoteProps['tone']} />);
     expect(screen.getByRole('alert')).toHaveStyle({ borderColor: ink, backgroundColor: fill });
     expect(screen.getByText('gagal memuat: waktu habis')).toHaveStyle({ color: ink });
   });

@@ -8,12 +8,18 @@ export type PillButtonProps = {
   /** The main action among its neighbours: accent outline, fill and label. */
   emphasised?: boolean;
   disabled?: boolean;
+  /**
+   * "card": 40 points high or more and as wide as its label (cards, paging); "bar": 36 points high or
+   * more, sharing its row equally with its neighbours, the label centred (the thread bar).
+   */
+  kind?: 'card' | 'bar';
   testID?: string;
 };
 
 /** A fully rounded button with a one-line label, for the actions on a card or under a list. */
-export function PillButton({ label, onPress, emphasised = false, disabled = false, testID }: PillButtonProps) {
+export function PillButton({ label, onPress, emphasised = false, disabled = false, kind = 'card', testID }: PillButtonProps) {
   const c = useActiveTheme();
+  const bar = kind === 'bar';
   return (
     <Pressable
       testID={testID}
@@ -24,11 +30,12 @@ export function PillButton({ label, onPress, emphasised = false, disabled = fals
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         styles.pill,
+        bar && styles.bar,
         {
           borderColor: emphasised ? c.accentSoft : c.border,
           backgroundColor: pressed ? c.surfaceSunk : emphasised ? c.accentFaint : c.surface,
         },
-        disabled && styles.inert,
+        disabled && (bar ? styles.barInert : styles.inert),
       ]}
     >
       <Text numberOfLines={1} style={[styles.label, { color: emphasised ? c.accentStrong : c.muted }]}>
@@ -47,6 +54,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     flexShrink: 1,
   },
+  bar: { flex: 1, minHeight: 36, alignItems: 'center' },
   label: { fontSize: font.xs, fontWeight: '600' },
   inert: { opacity: 0.45 },
+  barInert: { opacity: 0.5 },
 });
