@@ -23,9 +23,6 @@ import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbo
 export const NO_OPERATOR_HINT =
   'Tab “Punya Saya” butuh akun operator. Sesi ini masuk lewat token bersama, yang tidak mewakili siapa pun.';
 
-/** Shown after "gagal memuat: " when a successful reply holds no list (an HTML page, an object). */
-export const NOT_A_LIST = 'balasan server bukan daftar percakapan';
-
 export type InboxScreenProps = {
   onOpen: (conversation: ConversationSummary) => void;
   /** Each change loads the list once: the route bumps it when the operator comes back to the inbox. */
