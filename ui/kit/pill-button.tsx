@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space, textScale } from '../theme';
 
 export type PillButtonProps = {
   label: string;
@@ -9,8 +9,9 @@ export type PillButtonProps = {
   emphasised?: boolean;
   disabled?: boolean;
   /**
-   * "card": 40 points high or more and as wide as its label (cards, paging); "bar": 36 points high or
-   * more, sharing its row equally with its neighbours, the label centred (the thread bar).
+   * "card": 40 points high or more and as wide as its one-line label (cards, paging); "bar": 36 points
+   * high or more, sharing its row equally with its neighbours, its label centred and wrapping to a
+   * second line rather than lose its end (an assignee's name, at a large system text size).
    */
   kind?: 'card' | 'bar';
   testID?: string;
@@ -38,7 +39,11 @@ export function PillButton({ label, onPress, emphasised = false, disabled = fals
         disabled && (bar ? styles.barInert : styles.inert),
       ]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: emphasised ? c.accentStrong : c.muted }]}>
+      <Text
+        numberOfLines={bar ? 2 : 1}
+        maxFontSizeMultiplier={bar ? textScale.label : undefined}
+        style={[styles.label, bar && styles.barLabel, { color: emphasised ? c.accentStrong : c.muted }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -58,4 +63,5 @@ const styles = StyleSheet.create({
   label: { fontSize: font.xs, fontWeight: '600' },
   inert: { opacity: 0.45 },
   barInert: { opacity: 0.5 },
+  barLabel: { textAlign: 'center' },
 });
