@@ -36,11 +36,14 @@ describe('PillButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('in a bar: shorter, sharing the row, the label centred, half faded while disabled', () => {
+  test('in a bar: shorter, sharing the row, the label centred and wrapping, half faded while disabled', () => {
     render(<PillButton kind="bar" label="Penugasan" disabled onPress={jest.fn()} />);
     const button = screen.getByRole('button', { name: 'Penugasan' });
     expect(button).toHaveStyle({ minHeight: 36, flex: 1, alignItems: 'center', opacity: 0.5 });
     expect(button).toBeDisabled();
+    // A long name wraps to a second line rather than lose its end.
+    expect(screen.getByText('Penugasan').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Penugasan')).toHaveStyle({ textAlign: 'center' });
   });
 });
 
