@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { render, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { setDeviceScheme } from '../test-support/fake-appearance';
+import { setDeviceScheme } from '../../testing/fake-appearance';
 import { MIN_TOUCH } from '../touch-rule';
 import { Button } from './button';
 import { Chip } from './chip';
@@ -10,7 +10,7 @@ import { IconButton } from './icon-button';
 import { ListRow } from './list-row';
 import { PillButton } from './pill-button';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 
@@ -27,6 +27,7 @@ const controls: [string, ReactElement, { wide?: boolean }][] = [
   ['IconButton of 44', <IconButton key="i44" glyph="📎" label="Lampirkan" size={44} onPress={press} />, {}],
   ['PillButton', <PillButton key="p" label="Buka" onPress={press} />, {}],
   ['PillButton, disabled', <PillButton key="pd" label="Berikutnya" disabled onPress={press} />, {}],
+  ['PillButton of a bar', <PillButton key="pb" kind="bar" label="Bot" onPress={press} />, {}],
   ['ListRow', <ListRow key="l" title="Siti" onPress={press} />, { wide: true }],
   ['ListRow, boxed', <ListRow key="lb" title="Budi" variant="boxed" onPress={press} />, { wide: true }],
 ];
