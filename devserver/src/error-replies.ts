@@ -39,10 +39,12 @@ export function schemaRefusal(errors: FastifySchemaValidationError[], part: stri
   return `${name} tidak sah.`;
 }
 
+export const LONG_PATH_PART = 'Bagian alamat permintaan terlalu panjang.';
+
 /** The framework's refusals that carry no route of their own, worded as ours. */
 const FRAMEWORK: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'Alamat permintaan tidak sah (penulisan persen yang rusak).'],
-  FST_ERR_MAX_PARAM_LENGTH: [414, 'Bagian alamat permintaan terlalu panjang.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, LONG_PATH_PART],
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Permintaan tidak bisa diproses.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Isi permintaan terlalu besar.'],
   FST_REQ_FILE_TOO_LARGE: [413, 'Isi permintaan terlalu besar.'],

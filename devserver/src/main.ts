@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { planFromFlag, type FaultPlan } from './faults';
+import { planFromFlag, type FaultPlan } from './fault-mode';
 import type { SignInLimits } from './sign-in-throttle';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { ACCOUNTS, WORKSPACES } from './seed-accounts';

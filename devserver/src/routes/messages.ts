@@ -10,6 +10,7 @@ import { storeMedia } from '../store/media-store';
 import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
 
 export const TEXT_MAX = 4096;
 const EMPTY_TEXT = 'Pesan tidak boleh kosong.';
@@ -53,22 +54,22 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const { db } = ctx;
   const convOf = (auth: Auth, id: string) => conversationIn(db, workspaceOf(auth), Number(id));
 
-  app.get('/api/conversations/:id/messages', { schema: { params: OfConversation } }, async (req, reply) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('messages');
+  app.get('/conversations/:id/messages', { schema: { params: OfConversation } }, async (req, reply) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('messages');
     return reply.type('application/json; charset=utf-8').send(messagesJson(db, conv.id, ctx.now(), ctx.delivery));
   });
 
-  app.post('/api/conversations/:id/read', { schema: { params: OfConversation } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('read');
+  app.post('/conversations/:id/read', { schema: { params: OfConversation } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('read');
     markRead(db, conv.id);
     return conversationRecord(db, conv.id);
   });
 
-  app.patch('/api/conversations/:id', { schema: { params: OfConversation, body: ConversationChange } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('conversation-patch');
+  app.patch('/conversations/:id', { schema: { params: OfConversation, body: ConversationChange } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('conversation-patch');
     const { assigned_to: assignTo, handled_by: mode } = req.body;
     if (assignTo === undefined && mode === undefined) throw new HttpError(422, 'Kirim assigned_to atau handled_by.');
     let assignedTo = conv.assigned_to;
@@ -80,21 +81,21 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return conversationRecord(db, conv.id);
   });
 
-  app.post('/api/conversations/:id/send', {
+  app.post('/conversations/:id/send', {
     schema: { params: OfConversation, body: Type.Object({ text: Type.String({ refusal: EMPTY_TEXT }) }) },
   }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('send');
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('send');
     const text = req.body.text.trim();
     if (!text) throw new HttpError(422, EMPTY_TEXT);
     if (text.length > TEXT_MAX) throw new HttpError(422, `Pesan maksimal ${TEXT_MAX} karakter.`);
-    const id = storeOutgoing(db, req.auth, conv.id, ctx.now().toISOString(), { msg_type: 'text', body: text });
+    const id = storeOutgoing(db, authOf(req), conv.id, ctx.now().toISOString(), { msg_type: 'text', body: text });
     return { message_id: id, delivery_status: 'sent' };
   });
 
-  app.post('/api/conversations/:id/send-media', { schema: { params: OfConversation } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('send-media');
+  app.post('/conversations/:id/send-media', { schema: { params: OfConversation } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('send-media');
     if (!req.isMultipart()) throw new HttpError(415, 'Kirim berkas sebagai multipart/form-data dengan bagian "file".');
     let file: Upload | null = null;
     let caption = '';
@@ -130,7 +131,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const upload = file;
     const id = db.transaction(() => {
       const mediaId = storeMedia(db, conv.workspace_id, accepted.mime, upload.name, upload.bytes);
-      return storeOutgoing(db, req.auth, conv.id, at, { msg_type: accepted.kind, body: caption.trim(), media_id: mediaId });
+      return storeOutgoing(db, authOf(req), conv.id, at, { msg_type: accepted.kind, body: caption.trim(), media_id: mediaId });
     })();
     return { message_id: id, delivery_status: 'sent' };
   });

@@ -2,8 +2,9 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { Auth } from '../auth';
 import { HttpError } from '../http-error';
 import { Body } from '../schema';
-import { deletePushToken, listPushTokens, savePushToken } from '../store/push-store';
+import { deletePushToken, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
 
 export const PUSH_TOKEN_MAX = 512;
 export const DEVICE_NAME_MAX = 200;
@@ -21,10 +22,10 @@ function operatorOf(auth: Auth): number {
 }
 
 /** The devices that receive an operator's notifications. */
-export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions & { control: boolean }> = async (app, { ctx, control }) => {
+export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/api/push/tokens', {
+  app.post('/push/tokens', {
     schema: {
       body: Body({
         token: Token,
@@ -34,17 +35,15 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions & { control: boo
       }),
     },
   }, async (req) => {
-    const accountId = operatorOf(req.auth);
+    const accountId = operatorOf(authOf(req));
     const name = req.body.device_name?.trim() || null;
     savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString());
     return { ok: true };
   });
 
   // Only the session's own token goes: a token is no proof of owning it, the session is.
-  app.delete('/api/push/tokens', { schema: { body: Body({ token: Token }) } }, async (req, reply) => {
-    deletePushToken(db, req.body.token, operatorOf(req.auth));
+  app.delete('/push/tokens', { schema: { body: Body({ token: Token }) } }, async (req, reply) => {
+    deletePushToken(db, req.body.token, operatorOf(authOf(req)));
     return reply.code(204).send();
   });
-
-  if (control) app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db) }));
 };

@@ -8,6 +8,7 @@ import { HttpError } from '../http-error';
 import { lockedText } from '../sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';
@@ -32,7 +33,7 @@ export function meOf(db: Db, auth: Auth) {
   };
 }
 
-/** Sign-in (throttled on failures), sign-out and the signed-in account. */
+/** Sign-in (throttled on failures) and sign-out. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
@@ -67,9 +68,12 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     reply.header('set-cookie', clearedSessionCookie(isHttps(req)));
     return { ok: true };
   });
+};
 
-  app.get('/api/me', async (req) => {
-    ctx.failures.check('me');
-    return meOf(db, req.auth);
+/** The signed-in account; inside the /api plugin, which resolves the session. */
+export const meRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  app.get('/me', async (req) => {
+    ctx.failNext.check('me');
+    return meOf(ctx.db, authOf(req));
   });
 };
