@@ -6,6 +6,7 @@ import { PathId } from '../schema';
 import { type ContactRow, contactIn, searchContacts, updateContact } from '../store/contacts-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { ContactList, ContactRecord } from '../replies';
 
 export const PER_PAGE_MAX = 100;
 export const PER_PAGE_DEFAULT = 50;
@@ -45,7 +46,7 @@ function contactRecord(row: ContactRow) {
 export const contactRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/contacts', { schema: { querystring: ContactQuery } }, async (req) => {
+  app.get('/contacts', { schema: { querystring: ContactQuery, response: { 200: ContactList } } }, async (req) => {
     const ws = workspaceOf(authOf(req));
     ctx.failNext.check('contacts-list');
     const query = (req.query.query ?? '').trim();
@@ -56,14 +57,14 @@ export const contactRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return { contacts: found.rows.map(listItem), tags: found.tags, pages: Math.ceil(found.total / perPage), total: found.total };
   });
 
-  app.get('/contacts/:id', { schema: { params: OfContact } }, async (req) => {
+  app.get('/contacts/:id', { schema: { params: OfContact, response: { 200: ContactRecord } } }, async (req) => {
     const row = contactIn(db, workspaceOf(authOf(req)), Number(req.params.id));
     ctx.failNext.check('contact-get');
     return contactRecord(row);
   });
 
   // Beyond its shape, the change set is checked by the contact rules, which word each refusal as the app does.
-  app.patch('/contacts/:id', { schema: { params: OfContact, body: ContactChange } }, async (req) => {
+  app.patch('/contacts/:id', { schema: { params: OfContact, body: ContactChange, response: { 200: ContactRecord } } }, async (req) => {
     const row = contactIn(db, workspaceOf(authOf(req)), Number(req.params.id));
     ctx.failNext.check('contact-patch');
     const next = applyContactChange({

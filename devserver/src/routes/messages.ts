@@ -11,6 +11,7 @@ import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { ConversationRecord, Sent } from '../replies';
 
 export const TEXT_MAX = 4096;
 const EMPTY_TEXT = 'Pesan tidak boleh kosong.';
@@ -60,14 +61,14 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return reply.type('application/json; charset=utf-8').send(messagesJson(db, conv.id, ctx.now(), ctx.delivery));
   });
 
-  app.post('/conversations/:id/read', { schema: { params: OfConversation } }, async (req) => {
+  app.post('/conversations/:id/read', { schema: { params: OfConversation, response: { 200: ConversationRecord } } }, async (req) => {
     const conv = convOf(authOf(req), req.params.id);
     ctx.failNext.check('read');
     markRead(db, conv.id);
     return conversationRecord(db, conv.id);
   });
 
-  app.patch('/conversations/:id', { schema: { params: OfConversation, body: ConversationChange } }, async (req) => {
+  app.patch('/conversations/:id', { schema: { params: OfConversation, body: ConversationChange, response: { 200: ConversationRecord } } }, async (req) => {
     const conv = convOf(authOf(req), req.params.id);
     ctx.failNext.check('conversation-patch');
     const { assigned_to: assignTo, handled_by: mode } = req.body;
@@ -82,7 +83,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   });
 
   app.post('/conversations/:id/send', {
-    schema: { params: OfConversation, body: Type.Object({ text: Type.String({ refusal: EMPTY_TEXT }) }) },
+    schema: { params: OfConversation, body: Type.Object({ text: Type.String({ refusal: EMPTY_TEXT }) }), response: { 200: Sent } },
   }, async (req) => {
     const conv = convOf(authOf(req), req.params.id);
     ctx.failNext.check('send');
@@ -93,7 +94,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return { message_id: id, delivery_status: 'sent' };
   });
 
-  app.post('/conversations/:id/send-media', { schema: { params: OfConversation } }, async (req) => {
+  app.post('/conversations/:id/send-media', { schema: { params: OfConversation, response: { 200: Sent } } }, async (req) => {
     const conv = convOf(authOf(req), req.params.id);
     ctx.failNext.check('send-media');
     if (!req.isMultipart()) throw new HttpError(415, 'Kirim berkas sebagai multipart/form-data dengan bagian "file".');

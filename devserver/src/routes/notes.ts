@@ -6,6 +6,7 @@ import { conversationIn } from '../store/conversations-store';
 import { deleteNote, insertNote, listNotes, noteAuthor, noteRecord } from '../store/notes-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { InternalNote } from '../replies';
 
 export const NOTE_MAX = 2000;
 const BLANK_NOTE = 'Catatan tidak boleh kosong.';
@@ -20,6 +21,7 @@ export const noteRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     schema: {
       params: OfConversation,
       querystring: Type.Object({ scope: Type.Optional(Type.Literal('conversation', { refusal: 'scope harus "conversation".' })) }),
+      response: { 200: Type.Array(InternalNote) },
     },
   }, async (req) => {
     const conv = conversationIn(db, workspaceOf(authOf(req)), Number(req.params.id));
@@ -28,7 +30,7 @@ export const noteRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
   });
 
   app.post('/conversations/:id/notes', {
-    schema: { params: OfConversation, body: Type.Object({ body: Type.String({ refusal: BLANK_NOTE }) }) },
+    schema: { params: OfConversation, body: Type.Object({ body: Type.String({ refusal: BLANK_NOTE }) }), response: { 201: InternalNote } },
   }, async (req, reply) => {
     const conv = conversationIn(db, workspaceOf(authOf(req)), Number(req.params.id));
     ctx.failNext.check('note-create');

@@ -5,6 +5,7 @@ import { PathId } from '../schema';
 import { boardStages, isBoardStage, leadIn, listLeads, setLeadStage, takeDiversion } from '../store/pipeline-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { Lead, UiConfig } from '../replies';
 
 export const LEAD_NOT_FOUND = 'Lead tidak ditemukan.';
 const NO_STAGE = 'stage wajib diisi dengan kunci tahap.';
@@ -15,13 +16,13 @@ export const notOnBoard = (key: string) => `Tahap “${key}” tidak ada di papa
 export const pipelineRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/ui-config', async (req) => {
+  app.get('/ui-config', { schema: { response: { 200: UiConfig } } }, async (req) => {
     const ws = workspaceOf(authOf(req));
     ctx.failNext.check('ui-config');
     return { stages: boardStages(db, ws) };
   });
 
-  app.get('/leads', async (req) => {
+  app.get('/leads', { schema: { response: { 200: Type.Array(Lead) } } }, async (req) => {
     const ws = workspaceOf(authOf(req));
     ctx.failNext.check('leads');
     return listLeads(db, ws);
@@ -31,6 +32,7 @@ export const pipelineRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (ap
     schema: {
       params: Type.Object({ id: PathId('Lead') }),
       body: Type.Object({ stage: Type.String({ minLength: 1, refusal: NO_STAGE }) }, { refusal: NO_STAGE }),
+      response: { 200: Lead },
     },
   }, async (req) => {
     const ws = workspaceOf(authOf(req));

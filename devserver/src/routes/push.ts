@@ -5,6 +5,7 @@ import { Body } from '../schema';
 import { deletePushToken, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { Ok } from '../replies';
 
 export const PUSH_TOKEN_MAX = 512;
 export const DEVICE_NAME_MAX = 200;
@@ -33,6 +34,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
         device_name: Type.Optional(Type.Union([Type.String({ maxLength: DEVICE_NAME_MAX }), Type.Null()],
           { refusal: `device_name harus berupa teks (paling banyak ${DEVICE_NAME_MAX} karakter) atau null.` })),
       }),
+      response: { 200: Ok },
     },
   }, async (req) => {
     const accountId = operatorOf(authOf(req));

@@ -9,6 +9,7 @@ import { lockedText } from '../sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
+import { Me, Ok, SignedIn } from '../replies';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';
@@ -37,7 +38,7 @@ export function meOf(db: Db, auth: Auth) {
 export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/login', { schema: { body: Login } }, async (req, reply) => {
+  app.post('/login', { schema: { body: Login, response: { 200: SignedIn } } }, async (req, reply) => {
     const email = req.body.email.trim();
     const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
@@ -62,7 +63,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return { operator: { name: account.name, email: account.email } };
   });
 
-  app.post('/logout', async (req, reply) => {
+  app.post('/logout', { schema: { response: { 200: Ok } } }, async (req, reply) => {
     const token = sessionTokenOf(req.headers.cookie);
     if (token) endSession(db, token);
     reply.header('set-cookie', clearedSessionCookie(isHttps(req)));
@@ -72,7 +73,7 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
 
 /** The signed-in account; inside the /api plugin, which resolves the session. */
 export const meRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  app.get('/me', async (req) => {
+  app.get('/me', { schema: { response: { 200: Me } } }, async (req) => {
     ctx.failNext.check('me');
     return meOf(ctx.db, authOf(req));
   });
