@@ -50,7 +50,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now,
     failNext: new FailNextPlans(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
-    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    signIns: new SignInThrottle(db, { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
   };
 
   const app = Fastify({

@@ -3,7 +3,9 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { FIELDS_MAX } from '../src/contact-rules';
+import { openDb } from '../src/db';
 import { SignInThrottle } from '../src/sign-in-throttle';
+import { failureCountRows } from '../src/store/sign-in-store';
 import { EXAMPLE_PNG, type Row } from './example-data';
 import { makeApp, PASSWORD, signIn, steppingClock, WATI } from './helpers';
 
@@ -228,15 +230,16 @@ describe('sign-in throttling', () => {
     assert.equal((await login('budi@demo.tuvel.test', PASSWORD, '10.0.0.3')).statusCode, 200, 'other addresses are not slowed');
   });
 
-  test('made-up e-mails cannot fill the memory of failures', () => {
+  test('made-up e-mails cannot fill the store of failures', () => {
     const t = steppingClock();
-    const throttle = new SignInThrottle({ accountFailures: 3, addressFailures: 1_000_000, lockMs: 1000 }, t.now);
-    for (let i = 0; i < 10_001; i++) throttle.failed(`x${i}@x.test`, '10.9.9.9');
-    const size = () => (throttle as unknown as { counts: Map<string, unknown> }).counts.size;
-    assert.equal(size(), 10_002);
+    const { db } = openDb(':memory:', true);
+    const throttle = new SignInThrottle(db, { accountFailures: 3, addressFailures: 1_000_000, lockMs: 1000 }, t.now);
+    for (let i = 0; i < 10_001; i++) throttle.reserve(`x${i}@x.test`, '10.9.9.9');
+    assert.equal(failureCountRows(db), 10_002);
     t.advance(1000);
-    throttle.failed('last@x.test', '10.9.9.8');
-    assert.ok(size() <= 3, String(size()));
+    throttle.reserve('last@x.test', '10.9.9.8');
+    assert.ok(failureCountRows(db) <= 3, String(failureCountRows(db)));
+    db.close();
   });
 
   test('a burst of good sign-ins from one address is never slowed', async () => {

@@ -42,18 +42,16 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     const email = req.body.email.trim();
     const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
-    const wait = ctx.signIns.waitMs(email, req.ip);
+    // Counted before the hash runs, so tries sent at once count as they arrive.
+    const wait = ctx.signIns.reserve(email, req.ip);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw new HttpError(429, lockedText(wait));
     }
     const account = accountByEmail(db, email);
     const ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
-    if (!account || !ok) {
-      ctx.signIns.failed(email, req.ip);
-      throw new HttpError(401, WRONG_LOGIN);
-    }
-    ctx.signIns.succeeded(email);
+    if (!account || !ok) throw new HttpError(401, WRONG_LOGIN);
+    ctx.signIns.succeeded(email, req.ip);
     if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
     const orgs = orgsOf(db, account.id);
     const wanted = account.shared_workspace_id ?? account.default_workspace_id;
