@@ -68,6 +68,14 @@ export function signInLimitsOf(env: Record<string, string | undefined>): Partial
   return limits;
 }
 
+/**
+ * The host names the test controls answer to besides the loopback ones: the --host given, unless it is
+ * a wildcard address, which names no host.
+ */
+export function controlHostNames(host: string): string[] {
+  return ['0.0.0.0', '::', '[::]'].includes(host) ? [] : [host];
+}
+
 async function main(): Promise<void> {
   let opts: CliOptions;
   try {
@@ -81,6 +89,7 @@ async function main(): Promise<void> {
     fresh: opts.fresh,
     webDir: opts.webDir,
     control: opts.control,
+    hostNames: controlHostNames(opts.host),
     faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     signInLimits: signInLimitsOf(process.env),

@@ -28,6 +28,11 @@ export interface ServerOptions {
   webDir?: string | null;
   /** Turn on the /__control routes. */
   control?: boolean;
+  /**
+   * Host names besides the loopback ones (localhost, 127.x.x.x, ::1) under which the /__control routes
+   * answer; the command line passes the one given to --host.
+   */
+  hostNames?: readonly string[];
   demoPassword?: string;
   /** The clock; tests pass a fixed or stepping one. */
   now?: () => Date;
@@ -92,7 +97,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       ctx.failNext.clear();
       ctx.signIns.clear();
     };
-    app.register(testControlRoutes, { ctx, reseed, faults });
+    app.register(testControlRoutes, { ctx, reseed, faults, hostNames: options.hostNames ?? [] });
   }
   app.register(webRoutes, { webDir: options.webDir ?? null });
 
