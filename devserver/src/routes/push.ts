@@ -1,5 +1,5 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { Auth } from '../auth';
+import { type Auth, workspaceOf } from '../auth';
 import { HttpError } from '../http-error';
 import { Body } from '../schema';
 import { deletePushToken, savePushToken } from '../store/push-store';
@@ -16,8 +16,12 @@ const TOKEN_REFUSAL = `token wajib diisi: teks tanpa spasi, paling banyak ${PUSH
 // Printable ASCII without blanks: what every push service's tokens are made of.
 const Token = Type.String({ pattern: `^[!-~]{1,${PUSH_TOKEN_MAX}}$`, refusal: TOKEN_REFUSAL });
 
-/** The operator the session speaks for; a shared token stands for none and has no devices. */
+/**
+ * The operator the session speaks for; a shared token stands for none and has no devices. A session that
+ * has not chosen a workspace is refused as on every other call but /api/me.
+ */
 function operatorOf(auth: Auth): number {
+  workspaceOf(auth);
   if (auth.operatorId === null) throw new HttpError(403, SHARED_TOKEN_REFUSAL);
   return auth.operatorId;
 }
