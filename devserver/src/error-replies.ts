@@ -61,7 +61,7 @@ export const MALFORMED_MULTIPART = 'Isi multipart rusak atau terpotong. Kirim ul
 
 /** Errors of the multipart reader (busboy) on a body that is not a whole multipart form. */
 function isMultipartBreak(err: Error): boolean {
-  return /^(Unexpected end of form|Malformed part header|Multipart: Boundary not found|Unexpected end of multipart data)/.test(err.message);
+  return /^(Unexpected end of form|Malformed part header|Multipart: Boundary not found|Unexpected end of multipart data|Part terminated early)/.test(err.message);
 }
 
 /**

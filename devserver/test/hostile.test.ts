@@ -78,6 +78,26 @@ describe('malformed multipart to send-media', () => {
       assert.equal((await messages()).length, count);
     });
   }
+  // Over a real connection the reader sees the stream end inside a part (in-process requests end it
+  // differently), so these go through the socket.
+  const png = Buffer.concat([Buffer.from(head), EXAMPLE_PNG]);
+  const unclosed: [string, Buffer][] = [
+    ['ends right after the file bytes', png],
+    ['ends after the file bytes and their line break', Buffer.concat([png, Buffer.from('\r\n')])],
+    ['ends inside the closing boundary', Buffer.concat([png, Buffer.from('\r\n--x')])],
+    ['ends after a caption without a closing boundary', Buffer.concat([png, Buffer.from('\r\n--x\r\nContent-Disposition: form-data; name="caption"\r\n\r\nhalo')])],
+  ];
+  for (const [name, payload] of unclosed) {
+    test(`a body that ${name}, without its closing boundary, is 400 and stores nothing`, async () => {
+      const count = (await messages()).length;
+      tried += 1;
+      const res = await fetch(`http://127.0.0.1:${port}/api/conversations/1/send-media`, {
+        method: 'POST', headers: { cookie, 'content-type': 'multipart/form-data; boundary=x' }, body: new Uint8Array(payload),
+      });
+      refused({ statusCode: res.status, body: await res.text() }, 400);
+      assert.equal((await messages()).length, count);
+    });
+  }
 });
 
 describe('lone UTF-16 surrogates', () => {
