@@ -68,9 +68,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, parseJsonBody(String(body)));
+      done(null, parseJsonBody(body as Buffer));
     } catch (e) {
       done(e as HttpError, undefined);
     }

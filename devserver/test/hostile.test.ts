@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { FIELDS_MAX } from '../src/contact-rules';
+import { BROKEN_TEXT, JSON_DEPTH_MAX, TOO_DEEP } from '../src/json-body';
 import { openDb } from '../src/db';
 import { SignInThrottle } from '../src/sign-in-throttle';
 import { failureCountRows } from '../src/store/sign-in-store';
@@ -125,6 +126,45 @@ describe('lone UTF-16 surrogates', () => {
     assert.equal(res.statusCode, 201, res.body);
     assert.equal(res.json().body, 'oke 👍');
   });
+});
+
+describe('bytes that are no UTF-8 in a JSON body', () => {
+  // The same refusal as a lone surrogate written as an escape: decoded, the text would be stored altered.
+  const bytes: [string, number[]][] = [['ED A0 80', [0xed, 0xa0, 0x80]], ['FF', [0xff]], ['C0 AF', [0xc0, 0xaf]], ['E2 82', [0xe2, 0x82]]];
+  const places: [string, 'POST' | 'PATCH', string, string, string][] = [
+    ['a note', 'POST', '/api/conversations/1/notes', '{"body":"catatan ', '"}'],
+    ['a message', 'POST', '/api/conversations/1/send', '{"text":"halo ', '"}'],
+    ['a contact name', 'PATCH', '/api/contacts/1', '{"name":"Siti ', '"}'],
+    ['a contact field key', 'PATCH', '/api/contacts/1', '{"fields":{"a', '":"x"}}'],
+  ];
+  for (const [hex, raw] of bytes) {
+    test(`raw ${hex}: 422 with the broken-text refusal everywhere, nothing changes`, async () => {
+      const [c, m, n] = [await contact(), (await messages()).length, (await notes()).length];
+      for (const [, method, url, before, after] of places) {
+        const res = await send({ method, url, headers: { 'content-type': 'application/json' }, payload: Buffer.concat([Buffer.from(before), Buffer.from(raw), Buffer.from(after)]) });
+        refused(res, 422);
+        assert.equal(res.json().detail, BROKEN_TEXT, url);
+      }
+      assert.deepEqual([await contact(), (await messages()).length, (await notes()).length], [c, m, n]);
+    });
+  }
+});
+
+describe('JSON nested deeper than any record', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const cases: [string, string, number][] = [
+    ['far past what the parser takes (3,000 levels)', `{"body":"x","lain":${nested(3000)}}`, 422],
+    ['one level past the limit', `{"body":"x","lain":${nested(JSON_DEPTH_MAX)}}`, 422],
+    ['at the limit', `{"body":"x","lain":${nested(JSON_DEPTH_MAX - 1)}}`, 201],
+    ['brackets inside a text are no nesting', JSON.stringify({ body: `${nested(900)} \\" [` }), 201],
+  ];
+  for (const [name, text, status] of cases) {
+    test(`${name} → ${status}`, async () => {
+      const res = await send(json('POST', '/api/conversations/1/notes', text));
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 422) assert.equal(res.json().detail, TOO_DEEP);
+    });
+  }
 });
 
 describe("the framework's own refusals come back as {detail}", () => {
