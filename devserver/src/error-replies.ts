@@ -40,6 +40,7 @@ export function schemaRefusal(errors: FastifySchemaValidationError[], part: stri
 }
 
 export const LONG_PATH_PART = 'Bagian alamat permintaan terlalu panjang.';
+export const NO_HOST = 'Permintaan HTTP/1.1 wajib memuat header Host.';
 
 /** The framework's refusals that carry no route of their own, worded as ours. */
 const FRAMEWORK: Record<string, [number, string]> = {

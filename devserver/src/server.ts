@@ -7,7 +7,7 @@ import { openDb, resetSchema } from './db';
 import { FailNextPlans } from './fail-next';
 import { HttpError } from './http-error';
 import { parseJsonBody } from './json-body';
-import { clientErrorReply, errorReply } from './error-replies';
+import { clientErrorReply, errorReply, NO_HOST } from './error-replies';
 import { seed } from './seed';
 import { FaultMode, faultModePlugin, type FaultPlan } from './fault-mode';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
@@ -63,7 +63,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     frameworkErrors: errorReply,
     clientErrorHandler: clientErrorReply,
+    // Node would answer a missing Host itself, with an empty body; the hook below answers in our shape.
+    http: { requireHostHeader: false },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', async (req) => {
+    if (req.headers.host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) {
+      throw new HttpError(400, NO_HOST);
+    }
+  });
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 

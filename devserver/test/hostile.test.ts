@@ -185,15 +185,23 @@ describe("the framework's own refusals come back as {detail}", () => {
     ['a Content-Length that is no number', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}', 400],
     ['two Content-Lengths that differ', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', 400],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an HTTP/1.1 request without Host', 'GET /api/me HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    ['an HTTP/1.1 sign-in without Host', 'POST /login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 400],
   ];
   for (const [name, text, status] of rawCases) {
     test(name, async () => {
       const reply = await raw(text);
       assert.match(reply, new RegExp(`^HTTP/1\\.1 ${status} `));
+      // A reply whose length is given (not chunked), so the body is the rest.
       const body = reply.slice(reply.indexOf('\r\n\r\n') + 4);
       refused({ statusCode: status, body });
     });
   }
+
+  test('an HTTP/1.0 request without Host is still served', async () => {
+    const reply = await raw(`GET /api/me HTTP/1.0\r\nCookie: ${cookie}\r\n\r\n`);
+    assert.match(reply, /^HTTP\/1\.1 200 /);
+  });
 });
 
 describe('a contact record cannot grow without bound', () => {
