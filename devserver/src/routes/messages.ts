@@ -1,8 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, sizeRefusal } from '../attachments';
+import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
+import { bodyHead, partDeclaresType } from '../multipart-head';
 import { HttpError } from '../http-error';
-import { BROKEN_TEXT, brokenText } from '../json-body';
+import { BROKEN_TEXT, brokenText, lostBytes } from '../json-body';
 import { BodyId, idOf, PathId } from '../schema';
 import { operatorIn } from '../store/accounts-store';
 import { conversationIn, conversationRecord, markRead, setHandling, touchConversation } from '../store/conversations-store';
@@ -100,33 +101,39 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     if (!req.isMultipart()) throw new HttpError(415, 'Kirim berkas sebagai multipart/form-data dengan bagian "file".');
     let file: Upload | null = null;
     let caption = '';
+    // The reader gives a part without its own Content-Type as text/plain; its headers tell.
+    const head = bodyHead(req.raw);
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const name = (part.filename || 'berkas').slice(0, 200);
+        const name = part.filename || 'berkas';
         if (part.fieldname !== 'file' || file) {
           part.file.resume();
           throw new HttpError(422, 'Kirim tepat satu berkas di bagian "file".');
         }
+        const mime = partDeclaresType(head.bytes(), String(req.headers['content-type']), 'file') === false ? undefined : part.mimetype;
         let bytes: Buffer;
         try {
           bytes = await part.toBuffer();
         } catch (e) {
           if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
             // The stream stopped at the largest size any upload may have, so that is all that is known.
-            const image = /^image\//.test(part.mimetype);
-            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', name, `lebih dari ${fileSize(DOCUMENT_MAX_BYTES)}`));
+            const image = /^image\//.test(mime ?? '');
+            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', fitFileName(name), `lebih dari ${fileSize(DOCUMENT_MAX_BYTES)}`));
           }
           throw e;
         }
-        file = { name, mime: part.mimetype, bytes };
+        file = { name, mime, bytes };
       } else if (part.fieldname === 'caption') {
         caption = typeof part.value === 'string' ? part.value : '';
       }
     }
+    head.stop();
     if (!file) throw new HttpError(422, 'Bagian "file" tidak ada.');
-    if (brokenText(caption) || brokenText(file.name)) throw new HttpError(422, BROKEN_TEXT);
+    // Checked whole, before the name is cut: a name cut inside a character is the server's doing.
+    if ([caption, file.name].some((t) => brokenText(t) || lostBytes(t))) throw new HttpError(422, BROKEN_TEXT);
     const captionProblem = captionRefusal(caption);
     if (captionProblem) throw new HttpError(422, captionProblem);
+    file.name = fitFileName(file.name);
     const accepted = acceptUpload(file.mime, file.name, file.bytes);
     const at = ctx.now().toISOString();
     const upload = file;
