@@ -1,20 +1,20 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiPost } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
-import { M, at, baseRoutes, calledTimes, fake, later, msg } from './screen/fake-server';
+import { M, at, baseRoutes, calledTimes, fake, later, msg } from '../testing/conversation-server';
 import { ConversationScreen } from './conversation-screen';
-import { installScreenFakes, keyboard } from './screen/screen-fakes';
+import { installScreenFakes, keyboard } from '../testing/conversation-screen-fakes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../core/api', () => jest.requireActual('./screen/screen-fakes').apiModuleStub());
-jest.mock('../platform/pickers', () => jest.requireActual('./screen/screen-fakes').pickersStub());
-jest.mock('../platform/app-state', () => jest.requireActual('./screen/screen-fakes').appStateStub);
-jest.mock('../platform/keyboard', () => jest.requireActual('./screen/screen-fakes').keyboardStub);
-jest.mock('../contacts/contact-sheet', () => jest.requireActual('./screen/screen-fakes').contactSheetStub);
+jest.mock('../core/api', () => jest.requireActual('../testing/conversation-screen-fakes').apiModuleStub());
+jest.mock('../platform/pickers', () => jest.requireActual('../testing/conversation-screen-fakes').pickersStub());
+jest.mock('../platform/app-state', () => jest.requireActual('../testing/conversation-screen-fakes').appStateStub);
+jest.mock('../platform/keyboard', () => jest.requireActual('../testing/conversation-screen-fakes').keyboardStub);
+jest.mock('../contacts/contact-sheet', () => jest.requireActual('../testing/conversation-screen-fakes').contactSheetStub);
 
 installScreenFakes();
 
@@ -174,5 +174,19 @@ describe('contact sheet, quick replies and layout', () => {
     expect(padding()).toBe(12);
     act(() => keyboard.hidden.forEach((fn) => fn()));
     expect(padding()).toBe(12 + 34);
+  });
+});
+
+describe('the keyboard', () => {
+  test.each(['android', 'ios'] as const)('%s: the timeline and composer are lifted above it, below the header', async (os) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await open();
+      const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(avoiding.props.behavior).toBe('padding');
+      expect(typeof avoiding.props.keyboardVerticalOffset).toBe('number');
+    } finally {
+      replaced.restore();
+    }
   });
 });

@@ -3,10 +3,10 @@ import { Dimensions, Modal, ScrollView, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Sheet, type SheetProps } from './sheet';
-import { setDeviceScheme } from './test-support/fake-appearance';
+import { setDeviceScheme } from '../testing/fake-appearance';
 import { dark, light, space } from './theme';
 
-jest.mock('../platform/appearance', () => jest.requireActual('./test-support/fake-appearance'));
+jest.mock('../platform/appearance', () => jest.requireActual('../testing/fake-appearance'));
 
 const INSETS = Object.freeze({ top: 20, bottom: 34, left: 0, right: 0 });
 
@@ -85,4 +85,11 @@ test('switching the device to dark recolours panel and scrim together', () => {
   expect(screen.getByTestId('assign-sheet')).toHaveStyle({ backgroundColor: dark.surfaceRaised });
   expect(screen.getAllByRole('button', { name: 'Tutup' })[0]).toHaveStyle({ backgroundColor: dark.text });
   expect(screen.getByText('Tutup')).toHaveStyle({ color: dark.accentStrong });
+});
+
+test('the modal reports to onDismiss once it has gone', () => {
+  const onDismiss = jest.fn();
+  renderSheet({ onDismiss });
+  screen.UNSAFE_getByType(Modal).props.onDismiss();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
 });

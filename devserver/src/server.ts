@@ -15,6 +15,7 @@ import { apiRoutes } from './routes/api';
 import { sessionRoutes } from './routes/session';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
+import { PushSender, type PushSettings } from './push-sender';
 import { testControlRoutes } from './test-control';
 
 export const DEFAULT_DEMO_PASSWORD = 'tuvel-demo';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   faults?: FaultPlan;
   /** When failed sign-ins lock an account or an address (defaults in sign-in-throttle.ts). */
   signInLimits?: Partial<SignInLimits>;
+  /** Send the push notifications of incoming messages to this push service; none are sent without. */
+  push?: PushSettings | null;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -56,6 +59,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     failNext: new FailNextPlans(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
     signIns: new SignInThrottle(db, { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    pushes: new PushSender(db, options.push ?? null, now),
   };
 
   const app = Fastify({
@@ -71,6 +75,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       throw new HttpError(400, NO_HOST);
     }
   });
+  app.decorate('pushes', ctx.pushes);
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -103,6 +108,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       seed(db, demoPassword, now());
       ctx.failNext.clear();
       ctx.signIns.clear();
+      ctx.pushes.clear();
     };
     app.register(testControlRoutes, { ctx, reseed, faults, hostNames: options.hostNames ?? [] });
   }
@@ -111,6 +117,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(notFound(options.webDir ?? null));
 
   app.addHook('onClose', async () => {
+    ctx.pushes.close();
     db.close();
   });
   return app;

@@ -4,6 +4,7 @@ import type { FaultMode } from './fault-mode';
 import { faultModeControlRoutes } from './fault-mode-control';
 import { HttpError } from './http-error';
 import { pipelineControlRoutes } from './pipeline-control';
+import { pushControlRoutes } from './push-control';
 import type { RouteOptions } from './routes/route-options';
 
 export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
@@ -53,4 +54,5 @@ export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (
   app.register(controlRoutes, { ctx, reseed });
   app.register(pipelineControlRoutes, { ctx });
   app.register(faultModeControlRoutes, { faults });
+  app.register(pushControlRoutes, { ctx });
 };
