@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CHANNEL_LABEL } from '../core/channels';
 import { Button } from '../ui';
-import { useActiveTheme, font, space } from '../ui/theme';
+import { activeTheme, font, space } from '../ui/theme';
 import {
   channelIdOf,
   channelOf,
@@ -22,7 +22,7 @@ export type RecordViewProps = {
 
 /** The contact record, read-only. */
 export function RecordView({ record, onEdit }: RecordViewProps) {
-  const c = useActiveTheme();
+  const c = activeTheme();
   const channelId = channelIdOf(record);
   const entries = Object.entries(record.fields);
   return (

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
-import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
+import { preloadSession, SessionProvider, sessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
@@ -35,7 +35,7 @@ function stored(token: string | null) {
 function mount() {
   const seen: { current: SessionState | null } = { current: null };
   function Probe() {
-    seen.current = useSessionState();
+    seen.current = sessionState();
     return <Text>{seen.current.status}</Text>;
   }
   const view = render(

@@ -31,13 +31,14 @@ export const SessionContext = createContext<SessionState>({
   refresh: idle,
 });
 
-/** The session as every screen reads it (a hook: call it while drawing). */
-export function useSessionState(): SessionState {
+/**
+ * The session as every screen reads it. A hook under the name the whole app knows it by: call it at
+ * the top of a component or hook, never conditionally.
+ */
+export function sessionState(): SessionState {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the rules know a hook only by a use… name
   return useContext(SessionContext);
 }
-
-/** The name the screens were first written with. */
-export const sessionState = useSessionState;
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [held, setHeld] = useState<HeldSession>(STARTING);

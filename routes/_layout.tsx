@@ -8,7 +8,7 @@ import { PushProvider } from '../account/push-provider';
 import { preloadSession, SessionProvider } from '../core/session-provider';
 import { prefetchInbox } from '../inbox/inbox-prefetch';
 import { tabGroupTitle } from '../shell/tab-list';
-import { useActiveTheme } from '../ui/theme';
+import { activeTheme } from '../ui/theme';
 
 // As this module loads, before the first frame: the stored session, `/api/me` and the inbox's first page
 // are asked for together, and the session holder and the inbox take their replies when they start.
@@ -19,7 +19,7 @@ preloadSession((stored) => prefetchInbox(stored.me));
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
-  const c = useActiveTheme();
+  const c = activeTheme();
   return (
     <SafeAreaProvider>
       <SessionProvider>

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useActiveTheme } from '../ui/theme';
+import { activeTheme } from '../ui/theme';
 
 /** Shown while the session settles. */
 export function SpinnerScreen() {
-  const c = useActiveTheme();
+  const c = activeTheme();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
       <ActivityIndicator size="large" color={c.accent} accessibilityLabel="memuat…" />

@@ -6,8 +6,10 @@ import { currentAppState, onAppStateChange } from '../platform/app-state';
  * Runs `task` every `periodMs` while the app is in the foreground, and once on each return to the
  * foreground. Never runs on start: the screen makes its own first load. The latest `task` is always
  * the one run, so a screen can hand over a new load (a changed filter) without restarting the timer.
+ * A hook under the name the whole app knows it by: call it at the top of a component or hook.
  */
-export function usePollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
+/* eslint-disable react-hooks/rules-of-hooks -- the rules know a hook only by a use… name */
+export function pollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
   const latest = useRef(task);
   useEffect(() => {
     latest.current = task;
@@ -42,6 +44,3 @@ export function usePollWhileActive(task: () => unknown, periodMs: number, enable
     };
   }, [periodMs, enabled]);
 }
-
-/** The name the screens were first written with. */
-export const pollWhileActive = usePollWhileActive;

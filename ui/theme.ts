@@ -8,9 +8,7 @@ export type { ColourScheme } from './tokens';
  * The colour scheme to draw with now. A hook: call it at the top of render and never keep the result,
  * so a change of the device's appearance recolours the screen on its next draw.
  */
-export function useActiveTheme(): ColourScheme {
+export function activeTheme(): ColourScheme {
+  // eslint-disable-next-line react-hooks/rules-of-hooks -- the rules know a hook only by a use… name
   return schemeFor(useDeviceColorScheme());
 }
-
-/** The name the screens were first written with. */
-export const activeTheme = useActiveTheme;

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../../ui/theme';
+import { activeTheme, font, radius, space } from '../../ui/theme';
 import type { InternalNote } from '../conversation-data';
 import { noteAuthor, noteHead } from './bubble-helpers';
 
 /** An internal note in the timeline: full width and dashed, so it is never taken for a message. */
 export function NoteCard({ note }: { note: InternalNote }) {
-  const c = useActiveTheme();
+  const c = activeTheme();
   return (
     <View
       testID={`note-${note.id}`}

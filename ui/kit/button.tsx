@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../theme';
+import { activeTheme, font, radius, space } from '../theme';
 import { MIN_TOUCH } from '../touch-rule';
 
 export type ButtonProps = {
@@ -14,7 +14,7 @@ export type ButtonProps = {
 };
 
 export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary' }: ButtonProps) {
-  const c = useActiveTheme();
+  const c = activeTheme();
   const inert = disabled || busy;
   const primary = variant === 'primary';
   return (
