@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { POLL_MS } from '../../core/config';
 import { errorText } from '../../core/errors';
 import { usePollWhileActive } from '../../ui';
+import { useHeldState } from '../../ui/held-state';
 import { dayKey } from '../../ui/format';
 import { fetchMessages, fetchNotes, markConversationRead } from '../conversation-api';
 import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
@@ -19,18 +20,18 @@ const sameDayOr = (held: Date) => {
 };
 
 export function useConversationLoad(id: number) {
-  const [messages, setMessages] = useState<Message[]>([]);
-  const [pending, setPending] = useState<string[]>(NO_PENDING);
-  const [notes, setNotes] = useState<InternalNote[]>([]);
+  const [messages, setMessages] = useHeldState<Message[]>([]);
+  const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
+  const [notes, setNotes] = useHeldState<InternalNote[]>([]);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
-  const [statusText, setStatusText] = useState(LOADING);
-  const [statusBad, setStatusBad] = useState(false);
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [labelClock, setLabelClock] = useState(() => new Date());
+  const [statusText, setStatusText] = useHeldState(LOADING);
+  const [statusBad, setStatusBad] = useHeldState(false);
+  const [loadedOnce, setLoadedOnce] = useHeldState(false);
+  const [labelClock, setLabelClock] = useHeldState(() => new Date());
   const markedRead = useRef(false);
 
   // A poll that lists what is held already changes no state at all: every setter below gets the value
-  // it holds, so nothing is merged and no row redraws.
+  // it holds and hands React nothing, so nothing is merged, no row redraws and no reply is kept.
   // Results are applied in the promise's callbacks: a load started by an effect sets state only when
   // its reply arrives.
   const loadMessages = useCallback(
@@ -49,7 +50,7 @@ export function useConversationLoad(id: number) {
           setStatusBad(true);
         },
       ),
-    [id],
+    [id, setMessages, setPending, setLoadedOnce, setStatusText, setStatusBad, setLabelClock],
   );
 
   const loadNotes = useCallback(
@@ -59,7 +60,7 @@ export function useConversationLoad(id: number) {
         // The timeline keeps the notes it has; the next poll tries again.
         () => undefined,
       ),
-    [id],
+    [id, setNotes],
   );
 
   const markRead = useCallback(
@@ -87,7 +88,7 @@ export function useConversationLoad(id: number) {
   usePollWhileActive(loadMessages, POLL_MS);
   usePollWhileActive(loadNotes, POLL_MS);
 
-  const addPending = useCallback((text: string) => setPending((held) => [...held, text]), []);
+  const addPending = useCallback((text: string) => setPending((held) => [...held, text]), [setPending]);
 
   return {
     messages,
