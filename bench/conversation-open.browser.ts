@@ -4,10 +4,14 @@
 // opening, after a poll whose reply lists the same messages, after five more such polls (what a
 // conversation left open meets) and after one whose reply adds one (goal ≤ 1.3). The conversations are
 // made through the devserver's /__control/incoming.
-// Only one of the two: add -g 'open from' or -g 'heap'.
+// Only one of the two: add -g 'open from' or -g 'heap'. With BENCH_HEAP_SNAPSHOTS=<folder>, the first
+// round also writes a heap snapshot at each point (open them in Chromium's memory tools).
 // Run (builds the web app and starts its own devserver, a few minutes in all):
 //   mkdir -p /tmp/bench-tmp && TMPDIR=/tmp/bench-tmp E2E_WEB_DIR=/tmp/bench-web \
 //     npx playwright test -c bench/playwright.config.ts bench/conversation-open.browser.ts
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
 import { expect, signIn, test } from '../e2e/fixtures';
@@ -106,14 +110,23 @@ test('conversation open from the inbox: 5,000 against 50 messages', async ({ pag
 
 const HEAP_ROUNDS = 3;
 
-/** The page's JS heap in use after a full collection, in bytes. */
-async function heapAfterGc(page: Page): Promise<number> {
+const SNAPSHOTS = process.env.BENCH_HEAP_SNAPSHOTS;
+
+/** The page's JS heap in use after a full collection, in bytes; with `snapshot`, also a heap snapshot there. */
+async function heapAfterGc(page: Page, snapshot?: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     // Twice: the first collection can leave what finalisers free for the second.
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (SNAPSHOTS && snapshot) {
+      const chunks: string[] = [];
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      fs.mkdirSync(SNAPSHOTS, { recursive: true });
+      fs.writeFileSync(path.join(SNAPSHOTS, `${snapshot}.heapsnapshot`), chunks.join(''));
+    }
     return usedSize;
   } finally {
     await cdp.detach();
@@ -154,6 +167,7 @@ async function heapsOf(
   id: number,
   firstBody: string,
   added: string,
+  snapshot?: string,
 ): Promise<Heaps> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
@@ -161,15 +175,15 @@ async function heapsOf(
     await page.goto('/');
     await page.getByTestId(`conversation-${id}`).click();
     await expect(page.getByTestId('timeline').getByText(firstBody, { exact: true })).toBeVisible();
-    const opened = await heapAfterGc(page);
+    const opened = await heapAfterGc(page, snapshot && `${snapshot}-opened`);
     await pollNow(page, id);
-    const samePoll = await heapAfterGc(page);
+    const samePoll = await heapAfterGc(page, snapshot && `${snapshot}-same-poll`);
     // What a conversation left open holds after a while: a poll that changes nothing must leave nothing.
     for (let i = 0; i < MORE_POLLS; i += 1) await pollNow(page, id);
-    const samePolls = await heapAfterGc(page);
+    const samePolls = await heapAfterGc(page, snapshot && `${snapshot}-same-polls`);
     await server.control('incoming', { conversation_id: id, body: added });
     await pollNow(page, id);
-    const addedPoll = await heapAfterGc(page);
+    const addedPoll = await heapAfterGc(page, snapshot && `${snapshot}-added-poll`);
     return { opened, samePoll, samePolls, addedPoll };
   } finally {
     await context.close();
@@ -189,7 +203,8 @@ test('heap with a conversation open: 5,000 against 50 messages', async ({ browse
     const order = round % 2 === 0 ? (['long', 'short'] as const) : (['short', 'long'] as const);
     for (const which of order) {
       const [id, tag] = which === 'long' ? [long, 'Panjang'] : [short, 'Pendek'];
-      heaps[which].push(await heapsOf(browser, options, server, id, `${tag} 1`, `${tag} baru ${round}`));
+      const snapshot = round === 0 ? which : undefined;
+      heaps[which].push(await heapsOf(browser, options, server, id, `${tag} 1`, `${tag} baru ${round}`, snapshot));
     }
   }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,9 +5,10 @@ import { StyleSheet } from 'react-native';
 import { landingFor } from '../../core/me';
 import { useSessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
+import { TabIcon } from '../../ui/tab-icons';
 import { useActiveTheme } from '../../ui/theme';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+type IconName = ComponentProps<typeof TabIcon>['name'];
 
 const TABS: { name: string; title: string; icon: IconName }[] = [
   { name: 'index', title: 'Inbox', icon: 'chatbubbles-outline' },
@@ -39,7 +39,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}
