@@ -1,4 +1,4 @@
-import { AccountScreen } from '../../account/account-screen';
+import { AccountScreen } from '../../shell/screens';
 
 export default function AkunRoute() {
   return <AccountScreen />;

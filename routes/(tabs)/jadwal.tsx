@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { ScheduleScreen } from '../../schedule/schedule-screen';
+import { ScheduleScreen } from '../../shell/screens';
 import { bookingTarget, type Booking } from '../../schedule/schedule-model';
 
 export default function ScheduleRoute() {

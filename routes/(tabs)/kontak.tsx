@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import type { ContactListItem } from '../../contacts/contact-list';
-import { ContactsScreen } from '../../contacts/contacts-screen';
+import { ContactsScreen } from '../../shell/screens';
 import { inboxTarget } from '../../shell/conversation-route';
 
 export default function ContactsRoute() {

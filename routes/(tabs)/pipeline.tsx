@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import { PipelineScreen } from '../../pipeline/pipeline-screen';
+import { PipelineScreen } from '../../shell/screens';
 import { leadTarget, type Lead } from '../../pipeline/pipeline-model';
 
 export default function PipelineRoute() {

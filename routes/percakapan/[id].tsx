@@ -1,7 +1,7 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
 import { useSessionState } from '../../core/session-provider';
-import { ConversationScreen } from '../../conversation/conversation-screen';
+import { ConversationScreen } from '../../shell/screens';
 import { conversationIdFrom, conversationTitle } from '../../shell/conversation-route';
 
 export default function PercakapanRoute() {
