@@ -1,18 +1,31 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// A release build takes these from its environment (see README, "Build settings"). Without them the
+// A release build takes these from its environment (see README, "Build settings"), both when prebuild writes
+// the native projects and when the Gradle or Xcode build writes the embedded config again. Without them the
 // build makes no push token and has no over-the-air updates, and the account tab says so.
 const setting = (name: string) => (process.env[name] ?? '').trim();
 
-// The config loader reads no TypeScript imports: these are the light scheme's accent and background
-// (ui/tokens.ts), and a test holds them equal.
-export const BRAND = { accent: '#e85d2a', background: '#f6f7f4' };
+// The config loader reads no TypeScript imports: these are the light scheme's accent and background and
+// the dark scheme's background (ui/tokens.ts), and a test holds them equal.
+export const BRAND = { accent: '#e85d2a', background: '#f6f7f4', darkBackground: '#17130f' };
+
+// What the native template and modules' manifests ask for that nothing in the app uses: the pickers go through
+// the system photo picker and the document provider, no overlay is drawn, and no notification is scheduled on
+// the device (the boot receiver only reschedules those; pushes need none of it).
+const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 const PHOTOS_TEXT = 'Tuvel membuka galeri foto agar Anda bisa mengirim gambar ke pelanggan dalam percakapan.';
 
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   const pushProjectId = setting('TUVEL_PUSH_PROJECT_ID');
   const updateUrl = setting('TUVEL_UPDATE_URL');
+  // The build's Firebase file, which Android needs to make a push token; never kept in the repository.
+  const googleServicesFile = setting('TUVEL_GOOGLE_SERVICES_FILE');
   return {
     ...config,
     name: 'Tuvel',
@@ -33,6 +46,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND.accent },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      blockedPermissions: BLOCKED_PERMISSIONS,
+      ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
       bundleIdentifier: 'id.tuvel.mobile',
@@ -58,7 +73,13 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       'expo-updates',
       [
         'expo-splash-screen',
-        { image: './assets/splash-icon.png', backgroundColor: BRAND.background, imageWidth: 200, resizeMode: 'contain' },
+        {
+          image: './assets/splash-icon.png',
+          backgroundColor: BRAND.background,
+          dark: { backgroundColor: BRAND.darkBackground },
+          imageWidth: 200,
+          resizeMode: 'contain',
+        },
       ],
     ],
     extra: { ...config.extra, ...(pushProjectId ? { eas: { projectId: pushProjectId } } : {}) },

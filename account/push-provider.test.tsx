@@ -2,16 +2,24 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SessionContext, type SessionState } from '../core/session-provider';
-import { calls, makeMe, makeSession, resetDevice, TOKEN } from '../testing/account-data';
+import { calls, makeMe, makeSession, resetDevice, scene, TOKEN } from '../testing/account-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 import { PushProvider, usePushState, type PushValue } from './push-provider';
-import { IDLE, READY_TEXT, REASON_NO_OPERATOR, REASON_NO_PROJECT } from './push-state';
+import { IDLE, READY_TEXT, REASON_DENIED, REASON_NO_OPERATOR, REASON_NO_PROJECT } from './push-state';
 
 jest.mock('../platform/push', () => jest.requireActual('../testing/account-data').fakePush);
 jest.mock('../platform/device', () => jest.requireActual('../testing/account-data').fakeDevice);
 jest.mock('../platform/build-info', () => jest.requireActual('../testing/account-data').fakeBuild);
 let mockServer: ReturnType<typeof fakeFetch>;
 jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
+const mockAppState = { listeners: new Set<(state: string) => void>(), emit: (state: string) => mockAppState.listeners.forEach((fn) => fn(state)) };
+jest.mock('../platform/app-state', () => ({
+  currentAppState: () => 'active',
+  onAppStateChange: (fn: (state: string) => void) => {
+    mockAppState.listeners.add(fn);
+    return () => mockAppState.listeners.delete(fn);
+  },
+}));
 
 const ok: FakeReply = { status: 200, body: { ok: true } };
 
@@ -113,28 +121,100 @@ test('outside a provider the value is idle and its actions do nothing', async ()
   expect(calls).toEqual([]);
 });
 
-test('a disable during a registration waits for it, removes its token and stays idle', async () => {
-  let answer: (reply: FakeReply) => void = () => {};
-  const held = new Promise<FakeReply>((resolve) => (answer = resolve));
-  const replies = [held, Promise.resolve(ok)];
+/** A fetch whose replies the test gives out one by one, each a promise it may hold. */
+function heldServer(replies: Promise<FakeReply>[]) {
   mockServer = fakeFetch([]);
-  const { fetch } = mockServer;
-  fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
     mockServer.sent.push({ url, method: init.method ?? 'GET', headers: {}, body: init.body });
     const reply = (await replies.shift()) as { status: number; body?: unknown };
     return { status: reply.status, headers: { get: () => null }, text: async () => JSON.stringify(reply.body) } as unknown as Response;
   });
-  const { push } = mount(makeSession());
-  await act(async () => {});
-  expect(push().state.kind).toBe('asking');
+}
 
-  let leaving: Promise<void> = Promise.resolve();
-  act(() => {
-    leaving = push().disable();
+function held<T>() {
+  let settle: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
+describe('signing out while a registration runs', () => {
+  test('a token call that never settles holds nothing: disable completes, and the late token is never stored', async () => {
+    const token = held<string>();
+    resetDevice({ permission: { granted: true, canAskAgain: true }, token: token.promise as unknown as string });
+    const { push } = mount(makeSession());
+    await act(async () => {});
+    expect(push().state.kind).toBe('asking');
+
+    await act(() => push().disable());
+    expect(push().state).toEqual(IDLE);
+    expect(mockServer.sent).toEqual([]);
+
+    // The push service answers long after: nothing is stored for a device now signed out.
+    await act(async () => token.settle(TOKEN));
+    expect(push().state).toEqual(IDLE);
+    expect(mockServer.sent).toEqual([]);
   });
-  expect(push().state).toEqual(IDLE);
-  await act(async () => answer(ok));
-  await act(() => leaving);
-  expect(push().state).toEqual(IDLE);
-  expect(mockServer.sent.map((s) => s.method)).toEqual(['POST', 'DELETE']);
+
+  test('a token being stored as sign-out runs is removed in the background once stored', async () => {
+    const stored = held<FakeReply>();
+    heldServer([stored.promise, Promise.resolve(ok)]);
+    const { push } = mount(makeSession());
+    await act(async () => {});
+    expect(push().state.kind).toBe('asking');
+    expect(mockServer.sent.map((s) => s.method)).toEqual(['POST']);
+
+    await act(() => push().disable());
+    expect(push().state).toEqual(IDLE);
+    expect(mockServer.sent.map((s) => s.method)).toEqual(['POST']);
+
+    await act(async () => stored.settle(ok));
+    expect(push().state).toEqual(IDLE);
+    expect(mockServer.sent.map((s) => s.method)).toEqual(['POST', 'DELETE']);
+  });
+});
+
+describe('a denied permission read again', () => {
+  const allowedInSettings = () => Object.assign(scene, { permission: { granted: true, canAskAgain: true } });
+
+  test.each([
+    ['recheck (the account tab showing again)', (push: () => PushValue) => push().recheck()],
+    ['the app returning to the foreground', () => mockAppState.emit('active')],
+  ])('%s registers once the permission was given in the settings', async (_name, trigger) => {
+    resetDevice({ permission: { granted: false, canAskAgain: false } });
+    const { push } = mount(makeSession());
+    await act(async () => {});
+    expect(push().state).toEqual({ kind: 'denied', text: REASON_DENIED });
+
+    allowedInSettings();
+    calls.length = 0;
+    await act(async () => void (await trigger(push)));
+    expect(push().state).toEqual({ kind: 'ready', text: READY_TEXT, token: TOKEN });
+    expect(calls).not.toContain('prompt');
+    expect(registrations()).toBe(1);
+  });
+
+  test('a permission still denied asks nothing, even where the system would let it ask again', async () => {
+    resetDevice({ permission: { granted: false, canAskAgain: true }, prompt: false });
+    const { push } = mount(makeSession());
+    await act(async () => {});
+    expect(push().state.kind).toBe('denied');
+    calls.length = 0;
+    await act(() => push().recheck());
+    await act(async () => mockAppState.emit('active'));
+    expect(calls).toEqual(['channel', 'read permission', 'channel', 'read permission']);
+    expect(push().state).toEqual({ kind: 'denied', text: REASON_DENIED });
+  });
+
+  test.each([
+    ['ready', { granted: true, canAskAgain: true }],
+    ['idle (signed out)', null],
+  ])('with the state %s it does nothing', async (_name, permission) => {
+    if (permission) resetDevice({ permission });
+    const { push } = mount(permission ? makeSession() : makeSession({ status: 'signedOut', me: null }));
+    await act(async () => {});
+    calls.length = 0;
+    await act(() => push().recheck());
+    await act(async () => mockAppState.emit('active'));
+    expect(calls).toEqual([]);
+  });
 });

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { useSessionState } from '../core/session-provider';
+import { onAppStateChange } from '../platform/app-state';
 import { installForegroundHandler } from './notification-presentation';
 import { followSession, NONE_SEEN, type SeenOperator } from './push-follow';
-import { blockedReason, register, unregister } from './push-registration';
+import { blockedReason, register, unregister, type RegisterOptions } from './push-registration';
 import { ASKING, IDLE, REASON_NO_OPERATOR, pushState, type PushState } from './push-state';
 
 export type PushValue = {
@@ -12,11 +13,16 @@ export type PushValue = {
   enable: () => Promise<void>;
   /** Drops the registration: the state becomes idle and a stored token is removed from the server. */
   disable: () => Promise<void>;
+  /**
+   * With the state denied, reads the permission again and registers when it is now given, without a
+   * prompt; otherwise does nothing. The account tab runs it each time it shows.
+   */
+  recheck: () => Promise<void>;
 };
 
 const nothing = async () => {};
 
-const PushContext = createContext<PushValue>({ state: IDLE, enable: nothing, disable: nothing });
+const PushContext = createContext<PushValue>({ state: IDLE, enable: nothing, disable: nothing, recheck: nothing });
 
 /** The push state as the screens read it (a hook: call it while drawing). */
 export function usePushState(): PushValue {
@@ -32,7 +38,7 @@ export function PushProvider({ children }: { children: ReactNode }) {
   const seen = useRef<SeenOperator>(NONE_SEEN);
   const alive = useRef(true);
   // The registrations still running, and a count of disables: a run that ends after a disable must not
-  // bring its state back, and its token must leave the server like any other.
+  // bring its state back, nor store its token, and a token it stored meanwhile must leave the server.
   const running = useRef(new Set<Promise<PushState>>());
   const disables = useRef(0);
 
@@ -40,6 +46,18 @@ export function PushProvider({ children }: { children: ReactNode }) {
     latest.current = next;
     if (alive.current) setState(next);
   }, []);
+
+  const runRegistration = useCallback(
+    async (ask: RegisterOptions['ask']) => {
+      const since = disables.current;
+      const run = register({ ask, stillWanted: () => disables.current === since });
+      running.current.add(run);
+      const result = await run;
+      running.current.delete(run);
+      if (disables.current === since) apply(result);
+    },
+    [apply],
+  );
 
   const enable = useCallback(async () => {
     // A build or device that cannot push settles at once, without a moment of "asking".
@@ -49,23 +67,36 @@ export function PushProvider({ children }: { children: ReactNode }) {
       return;
     }
     apply(ASKING);
-    const since = disables.current;
-    const run = register();
-    running.current.add(run);
-    const result = await run;
-    running.current.delete(run);
-    if (disables.current === since) apply(result);
-  }, [apply]);
+    await runRegistration(true);
+  }, [apply, runRegistration]);
+
+  // The denied text sends the operator to the device's settings and back: coming back must read the
+  // permission again. No prompt here, so a permission still denied asks nothing, and no "asking" moment
+  // each time the tab shows; only a changed outcome changes the state.
+  const recheck = useCallback(async () => {
+    if (latest.current.kind !== 'denied' || running.current.size > 0) return;
+    await runRegistration(false);
+  }, [runRegistration]);
 
   const disable = useCallback(async () => {
     const taken = latest.current;
     const unfinished = [...running.current];
     disables.current += 1;
     apply(IDLE);
+    // Signing out does not wait for these: the token call has no time limit, and offline or with a push
+    // service that never answers it would hold "Keluar" for good. One that still stores its token
+    // removes it again when it ends, in the background.
+    for (const run of unfinished) void run.then(unregister);
     await unregister(taken);
-    // Signing out waits for these, so no token they store stays behind for a device now signed out.
-    for (const result of await Promise.all(unfinished)) await unregister(result);
   }, [apply]);
+
+  useEffect(
+    () =>
+      onAppStateChange((next) => {
+        if (next === 'active') void recheck();
+      }),
+    [recheck],
+  );
 
   useEffect(() => {
     alive.current = true;
@@ -83,6 +114,6 @@ export function PushProvider({ children }: { children: ReactNode }) {
     if (step.act === 'register') void enable();
   }, [status, operatorId, apply, enable]);
 
-  const value = useMemo(() => ({ state, enable, disable }), [state, enable, disable]);
+  const value = useMemo(() => ({ state, enable, disable, recheck }), [state, enable, disable, recheck]);
   return <PushContext.Provider value={value}>{children}</PushContext.Provider>;
 }

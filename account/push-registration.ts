@@ -7,6 +7,7 @@ import { pushToken, readPushPermission, requestPushPermission, setPushChannel } 
 import { removePushToken, storePushToken } from './account-api';
 import {
   CHANNEL,
+  IDLE,
   NO_TOKEN_TEXT,
   REASON_DENIED,
   REASON_DEV_CLIENT,
@@ -42,21 +43,28 @@ export async function ensureChannel(): Promise<void> {
   }
 }
 
-async function permissionGranted(): Promise<boolean> {
+async function permissionGranted(ask: boolean): Promise<boolean> {
   const current = await readPushPermission();
   if (current.granted) return true;
-  if (!current.canAskAgain) return false;
+  if (!ask || !current.canAskAgain) return false;
   return requestPushPermission();
 }
 
-export async function register(): Promise<PushState> {
+export type RegisterOptions = {
+  /** Show the system prompt when the permission can still be asked for (on unless told otherwise). */
+  ask?: boolean;
+  /** Asked once the token is there: a registration given up meanwhile stores nothing and ends idle. */
+  stillWanted?: () => boolean;
+};
+
+export async function register({ ask = true, stillWanted = () => true }: RegisterOptions = {}): Promise<PushState> {
   const blocked = blockedReason();
   if (blocked !== '') return pushState('unsupported', blocked);
   await ensureChannel();
 
   let granted: boolean;
   try {
-    granted = await permissionGranted();
+    granted = await permissionGranted(ask);
   } catch (error) {
     return pushState('unsupported', permissionFailedText(errorText(error)));
   }
@@ -69,6 +77,7 @@ export async function register(): Promise<PushState> {
     return pushState('unsupported', tokenFailedText(errorText(error)));
   }
   if (!token) return pushState('unsupported', NO_TOKEN_TEXT);
+  if (!stillWanted()) return IDLE;
 
   const device = deviceFacts();
   try {

@@ -1,8 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space, useStableHandler } from '../ui';
+import { EmptyState, FieldInput, ScreenFrame, ScreenList, StatusLine, space, useScreenBottomInset, useStableHandler } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
 import { ContactSheet } from './contact-sheet';
@@ -20,7 +19,7 @@ type SheetState = { item: ContactListItem; open: boolean };
 
 /** The contacts tab: search, tag filters, a page of contact cards, paging, and a card's contact sheet. */
 export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useScreenBottomInset();
   const list = useContactList();
   const [sheet, setSheet] = useState<SheetState | null>(null);
 
@@ -88,7 +87,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
           pages={list.pages}
           onPrevious={list.goPrevious}
           onNext={list.goNext}
-          bottomInset={insets.bottom}
+          bottomInset={bottomInset}
         />
       ) : null}
       {sheet ? (

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space, textScale } from '../ui/theme';
 
 export function Heading({ children }: { children: ReactNode }) {
   const c = useActiveTheme();
@@ -83,7 +83,9 @@ export function RemoveButton({ label, onPress }: { label: string; onPress: () =>
         { borderColor: c.border, backgroundColor: pressed ? c.surfaceSunk : c.surface },
       ]}
     >
-      <Text style={[styles.removeMark, { color: c.bad }]}>×</Text>
+      <Text maxFontSizeMultiplier={textScale.glyph} style={[styles.removeMark, { color: c.bad }]}>
+        ×
+      </Text>
     </Pressable>
   );
 }

@@ -8,14 +8,16 @@ export type AttachSheetProps = {
   onClose: () => void;
   onPickImage: () => void;
   onPickDocument: () => void;
+  /** The sheet has gone from the screen after closing (iOS only; see `Sheet`'s `onDismiss`). */
+  onGone?: () => void;
 };
 
 /** Photo or document. It stays open on a press: the owner's actions close it. */
-export function AttachSheet({ visible, onClose, onPickImage, onPickDocument }: AttachSheetProps) {
+export function AttachSheet({ visible, onClose, onPickImage, onPickDocument, onGone }: AttachSheetProps) {
   const c = useActiveTheme();
   const small = [styles.small, { color: c.faint }];
   return (
-    <Sheet visible={visible} title="Lampirkan berkas" onClose={onClose} testID="attach-sheet">
+    <Sheet visible={visible} title="Lampirkan berkas" onClose={onClose} onDismiss={onGone} testID="attach-sheet">
       <Button label="Foto" onPress={onPickImage} />
       <Button label="Dokumen" variant="ghost" onPress={onPickDocument} />
       <Text style={small}>

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -174,5 +174,19 @@ describe('contact sheet, quick replies and layout', () => {
     expect(padding()).toBe(12);
     act(() => keyboard.hidden.forEach((fn) => fn()));
     expect(padding()).toBe(12 + 34);
+  });
+});
+
+describe('the keyboard', () => {
+  test.each(['android', 'ios'] as const)('%s: the timeline and composer are lifted above it, below the header', async (os) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await open();
+      const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
+      expect(avoiding.props.behavior).toBe('padding');
+      expect(typeof avoiding.props.keyboardVerticalOffset).toBe('number');
+    } finally {
+      replaced.restore();
+    }
   });
 });

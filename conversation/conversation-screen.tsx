@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactSheet } from '../contacts/contact-sheet';
@@ -44,8 +44,9 @@ function ConversationView({ id }: ConversationScreenProps) {
   const { listRef, endVisible, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, jumpToEnd, followIfAtEnd } =
     useListEnd<TimelineItem>();
 
-  // iOS lifts the content by the keyboard's height minus whatever stands above this screen (the
-  // header), which is where the screen starts in the window.
+  // The content is lifted by the keyboard's height minus whatever stands above this screen (the
+  // header), which is where the screen starts in the window. Android needs it as much as iOS: drawn
+  // edge to edge, its window is no longer resized for the keyboard.
   const frame = useRef<View>(null);
   const [topOffset, setTopOffset] = useState(0);
   const measure = useCallback(() => {
@@ -61,7 +62,7 @@ function ConversationView({ id }: ConversationScreenProps) {
   return (
     <View ref={frame} onLayout={measure} style={[styles.fill, { backgroundColor: c.bg }]}>
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior="padding"
         keyboardVerticalOffset={topOffset}
         style={styles.fill}
       >
@@ -126,6 +127,7 @@ function ConversationView({ id }: ConversationScreenProps) {
         onClose={s.closeAttach}
         onPickImage={s.pickImage}
         onPickDocument={s.pickDocument}
+        onGone={s.attachGone}
       />
       <QuickReplyPicker
         visible={s.quickRepliesOpen}

@@ -41,11 +41,16 @@ export function buildWebApp(outDir: string, env: Record<string, string>, what = 
   if (build.status !== 0) throw new Error(`${what} failed:\n${build.stdout}\n${build.stderr}`);
 }
 
-/** A devserver with a fresh in-memory database serving `webDir` on `port`, once it answers; returns its stop. */
-export async function startDevserver(port: number, webDir: string, control: boolean): Promise<() => void> {
+/**
+ * A devserver with a fresh in-memory database serving `webDir` on `port`, once it answers; returns its
+ * stop. `pushUrl` turns on sending push notifications, to that service.
+ */
+export async function startDevserver(port: number, webDir: string, control: boolean, pushUrl?: string): Promise<() => void> {
   const args = ['tsx', 'devserver/src/main.ts', '--port', String(port), '--db', ':memory:', '--fresh', '--web', webDir];
   if (control) args.push('--control');
-  const server = spawn('npx', args, { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  if (pushUrl) args.push('--push');
+  const env = pushUrl ? { ...process.env, DEVSERVER_PUSH_URL: pushUrl, DEVSERVER_PUSH_RECEIPT_DELAY_MS: '500' } : process.env;
+  const server = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   server.stdout?.resume();
   const stop = () => {
     try {

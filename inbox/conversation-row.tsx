@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, Tag, useActiveTheme, useWebHint, font, radius, space } from '../ui';
+import { Avatar, Tag, useActiveTheme, useWebHint, font, radius, space, textScale } from '../ui';
 import type { RowView } from './conversation-summary';
 
 export type ConversationRowProps = RowView & {
@@ -43,7 +43,9 @@ function Row({ id, name, initials, time, preview, unread, badge, channelTag, sta
           </Text>
           {unread ? (
             <View style={[styles.badge, { backgroundColor: c.accent }]}>
-              <Text style={[styles.badgeText, { color: c.onAccent }]}>{badge}</Text>
+              <Text maxFontSizeMultiplier={textScale.count} style={[styles.badgeText, { color: c.onAccent }]}>
+                {badge}
+              </Text>
             </View>
           ) : null}
         </View>

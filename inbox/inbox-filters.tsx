@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Chip, useActiveTheme, font, radius, space } from '../ui';
+import { Chip, useActiveTheme, font, radius, space, textScale } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -36,7 +36,12 @@ export function InboxTabs({
               !enabled && styles.dimmed,
             ]}
           >
-            <Text numberOfLines={1} style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}>
+            {/* Two lines rather than a cut: "Belum Ditugaskan" does not fit a quarter of a phone's width. */}
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={textScale.label}
+              style={[styles.tabText, { color: on ? c.onAccent : c.muted }]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -67,12 +72,13 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
     borderWidth: 1,
     borderRadius: radius.pill,
     paddingVertical: space.s2,
     paddingHorizontal: space.s2,
   },
   dimmed: { opacity: 0.45 },
-  tabText: { fontSize: font.xs, fontWeight: '700' },
+  tabText: { fontSize: font.xs, fontWeight: '700', textAlign: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s2 },
 });

@@ -98,7 +98,8 @@ describe('openMediaFile over the real adapter', () => {
     ['../../shared_prefs/x', '_2e_._2f_.._2f_shared_5f_prefs_2f_x', '..%2F..%2Fshared_prefs%2Fx'],
     ['a/b', 'a_2f_b', 'a%2Fb'],
     ['/', '_2f_', '%2F'],
-  ])('media id %p stays one file inside tuvel-media', async (id, fileName, encoded) => {
+  ])('media id %p stays one file inside tuvel-media, named with the extension of its type', async (id, stem, encoded) => {
+    const fileName = `${stem}.png`;
     await expect(openMediaFile(id, 'image/png', 'tok-test')).resolves.toBe('');
     const [url, target] = download.mock.calls[0];
     expect(url).toBe(apiUrl(`/api/media/${encoded}`));
@@ -108,11 +109,11 @@ describe('openMediaFile over the real adapter', () => {
   });
 
   test('opening the same file twice downloads over the same name', async () => {
-    await openMediaFile(42, null, 'tok-test');
-    await openMediaFile(42, null, 'tok-test');
+    await openMediaFile(42, null, 'tok-test', 'Hasil Lab.pdf');
+    await openMediaFile(42, null, 'tok-test', 'Hasil Lab.pdf');
     expect(download.mock.calls.map(([, target, options]) => [target.uri, options.idempotent])).toEqual([
-      [`${FOLDER}/42`, true],
-      [`${FOLDER}/42`, true],
+      [`${FOLDER}/42.pdf`, true],
+      [`${FOLDER}/42.pdf`, true],
     ]);
   });
 

@@ -1,12 +1,18 @@
-import { Keyboard } from 'react-native';
+import { Keyboard, Platform, type KeyboardEventName } from 'react-native';
 
-// The did-* events fire after the keyboard has finished moving, which is when layout should follow.
+// Android reports the keyboard only once it has finished moving (did-*), which is when layout should
+// follow there. iOS also tells before it moves (will-*), and the keyboard-avoiding views lift the
+// screen on those; following the same events moves the composer's inset with them, not after.
+const ios = () => Platform.OS === 'ios';
+
 export function onKeyboardShown(fn: () => void): () => void {
-  const subscription = Keyboard.addListener('keyboardDidShow', () => fn());
+  const name: KeyboardEventName = ios() ? 'keyboardWillShow' : 'keyboardDidShow';
+  const subscription = Keyboard.addListener(name, () => fn());
   return () => subscription.remove();
 }
 
 export function onKeyboardHidden(fn: () => void): () => void {
-  const subscription = Keyboard.addListener('keyboardDidHide', () => fn());
+  const name: KeyboardEventName = ios() ? 'keyboardWillHide' : 'keyboardDidHide';
+  const subscription = Keyboard.addListener(name, () => fn());
   return () => subscription.remove();
 }

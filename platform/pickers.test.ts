@@ -3,7 +3,11 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { pickDocumentFile, pickImageFile } from './pickers';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  UIImagePickerPreferredAssetRepresentationMode: jest.requireActual('expo-image-picker/src/ImagePicker.types')
+    .UIImagePickerPreferredAssetRepresentationMode,
+}));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -12,10 +16,16 @@ const documents = DocumentPicker.getDocumentAsync as jest.Mock;
 beforeEach(() => jest.clearAllMocks());
 
 describe('pickImageFile', () => {
-  test('one image at full quality without EXIF', async () => {
+  test('one image without EXIF, re-encoded, in the representation every receiver can read (JPEG, not HEIC)', async () => {
     library.mockResolvedValue({ canceled: true, assets: null });
     await pickImageFile();
-    expect(library).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1, exif: false });
+    expect(library).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 0.7,
+      exif: false,
+      preferredAssetRepresentationMode: 'compatible',
+    });
   });
 
   test.each([

@@ -39,15 +39,25 @@ function firstPicked<A extends Asset>(
 }
 
 /**
- * One image from the device's library, at full quality and without EXIF; null when the user
- * cancels. Rejects when the library cannot be opened.
+ * JPEG quality of a picked photo. Below 1 both pickers re-encode (a PNG stays PNG); 0.7 keeps the
+ * photos of current phone cameras (12 to 24 megapixels) under the 5 MB image limit that the service
+ * takes, where full quality can pass it.
+ */
+export const PHOTO_QUALITY = 0.7;
+
+/**
+ * One image from the device's library as JPEG (or PNG), without EXIF; null when the user cancels.
+ * Rejects when the library cannot be opened.
  */
 export async function pickImageFile(): Promise<PickedFile | null> {
   const result = await ImagePicker.launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
-    quality: 1,
+    quality: PHOTO_QUALITY,
     exif: false,
+    // iOS hands over the photo's current representation by default, which for a camera photo is
+    // HEIC; the service takes JPEG and PNG only. "compatible" has the system transcode it to JPEG.
+    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
   return firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
 }

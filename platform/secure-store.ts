@@ -1,14 +1,50 @@
+import { File, Paths } from 'expo-file-system';
 import * as SecureStore from 'expo-secure-store';
 
-/** The device's secure key-value storage (Keychain / Keystore). */
-export function readSecure(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(key);
+/**
+ * The device's secure key-value storage (Keychain / Keystore).
+ *
+ * On iOS a record is kept only while the device is unlocked, and only on this device: it never goes
+ * into a backup that could restore it elsewhere. The keychain still outlives an uninstall, so the first
+ * start after an install clears what an earlier install left (see `clearLeftOfEarlierInstall`). Android
+ * keeps no backup of the app and removes its store with it; the same steps change nothing there.
+ */
+const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+
+/** A file in the app's own document folder, which an uninstall removes, unlike the keychain. */
+export const INSTALL_MARKER = 'tuvel-installed';
+
+let installChecked: Promise<void> | null = null;
+
+/**
+ * Once per process, before the first read or write: without the install marker this is the first start
+ * since the app was installed, and a record under `key` is an earlier install's. The app keeps one
+ * record, so the key of the first call is the one to clear. The marker is set first: a file system
+ * that cannot keep it clears nothing (a session kept beats one cleared at every start).
+ */
+function clearLeftOfEarlierInstall(key: string): Promise<void> {
+  installChecked ??= (async () => {
+    const marker = new File(Paths.document, INSTALL_MARKER);
+    if (marker.exists) return;
+    marker.write('');
+    await SecureStore.deleteItemAsync(key, OPTIONS);
+  })().catch(() => {});
+  return installChecked;
 }
 
-export function writeSecure(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(key, value);
+export async function readSecure(key: string): Promise<string | null> {
+  await clearLeftOfEarlierInstall(key);
+  return SecureStore.getItemAsync(key, OPTIONS);
+}
+
+export async function writeSecure(key: string, value: string): Promise<void> {
+  await clearLeftOfEarlierInstall(key);
+  // An update keeps the record's accessibility class: a record an earlier version wrote in the default
+  // class (kept in backups) must be deleted to be written again in this one.
+  await SecureStore.deleteItemAsync(key, OPTIONS);
+  await SecureStore.setItemAsync(key, value, OPTIONS);
 }
 
 export function deleteSecure(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(key);
+  return SecureStore.deleteItemAsync(key, OPTIONS);
 }

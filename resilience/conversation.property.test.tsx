@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 
 import { POLL_MS } from '../core/config';
 import { ConversationScreen } from '../conversation/conversation-screen';
+import { sheetGone } from '../testing/sheet-gone';
 import { resetWire, serveInTurn, wire } from './fake-http';
 import {
   count,
@@ -113,6 +114,7 @@ async function sendMedia(reply: WireReply, caption: string) {
   const before = sentTo(`POST ${C}/send-media`);
   await press('Lampirkan berkas');
   await press('Foto');
+  await sheetGone('Lampirkan berkas');
   expect(screen.getByTestId('composer-attachment')).toBeTruthy();
   fireEvent.changeText(draft(), caption);
   await press('Kirim');

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,11 +7,16 @@ import { NotificationTaps } from '../account/notification-taps';
 import { PushProvider } from '../account/push-provider';
 import { preloadSession, SessionProvider } from '../core/session-provider';
 import { prefetchInbox } from '../inbox/inbox-prefetch';
+import { tabGroupTitle } from '../shell/tab-list';
 import { useActiveTheme } from '../ui/theme';
 
 // As this module loads, before the first frame: the stored session, `/api/me` and the inbox's first page
 // are asked for together, and the session holder and the inbox take their replies when they start.
 preloadSession((stored) => prefetchInbox(stored.me));
+
+// A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the
+// tab group under it, so its back control leads to the inbox instead of nowhere.
+export const unstable_settings = { initialRouteName: '(tabs)' };
 
 export default function RootLayout() {
   const c = useActiveTheme();
@@ -29,7 +35,12 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: c.bg },
             }}
           >
-            <Stack.Screen name="(tabs)" />
+            {/* Named after the tab it shows: the back control of the screen above says this name, never
+                the group's route name. */}
+            <Stack.Screen
+              name="(tabs)"
+              options={({ route }) => ({ title: tabGroupTitle(getFocusedRouteNameFromRoute(route)) })}
+            />
             <Stack.Screen name="masuk" />
             <Stack.Screen name="workspace" />
             <Stack.Screen name="percakapan/[id]" options={{ headerShown: true, title: 'Percakapan' }} />

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import makeConfig, { BRAND } from '../app.config';
-import { light } from '../ui/tokens';
+import { dark, light } from '../ui/tokens';
 
 type Config = ReturnType<typeof makeConfig>;
 
@@ -14,23 +17,33 @@ function configWith(env: Record<string, string | undefined>): Config {
   }
 }
 
-test('the brand colours of the icons are the light scheme’s', () => {
-  expect(BRAND).toEqual({ accent: light.accent, background: light.bg });
+test('the brand colours of the icons and splash are the schemes’', () => {
+  expect(BRAND).toEqual({ accent: light.accent, background: light.bg, darkBackground: dark.bg });
 });
 
 test.each([
-  ['unset', undefined, undefined],
-  ['blank', '  ', ' '],
-])('with the push project id and update URL %s, the build has neither', (_name, projectId, url) => {
-  const config = configWith({ TUVEL_PUSH_PROJECT_ID: projectId, TUVEL_UPDATE_URL: url });
+  ['unset', undefined, undefined, undefined],
+  ['blank', '  ', ' ', ' '],
+])('with the push project id, update URL and Firebase file %s, the build has none', (_name, projectId, url, services) => {
+  const config = configWith({
+    TUVEL_PUSH_PROJECT_ID: projectId,
+    TUVEL_UPDATE_URL: url,
+    TUVEL_GOOGLE_SERVICES_FILE: services,
+  });
   expect(config.extra?.eas).toBeUndefined();
   expect(config.updates).toEqual({ enabled: false });
+  expect(config.android).not.toHaveProperty('googleServicesFile');
 });
 
-test('a release build takes both from its environment', () => {
-  const config = configWith({ TUVEL_PUSH_PROJECT_ID: ' p-123 ', TUVEL_UPDATE_URL: 'https://u.tuvel.test/m' });
+test('a release build takes all three from its environment, and never checks for updates by itself', () => {
+  const config = configWith({
+    TUVEL_PUSH_PROJECT_ID: ' p-123 ',
+    TUVEL_UPDATE_URL: 'https://u.tuvel.test/m',
+    TUVEL_GOOGLE_SERVICES_FILE: ' /secrets/google-services.json ',
+  });
   expect(config.extra?.eas).toEqual({ projectId: 'p-123' });
-  expect(config.updates).toMatchObject({ enabled: true, url: 'https://u.tuvel.test/m' });
+  expect(config.updates).toMatchObject({ enabled: true, url: 'https://u.tuvel.test/m', checkAutomatically: 'NEVER' });
+  expect(config.android?.googleServicesFile).toBe('/secrets/google-services.json');
 });
 
 test('the router root, scheme, ids and web output stay as the app needs them', () => {
@@ -42,4 +55,13 @@ test('the router root, scheme, ids and web output stay as the app needs them', (
     ios: { bundleIdentifier: 'id.tuvel.mobile' },
     web: { output: 'single', bundler: 'metro' },
   });
+});
+
+test('every build profile of the build service has its update channel and the settings of its environment', () => {
+  type Profile = { channel?: string; environment?: string };
+  const eas = JSON.parse(readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: Record<string, Profile> };
+  for (const [name, profile] of Object.entries(eas.build)) {
+    expect([name, profile.channel]).toEqual([name, expect.stringMatching(/\S/)]);
+    expect([name, profile.environment]).toEqual([name, expect.stringMatching(/^(development|preview|production)$/)]);
+  }
 });

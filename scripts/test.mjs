@@ -1,4 +1,5 @@
-// Every test of the project, in order: types, unit and component tests, the devserver, the browser.
+// Every test of the project, in order: types, unit and component tests, the native projects and bundles,
+// the devserver, the browser.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -12,6 +13,7 @@ const steps = [
   ['lint', 'npx', ['expo', 'lint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
   ['native config', 'node', ['scripts/check-native-config.mjs']],
+  ['native bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];

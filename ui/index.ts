@@ -23,6 +23,7 @@ export { PillButton, type PillButtonProps } from './kit/pill-button';
 export { SectionHead, type SectionHeadProps } from './kit/section-head';
 export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
+export { TabBarBelow, useScreenBottomInset } from './bottom-inset';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';
 export { usePollWhileActive, pollWhileActive } from './poll';
 export { useStableHandler } from './stable-handler';

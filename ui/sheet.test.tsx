@@ -86,3 +86,10 @@ test('switching the device to dark recolours panel and scrim together', () => {
   expect(screen.getAllByRole('button', { name: 'Tutup' })[0]).toHaveStyle({ backgroundColor: dark.text });
   expect(screen.getByText('Tutup')).toHaveStyle({ color: dark.accentStrong });
 });
+
+test('the modal reports to onDismiss once it has gone', () => {
+  const onDismiss = jest.fn();
+  renderSheet({ onDismiss });
+  screen.UNSAFE_getByType(Modal).props.onDismiss();
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -23,6 +22,11 @@ export type SheetProps = {
   maxHeightRatio?: number;
   /** Content in a scroll area (the default) or in a plain container that may shrink. */
   scroll?: boolean;
+  /**
+   * Run once the panel has gone from the screen after it was hidden. Only iOS reports this (the modal's
+   * dismissal ends after its slide-out); elsewhere it never runs.
+   */
+  onDismiss?: () => void;
   /** Element identifier of the panel. */
   testID?: string;
   children?: ReactNode;
@@ -35,6 +39,7 @@ export function Sheet({
   onClose,
   maxHeightRatio = 0.75,
   scroll = true,
+  onDismiss,
   testID,
   children,
 }: SheetProps) {
@@ -44,12 +49,17 @@ export function Sheet({
   return (
     // On the web the modal is the dialog element, named by the title; native screen readers meet the
     // title as the panel's header.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
-      {/* Android resizes the window for the keyboard itself; only iOS needs the panel lifted. */}
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.frame}
-      >
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      aria-label={title}
+    >
+      {/* The panel is lifted above the keyboard on both platforms: Android, drawn edge to edge, no
+          longer resizes the window for it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"

@@ -1,7 +1,7 @@
 import { useDeviceColorScheme } from '../platform/appearance';
 import { schemeFor, type ColourScheme } from './tokens';
 
-export { light, dark, space, radius, font, line, schemeFor } from './tokens';
+export { light, dark, space, radius, font, line, schemeFor, textScale } from './tokens';
 export type { ColourScheme } from './tokens';
 
 /**

@@ -93,6 +93,14 @@ export const radius = Object.freeze({ sm: 8, md: 12, lg: 18, xl: 24, pill: 999 }
 
 export const font = Object.freeze({ xs: 11, sm: 13, base: 15, md: 16, lg: 19, xl: 25 });
 
+/**
+ * Caps on the system's text size setting (`maxFontSizeMultiplier`) for text in boxes that do not grow
+ * with it: the glyphs of round buttons and the avatar's initials (`glyph`), and counts in badges
+ * (`count`). Android goes to 200 % and iOS's accessibility sizes further; past these the text would
+ * spill out of its box. Text that can wrap (pill labels) gets `label`, so it stays legible side by side.
+ */
+export const textScale = Object.freeze({ glyph: 1.3, count: 1.5, label: 1.5 });
+
 /** Line-height multipliers: multiply by the font size. */
 export const line = Object.freeze({ normal: 1.5, tight: 1.25 });
 

@@ -7,6 +7,8 @@ import {
   fileChipLabel,
   isImage,
   kindLabel,
+  mediaDownloadName,
+  mediaExtension,
   mediaFileName,
   mediaKindName,
   mediaPath,
@@ -227,5 +229,30 @@ describe('sameRow', () => {
     ],
   ])('%s → %p', (_name, a, b, expected) => {
     expect(sameRow(a, b)).toBe(expected);
+  });
+});
+
+describe('mediaDownloadName: the identifier, then the extension of the type', () => {
+  test.each<[string, string | number, string | null | undefined, string | null | undefined, string]>([
+    ['the message’s file name tells', 42, 'Hasil Lab.PDF', 'application/octet-stream', '42.pdf'],
+    ['the file name wins over the MIME type', 42, 'catatan.txt', 'application/pdf', '42.txt'],
+    ['no file name: the MIME type', 'wamid-1', null, 'application/pdf', 'wamid-1.pdf'],
+    ['a MIME type with parameters', 7, undefined, 'audio/ogg; codecs=opus', '7.ogg'],
+    ['an Office type', 7, '', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', '7.docx'],
+    ['a JPEG', 7, null, 'IMAGE/JPEG', '7.jpg'],
+    ['a name without an extension falls back to the type', 7, 'scan', 'image/png', '7.png'],
+    ['a hidden-file name is no extension', 7, '.pdf', 'image/png', '7.png'],
+    ['an extension that is not letters and digits is none', 7, 'a.p d f', null, '7'],
+    ['neither tells: the identifier alone', 7, null, 'application/x-unknown', '7'],
+    ['nothing at all', 7, undefined, undefined, '7'],
+    ['an id that would climb out stays one escaped name', '../x', 'a.pdf', null, '_2e_._2f_x.pdf'],
+  ])('%s → %s', (_name, id, fileName, mime, expected) => {
+    expect(mediaDownloadName(id, fileName, mime)).toBe(expected);
+    expect(mediaDownloadName(id, fileName, mime)).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/);
+  });
+
+  test('a file name cannot smuggle a path through its extension', () => {
+    expect(mediaExtension('x.pdf/../../a', null)).toBe('');
+    expect(mediaExtension('../../etc/passwd', 'text/plain')).toBe('.txt');
   });
 });

@@ -134,6 +134,54 @@ export function mediaFileName(mediaId: string | number): string {
   return name.length <= 120 ? name : `${name.slice(0, 100)}_${hashOf(id)}`;
 }
 
+// The types the service carries, for a file whose name tells none. A receiving app (iOS ignores the
+// type passed along with a shared file) can tell what it got only from the name's extension.
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = Object.freeze({
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'application/pdf': 'pdf',
+  'application/msword': 'doc',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.ms-excel': 'xls',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.ms-powerpoint': 'ppt',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+  'application/zip': 'zip',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'audio/ogg': 'ogg',
+  'audio/mpeg': 'mp3',
+  'audio/mp4': 'm4a',
+  'audio/aac': 'aac',
+  'audio/amr': 'amr',
+  'video/mp4': 'mp4',
+  'video/3gpp': '3gp',
+});
+
+/**
+ * The extension (with its ".") that says what a media file is: the message's own file name's, when it
+ * has one of letters and digits, else the one its MIME type is known by; "" when neither tells.
+ */
+export function mediaExtension(fileName: string | null | undefined, mime: string | null | undefined): string {
+  const fromName = typeof fileName === 'string' ? /\.([A-Za-z0-9]{1,10})$/.exec(fileName.trim()) : null;
+  if (fromName && fromName.index > 0) return `.${fromName[1].toLowerCase()}`;
+  const type = typeof mime === 'string' ? mime.split(';')[0].trim().toLowerCase() : '';
+  const known = EXTENSION_OF_TYPE[type];
+  return known ? `.${known}` : '';
+}
+
+/** The local name of a downloaded media file: its identifier, then the extension of its type. */
+export function mediaDownloadName(
+  mediaId: string | number,
+  fileName: string | null | undefined,
+  mime: string | null | undefined,
+): string {
+  return mediaFileName(mediaId) + mediaExtension(fileName, mime);
+}
+
 function hashOf(text: string): string {
   let h = 5381;
   for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) >>> 0;

@@ -146,8 +146,8 @@ describe('media with a session token', () => {
       fireEvent.press(chip);
     });
     expect(downloadMedia).toHaveBeenCalledTimes(1);
-    expect(downloadMedia).toHaveBeenCalledWith(apiUrl('/api/media/42'), '42', { Cookie: `tuvel_session=${TOKEN}` });
-    expect(openFile).toHaveBeenCalledWith('file:///cache/tuvel-media/42', 'application/pdf', '42');
+    expect(downloadMedia).toHaveBeenCalledWith(apiUrl('/api/media/42'), '42.pdf', { Cookie: `tuvel_session=${TOKEN}` });
+    expect(openFile).toHaveBeenCalledWith('file:///cache/tuvel-media/42', 'application/pdf', '42.pdf');
 
     await act(async () => finish());
     expect(screen.getByText('Ketuk untuk membuka atau membagikan berkas ini.')).toBeTruthy();

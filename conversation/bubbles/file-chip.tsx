@@ -19,7 +19,7 @@ export function FileChip({ message, token }: { message: Message; token: string }
     busy.current = true;
     setOpening(true);
     setProblem('');
-    const text = await openMediaFile(message.media_id, message.media_mime, token);
+    const text = await openMediaFile(message.media_id, message.media_mime, token, message.media_filename);
     busy.current = false;
     setProblem(text);
     setOpening(false);

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { apiPatch, apiPost, apiUpload } from '../../core/api';
 import { ApiError } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
+import { sheetGone } from '../../testing/sheet-gone';
 import { ConversationScreen } from '../conversation-screen';
+import { PICK_AFTER_SHEET_MS } from './use-conversation-send';
 import { M, at, baseRoutes, calledTimes, fake, later, msg } from './fake-server';
 import { installScreenFakes } from './screen-fakes';
 
@@ -74,6 +77,7 @@ describe('sending media', () => {
     const sheet = await screen.findByTestId('attach-sheet');
     await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: kind })));
     expect(screen.queryByTestId('attach-sheet')).toBeNull();
+    await sheetGone('Lampirkan berkas');
   }
 
   test('a failed upload keeps the attachment and shows the failed row; sending again sends the same file', async () => {
@@ -133,6 +137,7 @@ describe('sending media', () => {
     picker.mockRejectedValueOnce(new Error('izin ditolak'));
     fireEvent.press(button('Lampirkan berkas'));
     await act(async () => fireEvent.press(within(await screen.findByTestId('attach-sheet')).getByRole('button', { name: kind })));
+    await sheetGone('Lampirkan berkas');
     expect(screen.getByText(text)).toBeTruthy();
     await attach(null, kind);
     expect(screen.queryByTestId('composer-attachment')).toBeNull();
@@ -201,3 +206,59 @@ describe('assigning and reply mode', () => {
   });
 });
 
+
+describe('the picker and the closing attach sheet', () => {
+  async function chooseFoto(order: string[]) {
+    (pickImageFile as jest.Mock).mockImplementationOnce(async () => {
+      order.push('picker');
+      return null;
+    });
+    fireEvent.press(button('Lampirkan berkas'));
+    const sheet = await screen.findByTestId('attach-sheet');
+    await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Foto' })));
+    order.push('sheet hidden');
+  }
+
+  test('iOS: the picker opens only once the sheet reports that it has gone', async () => {
+    await open();
+    const order: string[] = [];
+    await chooseFoto(order);
+    expect(screen.queryByTestId('attach-sheet')).toBeNull();
+    expect(pickImageFile).not.toHaveBeenCalled();
+    order.push('sheet gone');
+    await sheetGone('Lampirkan berkas');
+    expect(order).toEqual(['sheet hidden', 'sheet gone', 'picker']);
+    // A later report of the same sheet going opens nothing more.
+    await sheetGone('Lampirkan berkas');
+    expect(pickImageFile).toHaveBeenCalledTimes(1);
+  });
+
+  test('iOS: without the report, the picker still opens after the slide-out', async () => {
+    await open();
+    jest.useFakeTimers();
+    try {
+      const order: string[] = [];
+      await chooseFoto(order);
+      await act(async () => jest.advanceTimersByTime(PICK_AFTER_SHEET_MS - 1));
+      expect(pickImageFile).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(order).toEqual(['sheet hidden', 'picker']);
+      await sheetGone('Lampirkan berkas');
+      expect(pickImageFile).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each(['android', 'web'] as const)('%s: the picker opens at once', async (os) => {
+    const replaced = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      await open();
+      const order: string[] = [];
+      await chooseFoto(order);
+      expect(order).toEqual(['picker', 'sheet hidden']);
+    } finally {
+      replaced.restore();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space } from '../../ui';
+import { useActiveTheme, font, radius, space, textScale } from '../../ui';
 
 export type BarButtonProps = {
   label: string;
@@ -10,7 +10,10 @@ export type BarButtonProps = {
   testID: string;
 };
 
-/** A pill of the thread bar; shrinks to share the row with its neighbours. */
+/**
+ * A pill of the thread bar; shrinks to share the row with its neighbours. Its label wraps to a second
+ * line rather than lose its end (an assignee's name, at a large system text size).
+ */
 export function BarButton({ label, onPress, disabled, emphasis, testID }: BarButtonProps) {
   const c = useActiveTheme();
   return (
@@ -30,7 +33,11 @@ export function BarButton({ label, onPress, disabled, emphasis, testID }: BarBut
         },
       ]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: emphasis ? c.accentStrong : c.muted }]}>
+      <Text
+        numberOfLines={2}
+        maxFontSizeMultiplier={textScale.label}
+        style={[styles.label, { color: emphasis ? c.accentStrong : c.muted }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -78,5 +85,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: font.xs, fontWeight: '600' },
+  label: { fontSize: font.xs, fontWeight: '600', textAlign: 'center' },
 });

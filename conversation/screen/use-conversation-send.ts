@@ -1,6 +1,7 @@
 // Sending: text replies, the attachment waiting to go and its upload, and the notice line above the
 // composer that tells of the last failed action.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { errorText } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
@@ -18,12 +19,34 @@ type SendDeps = {
 
 const PICK_FAILURE = { image: 'tidak bisa membuka galeri', document: 'tidak bisa membuka berkas' } as const;
 
+type PickKind = keyof typeof PICK_FAILURE;
+
+/**
+ * iOS presents a picker only over a view controller that is not going away, and the attach sheet's
+ * modal is still sliding out just after it was hidden: a picker asked for then does not show, or
+ * leaves with the sheet, and its promise may never settle. There the picker waits for the sheet to
+ * report that it has gone; should that report never come, it opens after this long, well past the
+ * slide-out. Android and the web open it at once.
+ */
+export const PICK_AFTER_SHEET_MS = 1000;
+
 export function useConversationSend({ id, reload, addPending }: SendDeps) {
   const [notice, setNotice] = useState('');
   const [busy, setBusy] = useState(false);
   const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
   const [upload, setUpload] = useState<PendingUpload | null>(null);
   const [attachOpen, setAttachOpen] = useState(false);
+  // The picker waiting for the attach sheet to go (iOS), and its fall-back timer.
+  const waitingPick = useRef<PickKind | null>(null);
+  const pickTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (pickTimer.current) clearTimeout(pickTimer.current);
+      waitingPick.current = null;
+    },
+    [],
+  );
 
   async function sendReply(text: string) {
     setNotice('');
@@ -58,8 +81,27 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
     setNotice('');
   }
 
-  async function pick(kind: 'image' | 'document') {
+  function pick(kind: PickKind) {
     setAttachOpen(false);
+    if (Platform.OS !== 'ios') {
+      void openPicker(kind);
+      return;
+    }
+    if (pickTimer.current) clearTimeout(pickTimer.current);
+    waitingPick.current = kind;
+    pickTimer.current = setTimeout(attachGone, PICK_AFTER_SHEET_MS);
+  }
+
+  /** The attach sheet has gone from the screen: a picker waiting for that opens now. */
+  function attachGone() {
+    if (pickTimer.current) clearTimeout(pickTimer.current);
+    pickTimer.current = null;
+    const kind = waitingPick.current;
+    waitingPick.current = null;
+    if (kind) void openPicker(kind);
+  }
+
+  async function openPicker(kind: PickKind) {
     let file: PickedFile | null;
     try {
       file = kind === 'image' ? await pickImageFile() : await pickDocumentFile();
@@ -114,5 +156,6 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
       setAttachOpen(true);
     },
     closeAttach: () => setAttachOpen(false),
+    attachGone,
   };
 }

@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import type { DeliveryTiming } from './delivery';
 import type { FailureQueue } from './failures';
+import type { PushSender } from './push-sender';
 import type { SignInThrottle } from './sign-in-throttle';
 
 /** What every route module is given. */
@@ -10,4 +11,6 @@ export interface Ctx {
   failures: FailureQueue;
   delivery: DeliveryTiming;
   signIns: SignInThrottle;
+  /** Sends the push notifications of incoming messages (when sending is on). */
+  pushes: PushSender;
 }

@@ -61,7 +61,11 @@ export const controlRoutes: FastifyPluginAsyncTypebox<ControlOptions> = async (a
     return { revoked: deleteSessionsOf(db, account.id) };
   });
 
-  app.post('/__control/incoming', { schema: { body: Incoming } }, async (req) => receiveIncoming(db, req.body, ctx.now()));
+  app.post('/__control/incoming', { schema: { body: Incoming } }, async (req) => {
+    const result = receiveIncoming(db, req.body, ctx.now());
+    ctx.pushes.messageCameIn(result.message_id);
+    return result;
+  });
 
   app.post('/__control/delivery', { schema: { body: Delivery } }, async (req) => {
     const body = req.body;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { planFromFlag, type FaultPlan } from './faults';
 import type { SignInLimits } from './sign-in-throttle';
+import { pushSettingsOf, type PushSettings } from './push-sender';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { ACCOUNTS, WORKSPACES } from './seed-accounts';
 
@@ -14,9 +15,11 @@ export interface CliOptions {
   control: boolean;
   /** A fault plan from the start, e.g. "latency=800,errors=0.2". */
   faults?: FaultPlan;
+  /** Send the push notifications of incoming messages (to DEVSERVER_PUSH_URL). */
+  push?: true;
 }
 
-const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control] [--faults latency=MS,errors=SHARE,drops=SHARE,hold]';
+const USAGE = 'usage: npm run devserver -- [--port N] [--host H] [--db PATH] [--fresh] [--web DIR | --no-web] [--control] [--faults latency=MS,errors=SHARE,drops=SHARE,hold] [--push]';
 
 export function parseArgs(argv: string[], env: Record<string, string | undefined>, cwd: string): CliOptions {
   const defaultWeb = path.join(cwd, 'dist');
@@ -43,6 +46,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     else if (arg === '--no-web') opts.webDir = null;
     else if (arg === '--control') opts.control = true;
     else if (arg === '--faults') opts.faults = planFromFlag(value());
+    else if (arg === '--push') opts.push = true;
     else if (arg === '--help' || arg === '-h') throw new Error(USAGE);
     else throw new Error(`unknown option ${arg}\n${USAGE}`);
   }
@@ -70,8 +74,10 @@ export function signInLimitsOf(env: Record<string, string | undefined>): Partial
 
 async function main(): Promise<void> {
   let opts: CliOptions;
+  let push: PushSettings | null;
   try {
     opts = parseArgs(process.argv.slice(2), process.env, process.cwd());
+    push = opts.push ? pushSettingsOf(process.env) : null;
   } catch (e) {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(2);
@@ -84,6 +90,7 @@ async function main(): Promise<void> {
     faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     signInLimits: signInLimitsOf(process.env),
+    push,
   });
   const address = await app.listen({ port: opts.port, host: opts.host });
   const lines = [
@@ -91,6 +98,7 @@ async function main(): Promise<void> {
     `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
     `  web build: ${opts.webDir ?? '(none)'}`,
     `  test control: ${opts.control ? 'ON (/__control/*)' : 'off'}`,
+    `  push notifications: ${push ? `ON, to ${push.url}${push.accessToken ? ' (with an access token)' : ''}` : 'off (--push to send)'}`,
     ...(opts.faults ? [`  FAULT MODE: ${JSON.stringify(opts.faults)}`] : []),
     ...(opts.control && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)
       ? ['  WARNING: the unauthenticated test-control routes are reachable from the network']
@@ -100,11 +108,15 @@ async function main(): Promise<void> {
     ...ACCOUNTS.filter((a) => a.active !== false).map((a) => `    ${a.email}${a.name ? ` — ${a.name}` : ''}: ${a.note}`),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     app.close().then(() => process.exit(0), () => process.exit(1));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+  // Started by a launcher with a control channel (npm start): it ends when the launcher is gone.
+  if (process.send) process.on('disconnect', stop);
 }
 
 if (require.main === module) void main();

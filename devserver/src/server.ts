@@ -27,6 +27,8 @@ import { notFound, webRoutes } from './routes/web';
 import { bookingRoutes } from './routes/bookings';
 import { pipelineRoutes } from './routes/pipeline';
 import { pipelineControlRoutes } from './pipeline-control';
+import { PushSender, type PushSettings } from './push-sender';
+import { pushControlRoutes } from './push-control';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -54,6 +56,8 @@ export interface ServerOptions {
   faults?: FaultPlan;
   /** When failed sign-ins lock an account or an address (defaults in sign-in-throttle.ts). */
   signInLimits?: Partial<SignInLimits>;
+  /** Send the push notifications of incoming messages to this push service; none are sent without. */
+  push?: PushSettings | null;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -68,6 +72,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     failures: new FailureQueue(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
     signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    pushes: new PushSender(db, options.push ?? null, now),
   };
 
   const app = Fastify({
@@ -76,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     frameworkErrors: errorReply,
     clientErrorHandler: clientErrorReply,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('pushes', ctx.pushes);
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
@@ -123,11 +129,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(bookingRoutes, { ctx });
   if (options.control) {
     app.register(pipelineControlRoutes, { ctx });
+    app.register(pushControlRoutes, { ctx });
     const reseed = () => {
       resetSchema(db);
       seed(db, demoPassword, now());
       ctx.failures.clear();
       ctx.signIns.clear();
+      ctx.pushes.clear();
     };
     app.register(controlRoutes, { ctx, reseed });
   }
@@ -136,6 +144,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler(notFound(options.webDir ?? null));
 
   app.addHook('onClose', async () => {
+    ctx.pushes.close();
     db.close();
   });
   return app;

@@ -1,22 +1,13 @@
 import { Redirect, Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { landingFor } from '../../core/me';
 import { useSessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
+import { TABS } from '../../shell/tab-list';
+import { TabBarBelow } from '../../ui/bottom-inset';
 import { TabIcon } from '../../ui/tab-icons';
 import { useActiveTheme } from '../../ui/theme';
-
-type IconName = ComponentProps<typeof TabIcon>['name'];
-
-const TABS: { name: string; title: string; icon: IconName }[] = [
-  { name: 'index', title: 'Inbox', icon: 'chatbubbles-outline' },
-  { name: 'kontak', title: 'Kontak', icon: 'people-outline' },
-  { name: 'pipeline', title: 'Pipeline', icon: 'albums-outline' },
-  { name: 'jadwal', title: 'Jadwal', icon: 'calendar-outline' },
-  { name: 'akun', title: 'Akun', icon: 'person-circle-outline' },
-];
 
 export default function TabsLayout() {
   const { status, me } = useSessionState();
@@ -26,6 +17,8 @@ export default function TabsLayout() {
   if (landingFor(me) !== 'inbox') return <Redirect href="/workspace" />;
   return (
     <Tabs
+      // The tab bar pads itself by the bottom inset; the screens above it leave that to it.
+      screenLayout={({ children }) => <TabBarBelow>{children}</TabBarBelow>}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: c.navAccent,

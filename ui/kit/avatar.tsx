@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useActiveTheme, font } from '../theme';
+import { useActiveTheme, font, textScale } from '../theme';
 
 export type AvatarProps = {
   /** The initials to show (`initialsOf` of the name). */
@@ -16,7 +16,9 @@ export function Avatar({ initials, size = 44 }: AvatarProps) {
     <View
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: c.accentSoft }]}
     >
-      <Text style={[styles.initials, { color: c.accentStrong }]}>{initials}</Text>
+      <Text maxFontSizeMultiplier={textScale.glyph} style={[styles.initials, { color: c.accentStrong }]}>
+        {initials}
+      </Text>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useActiveTheme, type ColourScheme } from '../theme';
+import { useActiveTheme, textScale, type ColourScheme } from '../theme';
 import { useWebHint } from './web-hint';
 
 export type IconButtonProps = {
@@ -64,7 +64,12 @@ export function IconButton({
       ]}
     >
       {typeof glyph === 'string' ? (
-        <Text style={[styles.glyph, { color: ink, fontSize: Math.round(size * 0.45) }]}>{glyph}</Text>
+        <Text
+          maxFontSizeMultiplier={textScale.glyph}
+          style={[styles.glyph, { color: ink, fontSize: Math.round(size * 0.45) }]}
+        >
+          {glyph}
+        </Text>
       ) : (
         glyph
       )}

@@ -1,5 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { announceOnIos } from '../../platform/announce';
 import { useActiveTheme, font, radius, space } from '../theme';
 
 export type NoteProps = {
@@ -11,9 +13,13 @@ export type NoteProps = {
 /** A boxed message. Draws nothing for an empty text, so callers can place it unconditionally. */
 export function Note({ text, tone = 'bad' }: NoteProps) {
   const c = useActiveTheme();
+  const bad = tone !== 'good' && tone !== 'warn';
+  // A failure is read out when it appears and each time its text changes.
+  useEffect(() => {
+    if (bad && text) announceOnIos(text);
+  }, [bad, text]);
   if (!text) return null;
-  const [ink, fill] =
-    tone === 'good' ? [c.good, c.goodSoft] : tone === 'warn' ? [c.warn, c.warnSoft] : [c.bad, c.badSoft];
+  const [ink, fill] = bad ? [c.bad, c.badSoft] : tone === 'good' ? [c.good, c.goodSoft] : [c.warn, c.warnSoft];
   return (
     <View
       accessible

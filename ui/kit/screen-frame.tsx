@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
   FlatList,
+  KeyboardAvoidingView,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -11,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useScreenBottomInset } from '../bottom-inset';
 import { useActiveTheme, font, space } from '../theme';
 
 export type ScreenFrameProps = {
@@ -46,19 +49,22 @@ export type ScreenListProps<T> = Omit<FlatListProps<T>, 'refreshControl' | 'styl
   /** Pull to refresh: shown while `refreshing`, run by `onRefresh`. */
   refreshing: boolean;
   onRefresh: () => void;
-  /** Keep the last row clear of the device's bottom inset (off when something sits below the list). */
+  /**
+   * Keep the last row clear of the device's bottom inset where no tab bar does (off when something
+   * sits below the list).
+   */
   clearBottomInset?: boolean;
 };
 
 /** The list that fills a fixed ScreenFrame: edge to edge, with the themed pull-to-refresh. */
 export function ScreenList<T>({ refreshing, onRefresh, clearBottomInset = true, ...list }: ScreenListProps<T>) {
-  const insets = useSafeAreaInsets();
+  const bottomInset = useScreenBottomInset();
   const refreshControl = useRefreshControl(refreshing, onRefresh);
   return (
     <FlatList
       {...list}
       style={styles.fill}
-      contentContainerStyle={{ paddingBottom: (clearBottomInset ? insets.bottom : 0) + space.s4 }}
+      contentContainerStyle={{ paddingBottom: (clearBottomInset ? bottomInset : 0) + space.s4 }}
       refreshControl={refreshControl}
     />
   );
@@ -79,6 +85,7 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const c = useActiveTheme();
   const insets = useSafeAreaInsets();
+  const bottomInset = useScreenBottomInset();
   const refresh = useRefreshControl(refreshing, onRefresh ?? noop);
   const top = (
     <>
@@ -101,18 +108,19 @@ export function ScreenFrame({
       </View>
     );
   }
-  return (
+  const scrolling = (
     <ScrollView
       testID={testID}
       style={{ backgroundColor: c.bg }}
       contentContainerStyle={[
         styles.scroll,
         centred && styles.centred,
-        { paddingTop: insets.top + gutter, paddingBottom: insets.bottom + gutter, paddingHorizontal: gutter },
+        { paddingTop: insets.top + gutter, paddingBottom: bottomInset + gutter, paddingHorizontal: gutter },
       ]}
       // A tap on a button while the keyboard is up acts at once instead of only closing the keyboard.
       keyboardShouldPersistTaps="handled"
-      // iOS does not resize the window for the keyboard; Android does, and ignores this.
+      // iOS insets the scroll area by the keyboard and scrolls the focused field into view (Android
+      // ignores this).
       automaticallyAdjustKeyboardInsets
       refreshControl={onRefresh ? refresh : undefined}
     >
@@ -123,6 +131,14 @@ export function ScreenFrame({
       ) : null}
       {children}
     </ScrollView>
+  );
+  // Android drawn edge to edge no longer resizes the window for the keyboard: the scroll area is
+  // shortened by the keyboard instead, and Android's scroll view then keeps the focused field in sight.
+  if (Platform.OS !== 'android') return scrolling;
+  return (
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: c.bg }]}>
+      {scrolling}
+    </KeyboardAvoidingView>
   );
 }
 

@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { openDb } from '../src/db';
+import { parseArgs } from '../src/main';
+import { cutBody, PUSH_BODY_MAX, PUSH_SERVICE_URL, pushSettingsOf } from '../src/push-sender';
+import { savePushToken } from '../src/store/push-store';
+import type { FastifyInstance } from 'fastify';
+import type { Row } from './example-data';
+import { BUDI, makeApp, SARI, signIn, WATI } from './helpers';
+import { startPushRecorder, type PushRecorder } from './push-recorder';
+
+const MALAM = 'malam@demo.tuvel.test';
+const ACCESS_TOKEN = 'push-access-token-that-stays-secret';
+
+/** A device of each account, as its phone would register it; dewi (deactivated) and tim (shared) get one behind the API's back. */
+const DEVICES = {
+  wati: 'ExponentPushToken[wati-aaaaaaaaaaaaaaaaaa]',
+  budi: 'ExponentPushToken[budi-bbbbbbbbbbbbbbbbbb]',
+  budi2: 'ExpoPushToken[budi-tablet-ccccccccccccc]',
+  rina: 'ExponentPushToken[rina-dddddddddddddddddd]',
+  malam: 'ExponentPushToken[malam-eeeeeeeeeeeeeeeee]',
+  sari: 'ExponentPushToken[sari-ffffffffffffffffff]',
+  dewi: 'ExponentPushToken[dewi-gggggggggggggggggg]',
+  tim: 'ExponentPushToken[tim-hhhhhhhhhhhhhhhhhhh]',
+} as const;
+type Device = keyof typeof DEVICES;
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-push-'));
+const dbPath = path.join(dir, 'tuvel.db');
+const logs: string[] = [];
+let recorder: PushRecorder;
+let app: FastifyInstance;
+
+before(async () => {
+  recorder = await startPushRecorder();
+  app = makeApp({ dbPath, push: { url: recorder.url, accessToken: ACCESS_TOKEN, receiptDelayMs: 0, log: (line) => logs.push(line) } });
+});
+after(async () => {
+  await app.close();
+  await recorder.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const control = (route: string, payload: Row = {}) => app.inject({ method: 'POST', url: `/__control/${route}`, payload });
+
+async function register(email: string, ...tokens: string[]) {
+  const cookie = await signIn(app, email);
+  for (const token of tokens) {
+    const res = await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token, platform: 'android', device_name: null } });
+    assert.equal(res.statusCode, 200, res.body);
+  }
+}
+
+/**
+ * Tokens stored behind the API's back: rina's (her sessions choose no workspace, yet she belongs to
+ * both), and two that the API would never take, a deactivated operator's and a shared token's.
+ */
+function storeBehindTheApi() {
+  const { db } = openDb(dbPath, false);
+  const at = new Date().toISOString();
+  savePushToken(db, DEVICES.rina, 3, 'android', null, at);
+  savePushToken(db, DEVICES.dewi, 6, 'android', null, at);
+  savePushToken(db, DEVICES.tim, 5, 'android', null, at);
+  db.close();
+}
+
+async function incoming(payload: Row) {
+  const res = await control('incoming', payload);
+  assert.equal(res.statusCode, 200, res.body);
+  await app.pushes.settle();
+  return res.json() as { conversation_id: number; message_id: number };
+}
+
+async function storedTokens(): Promise<string[]> {
+  const res = await app.inject({ method: 'GET', url: '/__control/push-tokens' });
+  return (res.json() as { tokens: { token: string }[] }).tokens.map((t) => t.token).sort();
+}
+
+async function pushes() {
+  const res = await app.inject({ method: 'GET', url: '/__control/pushes' });
+  assert.equal(res.statusCode, 200);
+  return res.json() as { sending: boolean; pushes: Row[] };
+}
+
+const devices = (...names: Device[]) => names.map((n) => DEVICES[n]).sort();
+
+describe('sending', () => {
+  beforeEach(async () => {
+    await control('reseed');
+    recorder.clear();
+    logs.length = 0;
+    await register(WATI, DEVICES.wati);
+    await register(BUDI, DEVICES.budi, DEVICES.budi2);
+    await register(MALAM, DEVICES.malam);
+    await register(SARI, DEVICES.sari);
+    storeBehindTheApi();
+  });
+
+  describe('who hears of an incoming message', () => {
+    const workspace1 = ['wati', 'budi', 'budi2', 'rina', 'malam'] as const;
+    for (const [name, message, expected] of [
+      ['assigned to wati: only her device', { wa_id: '6281234567001', body: 'Halo' }, ['wati']],
+      ['assigned to budi: both of his devices', { wa_id: '6281234567017', body: 'Halo' }, ['budi', 'budi2']],
+      ['unassigned: every active operator of the workspace, not the deactivated one nor the shared token', { wa_id: '6281234567002', body: 'Halo' }, workspace1],
+      ['assigned to an operator who was deactivated: the workspace, as if unassigned', { wa_id: '6281234567014', body: 'Halo' }, workspace1],
+      ['a customer new to the workspace', { wa_id: '6289911112222', body: 'Halo' }, workspace1],
+      ['unassigned in the other workspace: its own operators only', { wa_id: '17841400000000902', channel: 'ig', workspace_id: 2, body: 'Halo' }, ['rina', 'sari']],
+      ['assigned to sari in the other workspace', { wa_id: '6285700000001', workspace_id: 2, body: 'Halo' }, ['sari']],
+    ] as const) {
+      test(name, async () => {
+        await incoming(message);
+        assert.deepEqual(recorder.sent.map((m) => m.to).sort(), devices(...expected));
+        const listed = (await pushes()).pushes;
+        assert.equal(listed.length, expected.length);
+        for (const p of listed) {
+          assert.equal(p.ticket, 'ok');
+          assert.equal(p.receipt, 'ok');
+          assert.doesNotMatch(JSON.stringify(p), /\[[a-z]+-[a-z]{10,}\]/, 'a token is listed only shortened');
+        }
+      });
+    }
+  });
+
+  describe('what the push service receives', () => {
+    test('exactly to, title, body, data.conversation_id, channel and sound; the access token as a bearer', async () => {
+      const { conversation_id } = await incoming({ wa_id: '6281234567001', body: 'Dok, saya sudah sampai' });
+      assert.deepEqual(recorder.sent, [{
+        to: DEVICES.wati, title: 'Siti Aminah', body: 'Dok, saya sudah sampai',
+        data: { conversation_id }, channelId: 'default', sound: 'default',
+      }]);
+      assert.ok(recorder.authorizations.length >= 2, 'a send and a receipt request');
+      assert.ok(recorder.authorizations.every((a) => a === `Bearer ${ACCESS_TOKEN}`));
+      const listed = await pushes();
+      assert.equal(listed.sending, true);
+      assert.deepEqual(listed.pushes.map(({ operator_id, email, token, message }) => ({ operator_id, email, token, message })), [{
+        operator_id: 1, email: WATI, token: 'ExponentPushToken[wati-a…]',
+        message: { title: 'Siti Aminah', body: 'Dok, saya sudah sampai', data: { conversation_id }, channelId: 'default', sound: 'default' },
+      }]);
+    });
+
+    for (const [name, message, title, body] of [
+      ['a nameless customer by number, an image by its kind', { wa_id: '6289900000001', media: 'image' }, '+6289900000001', 'Gambar'],
+      ['a document by its kind', { wa_id: '6281234567002', media: 'document' }, 'Ahmad Fauzi', 'Dokumen'],
+      ['a caption over the kind, blanks folded', { wa_id: '6281234567002', media: 'image', body: '  foto\n\nresep  ' }, 'Ahmad Fauzi', 'foto resep'],
+      ['a long text cut with an ellipsis', { wa_id: '6281234567002', body: 'kata '.repeat(60) }, 'Ahmad Fauzi', `${'kata '.repeat(31)}kata…`],
+      ['a customer of another channel by its address', { wa_id: '17841499999999', channel: 'ig', name: ' ', body: 'hai' }, '17841499999999', 'hai'],
+    ] as const) {
+      test(name, async () => {
+        await incoming(message);
+        const sent = recorder.sent[0];
+        assert.equal(sent.title, title);
+        assert.equal(sent.body, body);
+        assert.ok((sent.body as string).length <= PUSH_BODY_MAX);
+      });
+    }
+
+    test('more devices than one request takes go in the library\'s chunks, each ticket read against its own device', async () => {
+      const many = Array.from({ length: 104 }, (_, i) => `ExponentPushToken[wati-${String(i).padStart(3, '0')}-xxxxxxxxxxxxxx]`);
+      await register(WATI, ...many);
+      recorder.receiptErrors.set(many[102], 'DeviceNotRegistered');
+      await incoming({ wa_id: '6281234567001', body: 'Halo' });
+      assert.deepEqual(recorder.batches, [100, 5]);
+      const left = await storedTokens();
+      assert.ok(!left.includes(many[102]) && left.includes(many[101]) && left.includes(many[103]) && left.includes(DEVICES.wati));
+    });
+  });
+
+  describe('receipts and failures', () => {
+    test('a DeviceNotRegistered receipt forgets that device only; the log names it shortened', async () => {
+      recorder.receiptErrors.set(DEVICES.budi, 'DeviceNotRegistered');
+      await incoming({ wa_id: '6281234567017', body: 'Halo' });
+      assert.deepEqual(recorder.receiptAsks.flat().length, 2);
+      assert.ok(!(await storedTokens()).includes(DEVICES.budi));
+      assert.ok((await storedTokens()).includes(DEVICES.budi2));
+      assert.deepEqual((await pushes()).pushes.map((p) => [p.token, p.ticket, p.receipt]).sort(), [
+        ['ExpoPushToken[budi-t…]', 'ok', 'ok'],
+        ['ExponentPushToken[budi-b…]', 'ok', 'DeviceNotRegistered'],
+      ]);
+      // The next message no longer costs a send to it.
+      recorder.clear();
+      await incoming({ wa_id: '6281234567017', body: 'Halo lagi' });
+      assert.deepEqual(recorder.sent.map((m) => m.to), [DEVICES.budi2]);
+    });
+
+    test('a ticket that already says DeviceNotRegistered forgets the device without asking for its receipt', async () => {
+      recorder.ticketErrors.set(DEVICES.wati, 'DeviceNotRegistered');
+      await incoming({ wa_id: '6281234567001', body: 'Halo' });
+      assert.deepEqual(recorder.receiptAsks, []);
+      assert.ok(!(await storedTokens()).includes(DEVICES.wati));
+    });
+
+    test('other errors keep the device and are logged without the token, the access token nowhere', async () => {
+      recorder.ticketErrors.set(DEVICES.rina, 'MessageRateExceeded');
+      recorder.receiptErrors.set(DEVICES.wati, 'MessageTooBig');
+      await incoming({ wa_id: '6281234567002', body: 'Halo' });
+      assert.deepEqual(await storedTokens(), devices('wati', 'budi', 'budi2', 'rina', 'malam', 'sari', 'dewi', 'tim'));
+      const said = logs.join('\n');
+      assert.match(said, /rina@demo\.tuvel\.test \(ExponentPushToken\[rina-d…\]\) failed: MessageRateExceeded/);
+      assert.match(said, /wati@demo\.tuvel\.test \(ExponentPushToken\[wati-a…\]\) failed: MessageTooBig/);
+      for (const token of Object.values(DEVICES)) assert.ok(!said.includes(token), `the log names ${token}`);
+      assert.ok(!said.includes(ACCESS_TOKEN) && !JSON.stringify(await pushes()).includes(ACCESS_TOKEN));
+    });
+
+    test('a service that cannot be reached marks the pushes failed and loses nothing else', async () => {
+      const down = await startPushRecorder();
+      await down.close();
+      const app = makeApp({ push: { url: down.url, receiptDelayMs: 0, log: (line) => logs.push(line) } });
+      try {
+        const cookie = await signIn(app, WATI);
+        await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: DEVICES.wati, platform: 'android' } });
+        const res = await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6281234567001', body: 'Halo' } });
+        assert.equal(res.statusCode, 200);
+        await app.pushes.settle();
+        const listed = (await app.inject({ method: 'GET', url: '/__control/pushes' })).json() as { pushes: Row[] };
+        assert.deepEqual(listed.pushes.map((p) => p.ticket), ['failed']);
+        assert.match(logs.join('\n'), /push service refused 1 notification/);
+        assert.equal((await app.inject({ method: 'GET', url: '/__control/push-tokens' })).json().tokens.length, 1);
+      } finally {
+        await app.close();
+      }
+    });
+
+    test('a token that is not an Expo push token is skipped, the others still sent', async () => {
+      await register(WATI, 'fcm-raw-token-123456789');
+      await incoming({ wa_id: '6281234567001', body: 'Halo' });
+      assert.deepEqual(recorder.sent.map((m) => m.to), [DEVICES.wati]);
+      assert.match(logs.join('\n'), /skipped a token of wati@demo\.tuvel\.test that is not an Expo push token \(fcm-ra…\)/);
+    });
+  });
+
+  describe('the list of pushes and sending off', () => {
+    test('a reseed empties the list', async () => {
+      await incoming({ wa_id: '6281234567001', body: 'Halo' });
+      assert.equal((await pushes()).pushes.length, 1);
+      await control('reseed');
+      assert.deepEqual(await pushes(), { sending: true, pushes: [] });
+    });
+
+    test('without push settings nothing is sent and the list says so', async () => {
+      const app = makeApp();
+      try {
+        const cookie = await signIn(app, WATI);
+        await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: DEVICES.wati, platform: 'android' } });
+        await app.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6281234567001', body: 'Halo' } });
+        await app.pushes.settle();
+        assert.deepEqual((await app.inject({ method: 'GET', url: '/__control/pushes' })).json(), { sending: false, pushes: [] });
+      } finally {
+        await app.close();
+      }
+    });
+  });
+});
+
+describe('cutBody', () => {
+  for (const [name, text, max, expected] of [
+    ['a short text as it is', 'halo', 10, 'halo'],
+    ['exactly the limit', 'abcdefghij', 10, 'abcdefghij'],
+    ['one past the limit', 'abcdefghijk', 10, 'abcdefghi…'],
+    ['no blank before the ellipsis', 'abcd efghijk', 6, 'abcd…'],
+    ['an emoji at the cut is kept whole or left out, never halved', 'abcdefgh😀xyz', 10, 'abcdefgh…'],
+    ['blanks and line breaks fold into one space', ' a \n\n b\t c ', 10, 'a b c'],
+  ] as const) {
+    test(name, () => {
+      const cut = cutBody(text, max);
+      assert.equal(cut, expected);
+      assert.ok(cut.length <= max);
+    });
+  }
+});
+
+describe('push settings', () => {
+  test('sending is off unless --push asks for it', () => {
+    assert.equal(parseArgs([], {}, dir).push, undefined);
+    assert.equal(parseArgs(['--push'], {}, dir).push, true);
+  });
+
+  for (const [name, env, expected] of [
+    ['Expo\'s own service by default', {}, { url: PUSH_SERVICE_URL }],
+    ['another base address, without its trailing slash', { DEVSERVER_PUSH_URL: ' http://127.0.0.1:9123/push/ ' }, { url: 'http://127.0.0.1:9123/push' }],
+    ['the access token and the receipt delay', { DEVSERVER_PUSH_ACCESS_TOKEN: 'abc', DEVSERVER_PUSH_RECEIPT_DELAY_MS: '250' }, { url: PUSH_SERVICE_URL, accessToken: 'abc', receiptDelayMs: 250 }],
+    ['a delay that is no whole number keeps the default', { DEVSERVER_PUSH_RECEIPT_DELAY_MS: '-1' }, { url: PUSH_SERVICE_URL }],
+  ] as const) {
+    test(name, () => assert.deepEqual(pushSettingsOf(env), expected));
+  }
+
+  for (const [name, url] of [
+    ['no address', 'exp host'],
+    ['another scheme', 'ftp://127.0.0.1/'],
+    ['a password in the address', 'https://user:secret@exp.host'],
+  ] as const) {
+    test(`refuses ${name}`, () => {
+      assert.throws(() => pushSettingsOf({ DEVSERVER_PUSH_URL: url }), (e: Error) => /DEVSERVER_PUSH_URL/.test(e.message) && !e.message.includes('secret'));
+    });
+  }
+});

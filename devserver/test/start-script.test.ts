@@ -1,0 +1,122 @@
+// `npm start` (scripts/start.mjs) and the demo server it starts end together.
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+const root = path.resolve(__dirname, '..', '..');
+// The web build is left out (it takes a minute); the server is what must not outlive the script.
+const SERVE_ONLY = ['--no-build', '--no-web', '--db', ':memory:'];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Whether something listens on the port. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function exitOf(child: ChildProcess): Promise<{ code: number | null; signal: NodeJS.Signals | null }> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve({ code: child.exitCode, signal: child.signalCode });
+    else child.once('exit', (code, signal) => resolve({ code, signal }));
+  });
+}
+
+/** Starts the script as `node scripts/start.mjs` or as `npm start`, serving on a free port. */
+async function start(how: 'node' | 'npm', args: string[] = SERVE_ONLY) {
+  const port = await freePort();
+  const [command, argv] = how === 'node'
+    ? [process.execPath, ['scripts/start.mjs', ...args]]
+    : ['npm', ['start', '--silent', '--', ...args]];
+  const child = spawn(command, argv, { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => { stderr += chunk.toString(); });
+  return { port, child, stderr: () => stderr };
+}
+
+async function serving(how: 'node' | 'npm') {
+  const started = await start(how);
+  try {
+    await until('the server listens', () => listening(started.port));
+  } catch (error) {
+    started.child.kill('SIGKILL');
+    throw new Error(`${(error as Error).message}\n${started.stderr()}`);
+  }
+  return started;
+}
+
+describe('a signal to the script ends the server, and the script exits with its status', () => {
+  for (const [how, signal] of [
+    ['node', 'SIGINT'], ['node', 'SIGTERM'], ['node', 'SIGHUP'],
+    ['npm', 'SIGINT'], ['npm', 'SIGTERM'],
+  ] as const) {
+    test(`${how === 'npm' ? 'npm start' : 'start.mjs'} on ${signal}`, async () => {
+      const { port, child } = await serving(how);
+      child.kill(signal);
+      assert.deepEqual(await exitOf(child), { code: 0, signal: null }, 'the server closed and exited 0');
+      assert.equal(await listening(port), false, 'nothing listens once the script has exited');
+    });
+  }
+});
+
+describe('no server outlives the script', () => {
+  // npm passes on neither of these; the script sees its parent gone, or the server its launcher gone.
+  for (const [name, victim, signal] of [
+    ['npm start ended by SIGHUP, which npm does not pass on', 'npm', 'SIGHUP'],
+    ['npm start killed outright', 'npm', 'SIGKILL'],
+    ['the script killed outright', 'node', 'SIGKILL'],
+  ] as const) {
+    test(name, async () => {
+      const { port, child } = await serving(victim);
+      child.kill(signal);
+      await exitOf(child);
+      await until('the server has gone', async () => !(await listening(port)), 5_000);
+    });
+  }
+});
+
+describe('the script exits with the server\'s status when the server ends by itself', () => {
+  test('an unknown option: 2', async () => {
+    const { child, stderr } = await start('node', [...SERVE_ONLY, '--bogus']);
+    assert.equal((await exitOf(child)).code, 2);
+    assert.match(stderr(), /unknown option --bogus/);
+  });
+
+  test('a port already taken: 1', async () => {
+    const { port, child: first } = await serving('node');
+    try {
+      const second = spawn(process.execPath, ['scripts/start.mjs', ...SERVE_ONLY], {
+        cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore',
+      });
+      assert.equal((await exitOf(second)).code, 1);
+    } finally {
+      first.kill('SIGTERM');
+      await exitOf(first);
+    }
+  });
+});

@@ -1,0 +1,49 @@
+import { render } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
+
+import { Note } from './note';
+
+jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+
+let announced: jest.SpyInstance;
+beforeEach(() => {
+  announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+});
+afterEach(() => announced.mockRestore());
+
+function onPlatform(os: typeof Platform.OS) {
+  let replaced: { restore(): void } | null = null;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(Platform, 'OS', os);
+  });
+  afterEach(() => replaced?.restore());
+}
+
+describe('on iOS, where the alert role is not read out', () => {
+  onPlatform('ios');
+
+  test('a failure is announced when it appears and again when its text changes, not on a redraw', () => {
+    const view = render(<Note text="gagal memuat: waktu habis" />);
+    view.rerender(<Note text="gagal memuat: waktu habis" />);
+    view.rerender(<Note text="gagal memuat: HTTP 500" tone="bad" />);
+    expect(announced.mock.calls).toEqual([['gagal memuat: waktu habis'], ['gagal memuat: HTTP 500']]);
+  });
+
+  test.each([
+    ['a warning', 'warn', 'Sesi belum diperiksa server.'],
+    ['a good note', 'good', 'Tersimpan.'],
+    ['an empty failure', 'bad', ''],
+  ])('%s is not announced', (_name, tone, text) => {
+    render(<Note text={text} tone={tone} />);
+    expect(announced).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['android', 'web'] as const)('on %s, where the live region or alert role speaks', (os) => {
+  onPlatform(os);
+
+  test('nothing is announced besides', () => {
+    render(<Note text="gagal memuat: waktu habis" />);
+    expect(announced).not.toHaveBeenCalled();
+  });
+});
