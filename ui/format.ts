@@ -86,9 +86,11 @@ function localInstant(
   year: number,
   month: number,
   day: number,
-  timeOfDay: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
   memo: LocalDay | null,
-  parts: readonly [number, number, number, number],
 ): number {
   if (memo !== null) {
     if (memo.year !== year || memo.month !== month || memo.day !== day) {
@@ -99,9 +101,11 @@ function localInstant(
       const end = Date.UTC(year, month, day + 1) - new Date(year, month, day + 1).getTime();
       memo.offset = start === end ? start : NaN;
     }
-    if (!Number.isNaN(memo.offset)) return utcMidnight(year, month, day) + timeOfDay - memo.offset;
+    if (!Number.isNaN(memo.offset)) {
+      return utcMidnight(year, month, day) + hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms - memo.offset;
+    }
   }
-  return new Date(year, month, day, parts[0], parts[1], parts[2], parts[3]).getTime();
+  return new Date(year, month, day, hour, minute, second, ms).getTime();
 }
 
 /** The instant a trimmed text names in epoch milliseconds, or NaN. A text without a zone is local time. */
@@ -175,9 +179,10 @@ function instantOfText(text: string, memo: LocalDay | null): number {
   if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
     return NaN;
   }
-  const timeOfDay = hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms;
-  if (zoned) return utcMidnight(year, month, day) + timeOfDay - offset * MINUTE_MS;
-  return localInstant(year, month, day, timeOfDay, memo, [hour, minute, second, ms]);
+  if (zoned) {
+    return utcMidnight(year, month, day) + hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms - offset * MINUTE_MS;
+  }
+  return localInstant(year, month, day, hour, minute, second, ms, memo);
 }
 
 function read(value: DateInput, memo: LocalDay | null): number | null {
