@@ -1,11 +1,65 @@
-// Lint of the app, the demo server, the tests and the scripts: Expo's rules with the rules of hooks.
+// Lint of the app, the demo server, the tests and the scripts: Expo's rules with the rules of hooks, and
+// the app's layers (routes → features → core and ui → platform) as import rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const FEATURES = ['entry', 'inbox', 'conversation', 'contacts', 'pipeline', 'schedule', 'account'];
+const APP = ['routes', 'shell', 'core', 'ui', 'platform', ...FEATURES];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const dir = (name) => `./${name}`;
+
+/**
+ * What a feature may import from another feature: the sheet it opens on another feature's record
+ * (the conversation opens the contact's sheet). Everything else of another feature is closed to it.
+ */
+const SHEETS_OPENED = { conversation: { contacts: ['./contact-sheet.tsx'] } };
+
+function featureZones() {
+  return FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => {
+      const except = SHEETS_OPENED[feature]?.[other];
+      return {
+        target: dir(feature),
+        from: dir(other),
+        ...(except ? { except } : {}),
+        message: `${feature}/ does not import ${other}/: share it through core/, ui/ or shell/.`,
+      };
+    }),
+  );
+}
+
+const LAYERS = [
+  { target: dir('platform'), from: APP.filter((d) => d !== 'platform').map(dir), message: 'platform/ adapts the device and imports no app folder.' },
+  { target: dir('core'), from: APP.filter((d) => d !== 'core' && d !== 'platform').map(dir), message: 'core/ imports only platform/.' },
+  { target: dir('ui'), from: APP.filter((d) => d !== 'ui' && d !== 'platform').map(dir), message: 'ui/ imports only platform/.' },
+  { target: dir('shell'), from: ['routes', ...FEATURES].map(dir), message: 'shell/ serves the routes and imports no feature.' },
+  { target: FEATURES.map(dir), from: dir('routes'), message: 'Features are shown by routes/, never the other way round.' },
+  ...featureZones(),
+  { target: APP.map(dir), from: ['testing', 'resilience'].map(dir), message: 'Test fakes are for tests only.' },
+];
+
+// A test may reach across layers to set up what it drives (a route around its screen, the client a
+// platform adapter is handed); what stands outside the app never reaches into it.
+const OUTSIDE = [
+  { target: dir('devserver'), from: [...APP, 'testing', 'resilience'].map(dir), message: 'The demo server imports nothing of the app.' },
+  // The browser tests and benchmarks may use the app's pure modules, never its routes; the browser tests
+  // no component either: they see the app only through the browser.
+  { target: [dir('e2e'), dir('bench')], from: dir('routes'), message: 'Browser tests and benchmarks import no route.' },
+  { target: dir('e2e'), from: APP.map((d) => `./${d}/**/*.tsx`), message: 'Browser tests import no component.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...OUTSIDE] }] },
+  },
+  {
+    files: TESTS,
+    rules: { 'import/no-restricted-paths': ['error', { zones: OUTSIDE }] },
   },
   {
     // Playwright fixtures hand their value on through a callback named `use`, which is no React hook.

@@ -6,5 +6,6 @@ module.exports = {
   // The first render of a screen test loads much of React Native; beside the property runs on a busy
   // machine that alone can pass the 5 s default.
   testTimeout: 30_000,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devserver/', '/dist/', '/bench/'],
+  // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/'],
 };

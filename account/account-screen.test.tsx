@@ -5,7 +5,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiPost } from '../core/api';
 import { ApiError } from '../core/errors';
 import { SessionContext, type SessionState } from '../core/session-provider';
-import { makeMe, makeSession, resetDevice, scene } from '../testing/account-data';
+import { resetDevice, scene } from '../testing/account-data';
+import { makeMe, makeSession } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 import { light } from '../ui/tokens';
 import { CLOSING_LINE } from './account-model';
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 
 test('shows who is signed in, where the app points, push, the version and the closing line', async () => {
-  await show(makeSession({ warnings: ['Sesi belum diperiksa server.'] }));
+  await show(makeSession({ me: makeMe({ name: 'Wati Rahma' }), warnings: ['Sesi belum diperiksa server.'] }));
   row('Nama', 'Wati Rahma');
   row('Email', 'wati@demo.tuvel.test');
   row('Workspace', 'Klinik Sehat Sentosa');

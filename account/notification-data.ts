@@ -1,13 +1,10 @@
-import { isRecord } from '../core/reply';
-
-// Number() alone would also take "0x10", "0b1" and "Infinity".
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+import { decimalNumber, isRecord } from '../core/reply';
 
 function asNumber(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw;
   const text = raw.trim();
   if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : NaN;
+  return decimalNumber(text);
 }
 
 /**

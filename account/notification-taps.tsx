@@ -1,6 +1,7 @@
-import { useRootNavigationState, useRouter } from 'expo-router';
+import { useRootNavigationState } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { useOpenConversation } from '../shell/open-conversation';
 import { usePushTaps } from './push-taps';
 
 /**
@@ -8,24 +9,20 @@ import { usePushTaps } from './push-taps';
  * route's guard, so a tap while signed out ends on the sign-in screen.
  */
 export function NotificationTaps() {
-  const router = useRouter();
+  const open = useOpenConversation();
   // The tap that launched the app can arrive before the root navigator has mounted, when navigating
   // throws; such taps wait until it is ready.
   const ready = Boolean(useRootNavigationState()?.key);
   const waiting = useRef<number[]>([]);
 
+  // The id alone: the header then reads the conversation route's default title.
   usePushTaps((conversationId) => {
-    if (ready) openConversation(router, conversationId);
+    if (ready) open({ id: String(conversationId) });
     else waiting.current.push(conversationId);
   });
   useEffect(() => {
     if (!ready) return;
-    for (const conversationId of waiting.current.splice(0)) openConversation(router, conversationId);
-  }, [ready, router]);
+    for (const conversationId of waiting.current.splice(0)) open({ id: String(conversationId) });
+  }, [ready, open]);
   return null;
-}
-
-function openConversation(router: ReturnType<typeof useRouter>, conversationId: number): void {
-  // The id alone: the header then reads the conversation route's default title.
-  router.push({ pathname: '/percakapan/[id]', params: { id: String(conversationId) } });
 }

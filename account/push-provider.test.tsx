@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { SessionContext, type SessionState } from '../core/session-provider';
-import { calls, makeMe, makeSession, resetDevice, scene, TOKEN } from '../testing/account-data';
+import { calls, resetDevice, scene, TOKEN } from '../testing/account-data';
+import { makeMe, makeSession } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 import { PushProvider, usePushState, type PushValue } from './push-provider';
 import { IDLE, READY_TEXT, REASON_DENIED, REASON_NO_OPERATOR, REASON_NO_PROJECT } from './push-state';

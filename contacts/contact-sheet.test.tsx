@@ -5,7 +5,8 @@ import { ApiError } from '../core/errors';
 import { ContactSheet, type ContactSheetProps } from './contact-sheet';
 import type { ContactRecord } from './contact-record';
 import { DATE_RULE, FIELD_KEY_RULE } from './contact-rules';
-import { Harness, makeContact, makeNote, sessionWith } from './testing/fixtures';
+import { Harness, sessionWith } from '../testing/contacts-fixtures';
+import { makeContact, makeNote } from '../testing/example-data';
 
 jest.mock('../core/api', () => ({
   apiGet: jest.fn(),

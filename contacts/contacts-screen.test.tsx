@@ -5,7 +5,8 @@ import { ApiError } from '../core/errors';
 import { makeContactItem, makeContactListReply } from '../testing/contacts-data';
 import type { ContactListItem } from './contact-list';
 import { ContactsScreen } from './contacts-screen';
-import { Harness, deferred, makeContact, sessionWith } from './testing/fixtures';
+import { Harness, deferred, sessionWith } from '../testing/contacts-fixtures';
+import { makeContact } from '../testing/example-data';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn(), apiPatch: jest.fn(), apiPost: jest.fn(), apiDelete: jest.fn() }));
 

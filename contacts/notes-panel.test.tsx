@@ -4,7 +4,7 @@ import { apiDelete, apiGet, apiPost } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
 import { font, light } from '../ui/theme';
 import { Notes } from './notes-panel';
-import { makeNote } from './testing/fixtures';
+import { makeNote } from '../testing/example-data';
 import { useNotesPanel } from './use-notes-panel';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn(), apiPost: jest.fn(), apiDelete: jest.fn() }));

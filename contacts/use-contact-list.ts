@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../core/errors';
+import { useServerData, type StatusText } from '../ui';
 import { contactsPath, fetchContactList } from './contact-api';
 import {
   contactsStatus,
@@ -8,21 +9,16 @@ import {
   previousPage,
   SEARCH_DEBOUNCE_MS,
   toggledTag,
-  type ContactListItem,
-  type TagCount,
+  type ContactList,
 } from './contact-list';
 
-type Shown = {
-  contacts: ContactListItem[];
-  tags: TagCount[];
-  pages: number;
-  loaded: boolean;
-  status: { text: string; bad: boolean };
-};
+type Shown = Pick<ContactList, 'contacts' | 'tags' | 'pages'>;
 
-const FIRST: Shown = { contacts: [], tags: [], pages: 0, loaded: false, status: { text: 'memuat…', bad: false } };
+const FIRST: Shown = { contacts: [], tags: [], pages: 0 };
 
 export type ContactListState = Shown & {
+  loaded: boolean;
+  status: StatusText;
   /** The search input as typed; it is applied `SEARCH_DEBOUNCE_MS` after the last change. */
   search: string;
   query: string;
@@ -39,56 +35,26 @@ export type ContactListState = Shown & {
 
 /**
  * The query state of the contacts list and its loads: once at first, on each applied change of query,
- * tag or page, and on refresh. Replies may come back in any order; one for a query the user has left, or
- * older than one already applied, is dropped, so a slow reply never covers a newer one.
+ * tag or page, and on refresh. A failed load empties the rows.
  */
 export function useContactList(): ContactListState {
   const [search, setSearchText] = useState('');
   const [query, setQuery] = useState('');
   const [tag, setTag] = useState('');
   const [page, setPage] = useState(1);
-  const [shown, setShown] = useState<Shown>(FIRST);
-  const [refreshing, setRefreshing] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // The path of the applied query, and the order numbers of the loads sent and applied.
-  const asked = useRef('');
-  const sent = useRef(0);
-  const applied = useRef(0);
 
-  const load = useCallback((q: string, t: string, p: number): Promise<void> => {
-    const path = contactsPath(q, t, p);
-    const order = ++sent.current;
-    const current = () => asked.current === path && order > applied.current;
-    return fetchContactList(q, t, p).then(
-      (list) => {
-        if (!current()) return;
-        applied.current = order;
-        setShown({
-          contacts: list.contacts,
-          tags: list.tags,
-          pages: list.pages,
-          loaded: true,
-          status: { text: contactsStatus(list.total, q, t), bad: false },
-        });
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        applied.current = order;
-        // Chips and paging stay, so the operator can retry from them.
-        setShown((s) => ({
-          ...s,
-          contacts: [],
-          loaded: false,
-          status: { text: `gagal memuat: ${errorText(error)}`, bad: true },
-        }));
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    asked.current = contactsPath(query, tag, page);
-    void load(query, tag, page);
-  }, [query, tag, page, load]);
+  const list = useServerData<ContactList, Shown>({
+    key: contactsPath(query, tag, page),
+    fetch: () => fetchContactList(query, tag, page),
+    initial: FIRST,
+    combine: (_held, reply) => ({ contacts: reply.contacts, tags: reply.tags, pages: reply.pages }),
+    noun: 'kontak',
+    listedText: (reply) => contactsStatus(reply.total, query, tag),
+    errorText,
+    // Chips and paging stay, so the operator can retry from them.
+    onFailure: (held) => ({ ...held, contacts: [] }),
+  });
 
   useEffect(
     () => () => {
@@ -108,18 +74,16 @@ export function useContactList(): ContactListState {
     }, SEARCH_DEBOUNCE_MS);
   };
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load(query, tag, page).finally(() => setRefreshing(false));
-  };
-
+  const { data: shown } = list;
   return {
     ...shown,
+    loaded: list.loaded,
+    status: list.status,
     search,
     query,
     tag,
     page,
-    refreshing,
+    refreshing: list.refreshing,
     setSearch,
     chooseAllTags: () => {
       setTag('');
@@ -131,6 +95,6 @@ export function useContactList(): ContactListState {
     },
     goPrevious: () => setPage(previousPage),
     goNext: () => setPage((p) => nextPage(p, shown.pages)),
-    refresh,
+    refresh: () => void list.refresh(),
   };
 }

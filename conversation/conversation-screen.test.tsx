@@ -5,16 +5,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { apiPost } from '../core/api';
 import { ApiError, NetworkError } from '../core/errors';
-import { M, at, baseRoutes, calledTimes, fake, later, msg } from './screen/fake-server';
+import { M, at, baseRoutes, calledTimes, fake, later, msg } from '../testing/conversation-server';
 import { ConversationScreen } from './conversation-screen';
-import { installScreenFakes, keyboard } from './screen/screen-fakes';
+import { installScreenFakes, keyboard } from '../testing/conversation-screen-fakes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../core/api', () => jest.requireActual('./screen/screen-fakes').apiModuleStub());
-jest.mock('../platform/pickers', () => jest.requireActual('./screen/screen-fakes').pickersStub());
-jest.mock('../platform/app-state', () => jest.requireActual('./screen/screen-fakes').appStateStub);
-jest.mock('../platform/keyboard', () => jest.requireActual('./screen/screen-fakes').keyboardStub);
-jest.mock('../contacts/contact-sheet', () => jest.requireActual('./screen/screen-fakes').contactSheetStub);
+jest.mock('../core/api', () => jest.requireActual('../testing/conversation-screen-fakes').apiModuleStub());
+jest.mock('../platform/pickers', () => jest.requireActual('../testing/conversation-screen-fakes').pickersStub());
+jest.mock('../platform/app-state', () => jest.requireActual('../testing/conversation-screen-fakes').appStateStub);
+jest.mock('../platform/keyboard', () => jest.requireActual('../testing/conversation-screen-fakes').keyboardStub);
+jest.mock('../contacts/contact-sheet', () => jest.requireActual('../testing/conversation-screen-fakes').contactSheetStub);
 
 installScreenFakes();
 

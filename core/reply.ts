@@ -4,6 +4,14 @@ import { MalformedReplyError } from './errors';
 
 export type Loose = Record<string, unknown>;
 
+// Ordinary decimal syntax only: Number() alone would also read "0x10", "0b1" and "Infinity".
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+
+/** The number a text in ordinary decimal syntax holds (blanks around it allowed); NaN for any other. */
+export function decimalNumber(text: string): number {
+  return DECIMAL.test(text.trim()) ? Number(text) : NaN;
+}
+
 export function isRecord(value: unknown): value is Loose {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -6,7 +6,8 @@ import { API_BASE } from './config';
 import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
-import { fakeFetch, fakeStore, type FakeReply } from '../testing/fake-fetch';
+import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
+import { fakeStore } from '../testing/fake-store';
 import { WARN_JAR_COOKIE, WARN_NOT_PERSISTED, WARN_UNVERIFIED } from './warnings';
 
 let mockServer: ReturnType<typeof fakeFetch>;

@@ -3,11 +3,11 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { setSessionToken, setUnauthorizedHandler } from './api';
 import { ApiError, NetworkError } from './errors';
 import { isMe, type Me, type Org } from './me';
+import { sessionReducer, STARTING, type HeldSession, type SessionAction, type SessionStatus } from './session-reducer';
 import { loadSession, saveSession, type Session } from './session-store';
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
-import { WARN_JAR_COOKIE, WARN_NOT_PERSISTED, WARN_UNVERIFIED } from './warnings';
 
-export type SessionStatus = 'loading' | 'signedOut' | 'signedIn';
+export type { SessionStatus } from './session-reducer';
 
 export type SessionState = {
   status: SessionStatus;
@@ -39,26 +39,23 @@ export function useSessionState(): SessionState {
 /** The name the screens were first written with. */
 export const sessionState = useSessionState;
 
-type Held = { status: SessionStatus; session: Session | null; warnings: string[] };
-
-const SIGNED_OUT: Held = { status: 'signedOut', session: null, warnings: [] };
-
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [held, setHeld] = useState<Held>({ status: 'loading', session: null, warnings: [] });
+  const [held, setHeld] = useState<HeldSession>(STARTING);
   const alive = useRef(true);
   // Reads of the session held at the moment a reply lands, not when its request left.
   const current = useRef(held);
 
-  const apply = useCallback((next: Held) => {
-    if (!alive.current) return;
+  // Every change of state goes through here. The API client holds the token, since every request reads
+  // it, start-up's preload and push registration included; after each step it is the held session's.
+  const dispatch = useCallback((action: SessionAction): HeldSession | null => {
+    if (!alive.current) return null;
+    const next = sessionReducer(current.current, action);
+    if (next === current.current) return null;
     current.current = next;
+    setSessionToken(next.session?.token ?? null);
     setHeld(next);
+    return next;
   }, []);
-
-  const reset = useCallback(() => {
-    setSessionToken(null);
-    apply(SIGNED_OUT);
-  }, [apply]);
 
   useEffect(() => {
     alive.current = true;
@@ -67,60 +64,45 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       // stored token is back; its refusal says nothing about the stored session, which start-up's own
       // /api/me decides. Signing out here would delete a session that is still good.
       if (current.current.status === 'loading') return;
-      void signOutRequest().finally(reset);
+      void signOutRequest().finally(() => dispatch({ type: 'refused' }));
     });
-    // A sign-in made while start-up still waits on the server wins: start-up then changes nothing.
-    void restore(takeStartUpReads(), (next) => {
-      if (alive.current && current.current.status === 'loading') apply(next());
+    void restore(takeStartUpReads(), {
+      startingUp: () => alive.current && current.current.status === 'loading',
+      dispatch,
     });
     return () => {
       alive.current = false;
       setUnauthorizedHandler(() => {});
     };
-  }, [apply, reset]);
+  }, [dispatch]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
       const result = await signInRequest(email, password);
-      const warnings: string[] = [];
-      if (!result.cookieCaptured) warnings.push(WARN_JAR_COOKIE);
-      if (!result.persisted) warnings.push(WARN_NOT_PERSISTED);
-      // Start-up may have set or dropped the client's token while this sign-in waited on the server.
-      if (alive.current) setSessionToken(result.session.token);
-      apply({ status: 'signedIn', session: result.session, warnings });
+      dispatch({ type: 'signedIn', session: result.session, cookieCaptured: result.cookieCaptured, persisted: result.persisted });
     },
-    [apply],
+    [dispatch],
   );
 
   const signOut = useCallback(async () => {
     await signOutRequest();
-    reset();
-  }, [reset]);
+    dispatch({ type: 'signedOut' });
+  }, [dispatch]);
 
   const refresh = useCallback(async () => {
     let reply: unknown;
     try {
       reply = await readMe();
     } catch (error) {
-      if (error instanceof ApiError && error.status === 401) {
-        reset();
-        return;
-      }
-      if (error instanceof NetworkError) {
-        const previous = current.current;
-        if (!previous.warnings.includes(WARN_UNVERIFIED)) {
-          apply({ ...previous, warnings: [...previous.warnings, WARN_UNVERIFIED] });
-        }
-        return;
-      }
-      throw error;
+      if (error instanceof ApiError && error.status === 401) dispatch({ type: 'refused' });
+      else if (error instanceof NetworkError) dispatch({ type: 'unreachable' });
+      else throw error;
+      return;
     }
     if (!isMe(reply)) throw new Error(UNKNOWN_ME);
-    const previous = current.current;
-    const session = previous.session ? { ...previous.session, me: reply } : null;
-    if (session) void saveSession(session);
-    apply({ ...previous, session, warnings: previous.warnings.filter((w) => w !== WARN_UNVERIFIED) });
-  }, [apply, reset]);
+    const next = dispatch({ type: 'refreshed', me: reply });
+    if (next?.session) void saveSession(next.session);
+  }, [dispatch]);
 
   const value = useMemo<SessionState>(() => {
     const me = held.session?.me ?? null;
@@ -138,13 +120,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
-type Settle = (next: () => Held) => void;
+type StartUp = {
+  /** Start-up has not settled yet: nothing has signed in or out meanwhile. */
+  startingUp: () => boolean;
+  dispatch: (action: SessionAction) => HeldSession | null;
+};
 
 /** Start-up's two reads: the stored record, then the server's word on it. */
 type StartUpReads = { stored: () => Promise<Session | null>; me: () => Promise<unknown> };
 
 const FRESH_READS: StartUpReads = { stored: loadSession, me: readMe };
 
+// Module state, not the holder's: start-up's reads begin before React has drawn, so before any holder
+// exists to own them. The first holder takes them once.
 let preloaded: StartUpReads | null = null;
 
 /**
@@ -176,42 +164,26 @@ function takeStartUpReads(): StartUpReads {
 }
 
 /** Start-up: the stored session, confirmed by the server when it answers. */
-async function restore(reads: StartUpReads, settle: Settle): Promise<void> {
+async function restore(reads: StartUpReads, { startingUp, dispatch }: StartUp): Promise<void> {
   const stored = await reads.stored();
   if (!stored) {
-    settle(() => SIGNED_OUT);
+    dispatch({ type: 'nothingStored' });
     return;
   }
-  let proceed = false;
-  settle(() => {
-    proceed = true;
-    setSessionToken(stored.token);
-    return { status: 'loading', session: null, warnings: [] };
-  });
-  if (!proceed) return;
-  const base = stored.token === null ? [WARN_JAR_COOKIE] : [];
-  const unverified = (): Held => ({ status: 'signedIn', session: stored, warnings: [...base, WARN_UNVERIFIED] });
+  if (!startingUp()) return;
+  // The server is asked with the stored token; screens opened early ask with it too.
+  setSessionToken(stored.token);
   let reply: unknown;
   try {
     reply = await reads.me();
   } catch (error) {
-    if (error instanceof ApiError && error.status === 401) {
-      settle(() => {
-        setSessionToken(null);
-        return SIGNED_OUT;
-      });
-    } else {
-      settle(unverified);
-    }
+    dispatch(error instanceof ApiError && error.status === 401 ? { type: 'storedRefused' } : { type: 'unconfirmed', stored });
     return;
   }
   if (!isMe(reply)) {
-    settle(unverified);
+    dispatch({ type: 'unconfirmed', stored });
     return;
   }
-  const session = { ...stored, me: reply };
-  settle(() => {
-    void saveSession(session);
-    return { status: 'signedIn', session, warnings: base };
-  });
+  const next = dispatch({ type: 'restored', stored, me: reply });
+  if (next?.session) void saveSession(next.session);
 }

@@ -4,7 +4,8 @@ import { sessionTokenFrom } from './cookie';
 import { SESSION_KEY, loadSession } from './session-store';
 import { LOST_CREDENTIAL, signIn, signOut } from './sign-in';
 import { makeMe } from '../testing/example-data';
-import { fakeFetch, fakeStore, type FakeReply } from '../testing/fake-fetch';
+import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
+import { fakeStore } from '../testing/fake-store';
 
 let mockServer: ReturnType<typeof fakeFetch>;
 let mockStore: ReturnType<typeof fakeStore>;

@@ -1,5 +1,4 @@
 import {
-  conversationTitle,
   displayName,
   previewText,
   rowTags,
@@ -9,6 +8,7 @@ import {
   type ConversationSummary,
 } from './conversation-summary';
 import { summariesOf } from './inbox-api';
+import { listTarget } from '../shell/conversation-route';
 import { makeConversationSummary as makeSummary } from '../testing/example-data';
 
 type Over = Partial<Record<keyof ConversationSummary, unknown>>;
@@ -22,7 +22,8 @@ test.each<[string, Over, string, string]>([
   ['missing wa_id', { name: null, wa_id: undefined }, '?', 'Percakapan'],
 ])('display name: %s', (_n, over, name, title) => {
   expect(displayName(make(over))).toBe(name);
-  expect(conversationTitle(make(over))).toBe(title);
+  const row = make(over);
+  expect(listTarget(row.conversation_id, row.name, row.wa_id).nama).toBe(title);
 });
 
 test.each<[string, Over, string]>([

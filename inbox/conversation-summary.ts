@@ -45,11 +45,6 @@ export function displayName(c: ConversationSummary): string {
   return text(c.name) || text(c.wa_id) || '?';
 }
 
-/** The title a conversation opens with. */
-export function conversationTitle(c: ConversationSummary): string {
-  return text(c.name) || text(c.wa_id) || 'Percakapan';
-}
-
 export function isUnread(c: ConversationSummary): boolean {
   return count(c.unread_count) > 0;
 }

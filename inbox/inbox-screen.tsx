@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View, type ListRenderItem } from 'react-native';
 
 import { POLL_MS } from '../core/config';
@@ -10,34 +10,18 @@ import {
   ScreenFrame,
   ScreenList,
   StatusLine,
-  timeOnly,
-  usePollWhileActive,
+  useServerData,
   useStableHandler,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
 import { rowView, type ConversationSummary, type RowView } from './conversation-summary';
 import { listConversations, type InboxQuery } from './inbox-api';
 import { ChannelChips, InboxTabs } from './inbox-filters';
-import { takePrefetchedInbox, type PrefetchReply } from './inbox-prefetch';
+import { takePrefetchedInbox } from './inbox-prefetch';
 import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbox-query';
 
 export const NO_OPERATOR_HINT =
   'Tab “Punya Saya” butuh akun operator. Sesi ini masuk lewat token bersama, yang tidak mewakili siapa pun.';
-
-/** Shown after "gagal memuat: " when a successful reply holds no list (an HTML page, an object). */
-export const NOT_A_LIST = 'balasan server bukan daftar percakapan';
-
-const LOADING_STATUS = { text: 'memuat…', bad: false };
-
-function listedStatus(list: readonly ConversationSummary[], at: number) {
-  return { text: `${list.length} percakapan · ${timeOnly(new Date(at))}`, bad: false };
-}
-
-type Selection = InboxQuery & { path: string; epoch: number };
-
-function selectionOf(query: InboxQuery, epoch: number): Selection {
-  return { ...query, path: inboxPath(query.tab, query.operatorId, query.channel), epoch };
-}
 
 export type InboxScreenProps = {
   onOpen: (conversation: ConversationSummary) => void;
@@ -49,106 +33,42 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
-  // The page start-up already asked for: its rows draw with the screen's first frame.
+  // The page start-up already asked for: its rows draw with the screen's first frame, or its reply is
+  // the first load's when it is still on its way (without a list the load asks again itself).
   const [first] = useState(() => takePrefetchedInbox(inboxPath('all', operatorId, '')));
-  const arrived = first && 'list' in first ? first : null;
+  const early = useRef(first && 'pending' in first ? first.pending : null);
 
   const [tab, setTab] = useState<InboxTabKey>('all');
   const [channel, setChannel] = useState('');
-  const [items, setItems] = useState<ConversationSummary[]>(arrived?.list ?? []);
-  const [status, setStatus] = useState(() => (arrived ? listedStatus(arrived.list, arrived.at) : LOADING_STATUS));
-  const [loaded, setLoaded] = useState(arrived !== null);
-  const [refreshing, setRefreshing] = useState(false);
-  // The clock reading the shown times are relative to; it moves only when a load settles.
-  const [clock, setClock] = useState(() => arrived?.at ?? Date.now());
+  // Every press counts, the selected tab's too, so a reply to a request sent before the press never
+  // refills the list the press emptied.
+  const [presses, setPresses] = useState(0);
+  const query: InboxQuery = { tab, operatorId, channel };
 
-  // What a reply must still match when it lands. Every press bumps the epoch, the selected tab's too, so
-  // a reply to a request sent before the press never refills the list the press emptied.
-  const selection = useRef<Selection>(selectionOf({ tab: 'all', operatorId, channel: '' }, 0));
-  // Loads overlap (poll, refresh, press, return) and land in any order; each is numbered when sent.
-  const sent = useRef(0);
-  // The newest load whose list is shown, and the newest whose outcome the status line tells.
-  const shownList = useRef(0);
-  const shownStatus = useRef(0);
-
-  // `early`: start-up's request for this page, still on its way; without a list it asks again itself.
-  const load = useCallback(async (early?: PrefetchReply) => {
-    const asked = selection.current;
-    const order = ++sent.current;
-    const current = () => {
-      const now = selection.current;
-      return now.path === asked.path && now.epoch === asked.epoch;
-    };
-    let outcome: { list: ConversationSummary[] } | { error: unknown };
-    try {
-      outcome = { list: (early && (await early)) || (await listConversations(asked)) };
-    } catch (error) {
-      outcome = { error };
-    }
-    if (!current()) return;
-    if ('error' in outcome) {
-      // A failure tells nothing newer than a list or an outcome that a later request already brought.
-      if (order <= shownStatus.current) return;
-      shownStatus.current = order;
-      setStatus({ text: `gagal memuat: ${errorText(outcome.error)}`, bad: true });
-    } else {
-      // A good reply is shown unless a newer list is, even when a newer request failed first: the list
-      // it brings is still the freshest there is.
-      if (order <= shownList.current) return;
-      shownList.current = order;
-      shownStatus.current = Math.max(shownStatus.current, order);
-      setItems(outcome.list);
-      setLoaded(true);
-      setStatus(listedStatus(outcome.list, Date.now()));
-    }
-    setClock(Date.now());
-    // The setters never change; they are listed because the compiler cannot tell so across the await.
-  }, [setClock, setItems, setLoaded, setStatus]);
-
-  // The first load, and a fresh one whenever the session's operator record says someone else. The first
-  // takes start-up's page: nothing more when it is already shown, its pending reply when not.
-  const unused = useRef(first);
-  useEffect(() => {
-    const s = selection.current;
-    selection.current = selectionOf({ ...s, operatorId }, s.epoch);
-    const early = unused.current;
-    unused.current = null;
-    if (early && 'list' in early) return;
-    void load(early?.pending);
-  }, [operatorId, load]);
-
-  // Back from a conversation: load at once, so the one just read drops its unread badge now rather than
-  // at the next poll. The first render's value is the first load's, which the effect above runs.
-  const lastSignal = useRef(reloadSignal);
-  useEffect(() => {
-    if (lastSignal.current === reloadSignal) return;
-    lastSignal.current = reloadSignal;
-    void load();
-  }, [reloadSignal, load]);
-
-  usePollWhileActive(load, POLL_MS);
+  const inbox = useServerData<ConversationSummary[], ConversationSummary[]>({
+    key: `${inboxPath(tab, operatorId, channel)}#${presses}`,
+    fetch: () => {
+      const pending = early.current;
+      early.current = null;
+      return pending ? pending.then((list) => list ?? listConversations(query)) : listConversations(query);
+    },
+    initial: NO_ROWS,
+    combine: (_held, list) => list,
+    noun: 'percakapan',
+    errorText,
+    clearOnKeyChange: true,
+    pollMs: POLL_MS,
+    reloadSignal,
+    first: first && 'list' in first ? { reply: first.list, at: first.at } : null,
+  });
+  const { data: items, status, loaded, refreshing, at: clock } = inbox;
 
   const choose = (nextTab: InboxTabKey, nextChannel: string) => {
-    setItems([]);
-    setLoaded(false);
-    setStatus(LOADING_STATUS);
     setTab(nextTab);
     setChannel(nextChannel);
-    selection.current = selectionOf(
-      { tab: nextTab, operatorId, channel: nextChannel },
-      selection.current.epoch + 1,
-    );
-    void load();
+    setPresses((n) => n + 1);
   };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const refresh = inbox.refresh;
 
   const views = useMemo(() => {
     const now = new Date(clock);
@@ -198,3 +118,5 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
 }
 
 const keyOf = (view: RowView) => String(view.id);
+
+const NO_ROWS: ConversationSummary[] = [];

@@ -1,11 +1,9 @@
 /** How a lead's value is written in rupiah. */
-
-// Ordinary decimal syntax only: Number() alone would also read "0x10", "0b1" and "Infinity".
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+import { decimalNumber } from '../core/reply';
 
 /** An amount as a number: a number, or a text holding one; anything else (or a non-finite one) is 0. */
 function amountOf(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && DECIMAL.test(value.trim()) ? Number(value) : 0;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? decimalNumber(value) : 0;
   return Number.isFinite(n) ? n : 0;
 }
 

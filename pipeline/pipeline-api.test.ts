@@ -1,4 +1,3 @@
-import { MalformedReplyError } from '../core/errors';
 import { readLeads, readMovedStage, readStages } from './pipeline-api';
 
 describe('readStages', () => {
@@ -20,6 +19,10 @@ describe('readStages', () => {
     ['no stages key', {}],
     ['stages that are not a list', { stages: { a: 1 } }],
     ['an empty list', { stages: [] }],
+    ['no reply', undefined],
+    ['a page', '<html>'],
+    ['a list of stages without the object', [{ key: 'a' }]],
+    ['null', null],
   ])('%s: no stages', (_name, reply) => {
     expect(readStages(reply)).toEqual([]);
   });
@@ -27,10 +30,6 @@ describe('readStages', () => {
   test('drops stages without a key and repeated keys; a missing label names the key', () => {
     const reply = { stages: [{ key: '', label: 'Kosong' }, 'x', { label: 'Tanpa' }, { key: 'a' }, { key: 'a', label: 'Lagi' }] };
     expect(readStages(reply)).toEqual([{ key: 'a', label: 'a', kind: 'open', position: 4 }]);
-  });
-
-  test.each([undefined, '<html>', [{ key: 'a' }]])('a reply that is no configuration (%p) is an error', (reply) => {
-    expect(() => readStages(reply)).toThrow(new MalformedReplyError('konfigurasi tahap'));
   });
 });
 

@@ -1,18 +1,18 @@
 /** The pipeline's server calls and the readers of their replies. */
 import { apiGet, apiPatch } from '../core/api';
-import { expectList, expectRecord, filledOr, idOr, isRecord, keyedRecords, numberOr, textOr } from '../core/reply';
+import { expectList, filledOr, idOr, isRecord, keyedRecords, numberOr, textOr } from '../core/reply';
 import type { Lead, Stage } from './pipeline-model';
 
 /**
- * The board's stages, in the order given. A configuration without a `stages` list has no stages; stages
- * without a key, or repeating one, are dropped, since keys identify sections and a lead's place.
+ * The board's stages, in the order given. A reply that is no configuration object, or one without a
+ * `stages` list, has no stages; stages without a key, or repeating one, are dropped, since keys identify
+ * sections and a lead's place.
  */
 export function readStages(reply: unknown): Stage[] {
-  const config = expectRecord(reply, 'konfigurasi tahap');
-  if (!Array.isArray(config.stages)) return [];
+  if (!isRecord(reply) || !Array.isArray(reply.stages)) return [];
   const seen = new Set<string>();
   const stages: Stage[] = [];
-  config.stages.forEach((item, index) => {
+  reply.stages.forEach((item, index) => {
     if (!isRecord(item)) return;
     const key = filledOr(item.key, null);
     if (key === null || seen.has(key)) return;

@@ -1,5 +1,5 @@
 /** The board: stages, leads, how leads are filed under stages, and the rows of the pipeline list. */
-import { inboxTarget, type ConversationTarget } from '../shell/conversation-route';
+import { listTarget, type ConversationTarget } from '../shell/conversation-route';
 import { relativeWhen } from '../ui/format';
 import { amountLabel } from './lead-amount';
 
@@ -117,5 +117,5 @@ export function cardView(lead: Lead, stages: readonly Stage[], now: Date): LeadC
 /** Where "Buka percakapan" leads: the lead's conversation, titled by its name; null without one. */
 export function leadTarget(lead: Pick<Lead, 'conversation_id' | 'name' | 'wa_id'>): ConversationTarget | null {
   if (lead.conversation_id === null) return null;
-  return inboxTarget({ conversation_id: lead.conversation_id, name: lead.name, wa_id: lead.wa_id });
+  return listTarget(lead.conversation_id, lead.name, lead.wa_id);
 }

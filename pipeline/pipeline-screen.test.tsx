@@ -129,14 +129,27 @@ describe('loading', () => {
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
 
     await pull();
-    await answer(STAGES, '<html>');
+    await answer(STAGES, new ApiError(503, 'HTTP 503'));
     await answer(LEADS, [siti]);
-    expect(screen.getByText('gagal memuat tahap: balasan server bukan konfigurasi tahap')).toBeOnTheScreen();
+    expect(screen.getByText('gagal memuat tahap: HTTP 503')).toBeOnTheScreen();
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 0', '-', 'Menang 0', '-', 'Kalah 0', '-']);
     expect(screen.getByText('1 lead · 10.00')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('move-1'));
     fireEvent.press(stageRow('Menang'));
+    expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
+  });
+
+  test.each<[string, unknown]>([
+    ['a page', '<html>'],
+    ['a list', [{ key: 'baru' }]],
+    ['stages that are no list', { stages: { key: 'baru' } }],
+  ])('a configuration reply that is %s gives no stages, not a failure', async (_name, reply) => {
+    await openBoard();
+    await pull();
+    await answer(STAGES, reply);
+    await answer(LEADS, [siti]);
+    expect(board()).toEqual(['Tahap yang diarsipkan 1', '#1']);
     expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
   });
 
@@ -189,6 +202,13 @@ describe('moving a lead', () => {
     expect(within(screen.getByTestId('lead-1')).getByRole('button', { name: 'Tahap: Negosiasi' })).toBeOnTheScreen();
   });
 
+  test('a stage row reads its label at the medium size and its hint at the extra-small', async () => {
+    await openBoard();
+    await openSheetOf(1);
+    expect(sheet().getByText('Menang')).toHaveStyle({ fontSize: 16, fontWeight: '600' });
+    expect(sheet().getByText('Tahap menang — dihitung sebagai konversi.')).toHaveStyle({ fontSize: 11, lineHeight: 11 * 1.5 });
+  });
+
   test('a reply naming another stage files the lead there', async () => {
     await openBoard();
     await openSheetOf(1);
@@ -209,6 +229,27 @@ describe('moving a lead', () => {
 
     fireEvent.press(stageRow('Menang'));
     expect(sheet().queryByText('gagal memindahkan: tahap tidak dikenal')).toBeNull();
+  });
+
+  test('a refusal landing while another lead\'s sheet is open leaves that sheet as it is', async () => {
+    await openBoard();
+    await openSheetOf(1);
+    fireEvent.press(stageRow('Kalah'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await openSheetOf(2);
+    await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
+    expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
+    expect(sheet().getByText('Pindahkan Budi')).toBeOnTheScreen();
+    expect(sheet().queryByText(/^gagal memindahkan/)).toBeNull();
+
+    // With no sheet open, the refused lead's opens with its problem, as before.
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await openSheetOf(1);
+    fireEvent.press(stageRow('Menang'));
+    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
+    expect(sheet().getByText('Pindahkan Siti Aminah')).toBeOnTheScreen();
+    expect(sheet().getByText('gagal memindahkan: tahap tidak dikenal')).toBeOnTheScreen();
   });
 
   test('a move accepted with an empty reply files the lead under the chosen stage', async () => {

@@ -38,7 +38,9 @@ export function StageSheet({ visible, stages, current, cardLabel, busy, problem,
               key={stage.key}
               variant="boxed"
               title={stage.label}
+              titleSize="md"
               subtitle={hint}
+              subtitleSize="xs"
               // The won and lost hints are whole sentences; on a narrow phone they take a second line.
               subtitleLines={2}
               // Inside a touch target the hint is not read on its own.

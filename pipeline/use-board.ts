@@ -1,140 +1,120 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
-import { timeOnly, usePollWhileActive } from '../ui';
+import { useServerData, type StatusText } from '../ui';
 import { MoveLedger, withStage } from './lead-moves';
 import { fetchLeads, fetchStages, moveLead } from './pipeline-api';
 import type { Lead, Stage } from './pipeline-model';
 
-const LOADING = 'memuat…';
+const NO_STAGES: readonly Stage[] = [];
+const NO_LEADS: readonly Lead[] = [];
+
+/** The lead whose stage sheet is open, and the problem its last move met. */
+type OpenSheet = { lead: Lead; problem: string };
 
 /**
  * The pipeline screen's state: the stages and leads it loaded, their status texts, the lead whose stage
  * sheet is open, and the move under way. Loads the board on opening and the leads on every poll.
  */
 export function useBoard() {
-  const [stages, setStages] = useState<readonly Stage[]>([]);
-  const [leads, setLeads] = useState<readonly Lead[]>([]);
-  const [status, setStatus] = useState({ text: LOADING, bad: false });
-  const [stageNote, setStageNote] = useState('');
-  const [loaded, setLoaded] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // The clock reading the cards' times are relative to; it moves only when a leads load lands.
-  const [clock, setClock] = useState(() => Date.now());
-  const [selected, setSelected] = useState<Lead | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState('');
-
   const [ledger] = useState(() => new MoveLedger());
-  // Leads loads overlap (poll, refresh): a reply to an older request than one already shown is stale.
-  const loadsSent = useRef(0);
-  const newestShown = useRef(0);
+  const board = useServerData<Stage[], readonly Stage[]>({
+    key: 'stages',
+    fetch: fetchStages,
+    initial: NO_STAGES,
+    combine: (_held, stages) => stages,
+    noun: 'tahap',
+    failedText: 'gagal memuat tahap',
+    errorText,
+  });
+  const leadsLoad = useServerData<Lead[], readonly Lead[]>({
+    key: 'leads',
+    fetch: fetchLeads,
+    initial: NO_LEADS,
+    // A reply cannot know of a move still under way, or one that ended after it was asked for.
+    combine: (_held, list, order) => ledger.overlay(list, order),
+    noun: 'lead',
+    errorText,
+    pollMs: POLL_MS,
+  });
+  const { update: updateLeads, lastSent } = leadsLoad;
+
+  // A move makes room for its own problem: the stages' failure is told again only by a newer load.
+  const [quieted, setQuieted] = useState<StatusText | null>(null);
+  const stageNote = board.status.bad && board.status !== quieted ? board.status.text : '';
+
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const [busy, setBusy] = useState(false);
   // Guards a second choice pressed before the dimmed rows have been drawn.
   const moving = useRef(false);
 
-  // Replies are applied in promise callbacks: the loads start from an effect and settle later.
-  const loadStages = useCallback(
-    () =>
-      fetchStages().then(
-        (next) => {
-          setStages(next);
-          setStageNote('');
-        },
-        (error: unknown) => setStageNote(`gagal memuat tahap: ${errorText(error)}`),
-      ),
-    [],
-  );
-
-  const loadLeads = useCallback(() => {
-    const load = ++loadsSent.current;
-    return fetchLeads().then(
-      (list) => {
-        if (load < newestShown.current) return;
-        newestShown.current = load;
-        setLeads(ledger.overlay(list, load));
-        setLoaded(true);
-        setStatus({ text: `${list.length} lead · ${timeOnly(new Date())}`, bad: false });
-        setClock(Date.now());
-      },
-      (error: unknown) => {
-        if (load < newestShown.current) return;
-        setStatus({ text: `gagal memuat: ${errorText(error)}`, bad: true });
-      },
-    );
-  }, [ledger]);
-
-  useEffect(() => {
-    void loadStages();
-    void loadLeads();
-  }, [loadStages, loadLeads]);
-
-  usePollWhileActive(loadLeads, POLL_MS);
-
+  const reloadBoard = board.reload;
+  const reloadLeads = leadsLoad.reload;
   const refresh = useCallback(async () => {
     setRefreshing(true);
     try {
-      await Promise.all([loadStages(), loadLeads()]);
+      await Promise.all([reloadBoard(), reloadLeads()]);
     } finally {
       setRefreshing(false);
     }
-  }, [loadStages, loadLeads]);
+  }, [reloadBoard, reloadLeads]);
 
-  const openSheet = useCallback((lead: Lead) => {
-    setProblem('');
-    setSelected(lead);
-  }, []);
+  const openSheet = useCallback((lead: Lead) => setSheet({ lead, problem: '' }), []);
+  const closeSheet = useCallback(() => setSheet(null), []);
 
-  const closeSheet = useCallback(() => setSelected(null), []);
-
+  const stagesStatus = board.status;
   // The card moves at once; the server's reply decides where it stays.
   const move = useCallback(
     async (lead: Lead, key: string) => {
       if (moving.current) return;
       if (key === lead.stage) {
-        setSelected(null);
+        setSheet(null);
         return;
       }
       moving.current = true;
       const before = lead.stage;
       setBusy(true);
-      setProblem('');
-      setStageNote('');
+      setSheet((open) => open && { ...open, problem: '' });
+      setQuieted(stagesStatus);
       ledger.start(lead.id, key);
-      setLeads((list) => withStage(list, lead.id, key));
+      updateLeads((list) => withStage(list, lead.id, key));
       try {
         const filed = await moveLead(lead.id, key);
-        ledger.accepted(lead.id, filed, loadsSent.current);
-        setLeads((list) => withStage(list, lead.id, filed));
-        setSelected((open) => (open?.id === lead.id ? null : open));
+        ledger.accepted(lead.id, filed, lastSent());
+        updateLeads((list) => withStage(list, lead.id, filed));
+        setSheet((open) => (open?.lead.id === lead.id ? null : open));
       } catch (error) {
         ledger.refused(lead.id);
-        setLeads((list) => withStage(list, lead.id, before));
-        setProblem(`gagal memindahkan: ${errorText(error)}`);
-        // The problem belongs with its lead, even when the sheet was closed while the move ran.
-        setSelected(lead);
+        updateLeads((list) => withStage(list, lead.id, before));
+        const problem = `gagal memindahkan: ${errorText(error)}`;
+        // The problem belongs with its lead, even when the sheet was closed while the move ran; the
+        // sheet of another lead, opened meanwhile, stays as the operator left it.
+        setSheet((open) => (open === null || open.lead.id === lead.id ? { lead, problem } : open));
       } finally {
         moving.current = false;
         setBusy(false);
       }
     },
-    [ledger],
+    [ledger, updateLeads, lastSent, stagesStatus],
   );
 
-  // The sheet shows the current version of the selected lead, or the record itself once it left the list.
-  const sheetLead = selected ? (leads.find((l) => l.id === selected.id) ?? selected) : null;
+  const leads = leadsLoad.data;
+  // The sheet shows the current version of the open lead, or the record itself once it left the list.
+  const sheetLead = sheet ? (leads.find((l) => l.id === sheet.lead.id) ?? sheet.lead) : null;
 
   return {
-    stages,
+    stages: board.data,
     leads,
-    status,
+    status: leadsLoad.status,
     stageNote,
-    loaded,
+    loaded: leadsLoad.loaded,
     refreshing,
-    clock,
+    clock: leadsLoad.at,
     sheetLead,
     busy,
-    problem,
+    problem: sheet?.problem ?? '',
     refresh,
     openSheet,
     closeSheet,

@@ -8,14 +8,14 @@ import { PushProvider } from '../account/push-provider';
 import { API_BASE } from '../core/config';
 import { SessionProvider, useSessionState } from '../core/session-provider';
 import { SESSION_KEY } from '../core/session-store';
-import { storedSessions } from './fake-store';
-import { resetWire, serveInTurn, wire } from './fake-http';
+import { storedSessions } from '../testing/fake-store';
+import { resetWire, serveInTurn, wire } from '../testing/fake-http';
 import { meRecord, recordBody, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
-jest.mock('../platform/secure-store', () => jest.requireActual('./fake-store').memoryStoreStub());
+jest.mock('../platform/secure-store', () => jest.requireActual('../testing/fake-store').memoryStoreStub());
 jest.mock('../platform/push', () => ({
   readPushPermission: async () => ({ granted: true, canAskAgain: true }),
   requestPushPermission: async () => true,

@@ -5,11 +5,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ContactSheet } from '../contacts/contact-sheet';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
-import { resetWire, wire } from './fake-http';
+import { resetWire, wire } from '../testing/fake-http';
 import { listBody, oddValue, oneOf, parsedBody, recordBody, recordId, recordOf, text, timestamp, wireReply, type WireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 
 const reports = watchReports();
 installTestClock();

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactsScreen } from '../contacts/contacts-screen';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
-import { resetWire, wire } from './fake-http';
+import { resetWire, wire } from '../testing/fake-http';
 import {
   count,
   listOf,
@@ -22,7 +22,7 @@ import {
 } from './generators';
 import { advance, checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 
 const reports = watchReports();
 installTestClock();

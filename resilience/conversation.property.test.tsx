@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 
 import { POLL_MS } from '../core/config';
 import { ConversationScreen } from '../conversation/conversation-screen';
+import { resetWire, serveInTurn, wire } from '../testing/fake-http';
 import { sheetGone } from '../testing/sheet-gone';
-import { resetWire, serveInTurn, wire } from './fake-http';
 import {
   count,
   listBody,
@@ -20,7 +20,7 @@ import {
 } from './generators';
 import { advance, checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
 jest.mock('../platform/keyboard', () => ({ onKeyboardShown: () => () => undefined, onKeyboardHidden: () => () => undefined }));

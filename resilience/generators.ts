@@ -3,8 +3,9 @@
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-/** One reply on the wire: a status with its body text, or a connection that dropped. */
-export type WireReply = { status: number; text: string } | { drop: string };
+import type { WireReply } from '../testing/fake-http';
+
+export type { WireReply };
 
 const MISSING = Symbol('missing');
 type Maybe<T> = T | typeof MISSING;

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { Arbitrary } from 'fast-check';
 
-import { wire } from './fake-http';
+import { wire } from '../testing/fake-http';
 
 /** The seed of this run: FC_SEED repeats a printed one. */
 export const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : Date.now() % 2 ** 31;

@@ -6,11 +6,11 @@ import { POLL_MS } from '../core/config';
 import type { Me } from '../core/me';
 import { SessionContext, type SessionState } from '../core/session-provider';
 import { InboxScreen } from '../inbox/inbox-screen';
-import { resetWire, serveInTurn, wire } from './fake-http';
+import { resetWire, serveInTurn, wire } from '../testing/fake-http';
 import { count, goodTime, listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply, type WireReply } from './generators';
 import { advance, checkProperty, printTally, runs, settle, installTestClock, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
 
 const reports = watchReports();

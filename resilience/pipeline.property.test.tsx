@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { POLL_MS } from '../core/config';
 import { PipelineScreen } from '../pipeline/pipeline-screen';
-import { resetWire, serveInTurn, wire } from './fake-http';
+import { resetWire, serveInTurn, wire } from '../testing/fake-http';
 import { count, listBody, listOf, oneOf, parsedBody, recordBody, recordId, recordOf, text, timestamp, wireReply, type WireReply } from './generators';
 import { advance, checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
 
 const reports = watchReports();

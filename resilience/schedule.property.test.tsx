@@ -3,11 +3,11 @@ import * as fc from 'fast-check';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScheduleScreen } from '../schedule/schedule-screen';
-import { resetWire, serveInTurn } from './fake-http';
+import { resetWire, serveInTurn } from '../testing/fake-http';
 import { listBody, oneOf, parsedBody, recordId, recordOf, text, timestamp, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 
 const reports = watchReports();
 installTestClock();
@@ -45,8 +45,9 @@ test('the first load and every pull: the bookings it could read, or the failure 
           await act(async () => void list.props.refreshControl.props.onRefresh());
           await settle();
         }
-        const { ok, body } = parsedBody(reply);
-        expect(statusLine()).toMatch(ok && Array.isArray(body) ? /^\d+ jadwal · / : /^gagal memuat:/);
+        // Any good reply is a schedule: one that holds no list holds no bookings.
+        const { ok } = parsedBody(reply);
+        expect(statusLine()).toMatch(ok ? /^\d+ jadwal · / : /^gagal memuat:/);
         reports.expectNone();
       }
     } finally {

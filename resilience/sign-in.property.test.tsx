@@ -5,13 +5,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SessionProvider, useSessionState } from '../core/session-provider';
 import { LoginScreen } from '../entry/login-screen';
-import { storedSessions } from './fake-store';
-import { resetWire, serveInTurn } from './fake-http';
+import { storedSessions } from '../testing/fake-store';
+import { resetWire, serveInTurn } from '../testing/fake-http';
 import { meRecord, recordBody, recordOf, text, wireReply } from './generators';
 import { checkProperty, installTestClock, printTally, runs, settle, watchReports } from './harness';
 
-jest.mock('../platform/http', () => jest.requireActual('./fake-http').httpModuleStub());
-jest.mock('../platform/secure-store', () => jest.requireActual('./fake-store').memoryStoreStub());
+jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
+jest.mock('../platform/secure-store', () => jest.requireActual('../testing/fake-store').memoryStoreStub());
 
 const reports = watchReports();
 installTestClock();

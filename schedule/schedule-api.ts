@@ -1,6 +1,6 @@
 /** The schedule's server call and the reader of its reply. */
 import { apiGet } from '../core/api';
-import { expectList, idOr, keyedRecords, textOr } from '../core/reply';
+import { idOr, keyedRecords, textOr } from '../core/reply';
 import type { Booking } from './schedule-model';
 
 /** How many upcoming bookings are asked for; there is no paging. */
@@ -10,9 +10,10 @@ export function upcomingBookingsPath(limit: number = BOOKINGS_LIMIT): string {
   return `/api/bookings?upcoming=true&limit=${limit}`;
 }
 
-/** The bookings in the server's order (nearest first); a reply that is not a list is an error. */
+/** The bookings in the server's order (nearest first); a reply that is not a list holds none. */
 export function readBookings(reply: unknown): Booking[] {
-  return keyedRecords(expectList(reply, 'daftar jadwal')).map((item) => ({
+  if (!Array.isArray(reply)) return [];
+  return keyedRecords(reply).map((item) => ({
     id: item.id as number,
     starts_at: textOr(item.starts_at, ''),
     status: textOr(item.status, ''),

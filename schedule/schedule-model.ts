@@ -1,5 +1,5 @@
 /** The upcoming bookings, their texts, and the rows of the schedule list with a header per day. */
-import { inboxTarget, type ConversationTarget } from '../shell/conversation-route';
+import { listTarget, type ConversationTarget } from '../shell/conversation-route';
 import { dayKey, dayLabel, timeOnly, whenSmart } from '../ui/format';
 
 export type Booking = {
@@ -59,5 +59,5 @@ export function isCancelled(booking: Pick<Booking, 'status'>): boolean {
 /** Where "Buka percakapan" leads: the booking's conversation, titled by the customer; null without one. */
 export function bookingTarget(booking: Pick<Booking, 'conversation_id' | 'contact_name' | 'wa_id'>): ConversationTarget | null {
   if (booking.conversation_id === null) return null;
-  return inboxTarget({ conversation_id: booking.conversation_id, name: booking.contact_name, wa_id: booking.wa_id });
+  return listTarget(booking.conversation_id, booking.contact_name, booking.wa_id);
 }

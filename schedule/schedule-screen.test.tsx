@@ -94,16 +94,38 @@ test('a first load that fails shows the failure and nothing else; a later empty 
   expect(screen.getByText(EMPTY)).toBeOnTheScreen();
 });
 
-test.each<[string, unknown, string]>([
-  ['a refused reload', new ApiError(503, 'server sedang sibuk'), 'gagal memuat: server sedang sibuk'],
-  ['a reply that is no list', { bookings: [] }, 'gagal memuat: balasan server bukan daftar jadwal'],
-])('%s keeps the cards under the failure line', async (_name, reply, line) => {
+test.each<[string, unknown]>([
+  ['an object', { bookings: [today] }],
+  ['a page', '<html>'],
+  ['an empty body', undefined],
+])('a reply that is %s is an empty schedule, not a failure', async (_name, reply) => {
   mount();
   await answer([today, later]);
   await pull();
   await answer(reply);
+  expect(screen.getByText('0 jadwal · 08.00')).toBeOnTheScreen();
+  expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+  expect(screen.queryByTestId('booking-1')).toBeNull();
+});
+
+test('a refused reload keeps the cards under the failure line', async () => {
+  const line = 'gagal memuat: server sedang sibuk';
+  mount();
+  await answer([today, later]);
+  await pull();
+  await answer(new ApiError(503, 'server sedang sibuk'));
   expect(screen.getByText(line)).toBeOnTheScreen();
   expect(screen.getByTestId('booking-1')).toBeOnTheScreen();
   expect(screen.getByTestId('booking-3')).toBeOnTheScreen();
   expect(screen.queryByText(EMPTY)).toBeNull();
+});
+
+test('the head sits a small gap below the top inset, with the gutter at its sides', () => {
+  const notched = { ...metrics, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+  render(
+    <SafeAreaProvider initialMetrics={notched}>
+      <ScheduleScreen onOpenConversation={jest.fn()} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('schedule-head')).toHaveStyle({ paddingTop: 47 + 12, paddingHorizontal: 16 });
 });

@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useStableHandler, font, line, space, timeOnly } from '../ui';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useServerData, useStableHandler, font, line, space } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -14,40 +14,16 @@ type Item =
 /** The upcoming bookings by day. Loads once when first shown and on each pull; it does not poll. */
 export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (booking: Booking) => void }) {
   const c = useActiveTheme();
-  const [bookings, setBookings] = useState<readonly Booking[]>([]);
-  const [status, setStatus] = useState({ text: 'memuat…', bad: false });
-  const [loadedOnce, setLoadedOnce] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const schedule = useServerData<Booking[], readonly Booking[]>({
+    key: 'upcoming',
+    fetch: fetchUpcomingBookings,
+    initial: NO_BOOKINGS,
+    combine: (_held, list) => list,
+    noun: 'jadwal',
+    errorText,
+  });
   // The day labels ("Hari ini") are read against the time of the load that brought the bookings.
-  const [clock, setClock] = useState(() => Date.now());
-
-  // The reply is applied in promise callbacks: the first load starts from an effect and settles later.
-  const load = useCallback(
-    () =>
-      fetchUpcomingBookings().then(
-        (list) => {
-          setBookings(list);
-          setLoadedOnce(true);
-          setStatus({ text: `${list.length} jadwal · ${timeOnly(new Date())}`, bad: false });
-          setClock(Date.now());
-        },
-        (error: unknown) => setStatus({ text: `gagal memuat: ${errorText(error)}`, bad: true }),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await load();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [load]);
+  const { data: bookings, status, loaded: loadedOnce, refreshing, refresh, at: clock } = schedule;
 
   const items = useMemo<Item[]>(() => {
     const now = new Date(clock);
@@ -86,6 +62,7 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     <ScreenFrame
       scroll={false}
       title="Jadwal"
+      headTop={space.s3}
       headTestID="schedule-head"
       head={
         <View style={styles.head}>
@@ -115,6 +92,8 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
     </ScreenFrame>
   );
 }
+
+const NO_BOOKINGS: readonly Booking[] = [];
 
 const DayHead = memo(SectionHead);
 

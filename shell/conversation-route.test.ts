@@ -1,4 +1,4 @@
-import { conversationIdFrom, conversationTitle, inboxTarget } from './conversation-route';
+import { conversationTitle, listTarget, routeIdFrom } from './conversation-route';
 
 test.each<[string, unknown, number | null]>([
   ['a whole number', '12', 12],
@@ -13,9 +13,11 @@ test.each<[string, unknown, number | null]>([
   ['a fraction', '1.5', null],
   ['not a number', 'abc', null],
   ['empty', '', null],
+  ['blanks only', '  ', null],
+  ['a list of texts takes the first', ['4', '5'], 4],
   ['absent', undefined, null],
 ])('conversation id: %s', (_name, raw, id) => {
-  expect(conversationIdFrom(raw)).toBe(id);
+  expect(routeIdFrom(raw)).toBe(id);
 });
 
 test.each<[string, unknown, string]>([
@@ -26,10 +28,10 @@ test.each<[string, unknown, string]>([
   expect(conversationTitle(raw)).toBe(title);
 });
 
-test.each<[string, { name?: string | null; wa_id?: string | null }, string]>([
-  ['name', { name: 'Sari', wa_id: '62811' }, 'Sari'],
-  ['empty name falls to wa_id', { name: '', wa_id: '62811' }, '62811'],
-  ['neither', { name: null, wa_id: '' }, 'Percakapan'],
-])('inbox row opens with %s', (_name, row, nama) => {
-  expect(inboxTarget({ conversation_id: 5, ...row })).toEqual({ id: '5', nama });
+test.each<[string, unknown, unknown, string]>([
+  ['name', 'Sari', '62811', 'Sari'],
+  ['empty name falls to wa_id', '', '62811', '62811'],
+  ['neither', null, '', 'Percakapan'],
+])('a list record opens with %s', (_name, name, waId, nama) => {
+  expect(listTarget(5, name, waId)).toEqual({ id: '5', nama });
 });

@@ -1,31 +1,36 @@
-/** Navigation to a conversation, shared by the lists that open one. */
-export type ConversationTarget = { id: string; nama: string };
+// The conversation route's parameters: the id and title a list opens it with, and how the route reads them.
+import { decimalNumber } from '../core/reply';
 
-function firstText(...values: unknown[]): string {
+/** What the conversation route is opened with: the id as decimal text and, from the lists, a title. */
+export type ConversationTarget = { id: string; nama?: string };
+
+const DEFAULT_TITLE = 'Percakapan';
+
+/** The first non-empty text, else the conversation's default title. */
+function titleFrom(...values: unknown[]): string {
   for (const value of values) {
     if (typeof value === 'string' && value !== '') return value;
   }
-  return 'Percakapan';
+  return DEFAULT_TITLE;
 }
 
-// Number() alone would also take "0x10", "0b1" and "Infinity".
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)(e[+-]?\d+)?$/i;
+const first = (raw: unknown) => (Array.isArray(raw) ? raw[0] : raw);
 
 /** The route's `id` parameter: a whole number above 0 in ordinary decimal syntax, else null. */
-
-export function conversationIdFrom(raw: unknown): number | null {
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof text !== 'string' || !DECIMAL.test(text.trim())) return null;
-  const value = Number(text);
+export function routeIdFrom(raw: unknown): number | null {
+  const text = first(raw);
+  if (typeof text !== 'string') return null;
+  const value = decimalNumber(text);
   // Beyond the safe range the id is not exact, and its text form turns into "1e+21".
   return Number.isSafeInteger(value) && value > 0 ? value : null;
 }
 
+/** The header's title: the `nama` parameter, or the default when it is missing or empty. */
 export function conversationTitle(raw: unknown): string {
-  const text = Array.isArray(raw) ? raw[0] : raw;
-  return typeof text === 'string' && text !== '' ? text : 'Percakapan';
+  return titleFrom(first(raw));
 }
 
-export function inboxTarget(summary: { conversation_id: number; name?: string | null; wa_id?: string | null }): ConversationTarget {
-  return { id: String(summary.conversation_id), nama: firstText(summary.name, summary.wa_id) };
+/** A list record's conversation, titled by its name, else its WhatsApp id. */
+export function listTarget(conversationId: number, name: unknown, waId: unknown): ConversationTarget {
+  return { id: String(conversationId), nama: titleFrom(name, waId) };
 }

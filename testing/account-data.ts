@@ -1,8 +1,6 @@
 // Fake device adapters for the account tests: one scene says what the device, build and services answer,
 // and one log records what the app asked of them, in order. Tests mock the platform modules with these:
 //   jest.mock('../platform/push', () => jest.requireActual('../testing/account-data').fakePush);
-import type { Me } from '../core/me';
-import type { SessionState } from '../core/session-provider';
 import type { BuildFacts } from '../platform/build-info';
 import type { DeviceFacts } from '../platform/device';
 import type { PushPermission } from '../platform/push';
@@ -94,32 +92,3 @@ export const fakeUpdates = {
   fetchUpdate: () => answer('fetch', scene.fetched),
   reloadApp: () => answer('reload', undefined),
 };
-
-/** wati as GET /api/me gives her, frozen. */
-export function makeMe(over: Partial<Me> = {}): Me {
-  const org = { id: 1, name: 'Klinik Sehat Sentosa', slug: 'klinik-sehat', role: 'admin' };
-  return Object.freeze({
-    operator_id: 1,
-    name: 'Wati Rahma',
-    email: 'wati@demo.tuvel.test',
-    role: 'admin',
-    org,
-    orgs: [org],
-    ...over,
-  });
-}
-
-/** A session value for SessionContext, signed in as `me` unless told otherwise. */
-export function makeSession(over: Partial<SessionState> = {}): SessionState {
-  const me = over.me === undefined ? makeMe() : over.me;
-  return {
-    status: 'signedIn',
-    me,
-    org: me?.org ?? null,
-    warnings: [],
-    signIn: async () => {},
-    signOut: async () => {},
-    refresh: async () => {},
-    ...over,
-  };
-}

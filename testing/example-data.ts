@@ -124,10 +124,13 @@ export function makeMessage(over: Partial<Message> = {}): Message {
   });
 }
 
-/** Wati's internal note. */
+let nextNoteId = 900;
+
+/** Wati's internal note, each with its own id so several can stand in one list. */
 export function makeNote(over: Partial<InternalNote> = {}): InternalNote {
+  nextNoteId += 1;
   return deepFreeze({
-    id: 900,
+    id: nextNoteId,
     created_at: '2024-05-01T02:05:00.000Z',
     body: 'Pasien minta dihubungi sore.',
     operator_name: 'Wati',
@@ -136,7 +139,10 @@ export function makeNote(over: Partial<InternalNote> = {}): InternalNote {
   });
 }
 
-/** A WhatsApp contact with a birth date, data fields and tags, one of them set automatically. */
+/**
+ * Sari, a WhatsApp contact with a birth date, data fields (one a list the service wrote itself, numbers
+ * from a merge) and tags, one of them set automatically.
+ */
 export function makeContact(over: Partial<ContactRecord> = {}): ContactRecord {
   return deepFreeze({
     id: 41,
@@ -144,7 +150,7 @@ export function makeContact(over: Partial<ContactRecord> = {}): ContactRecord {
     wa_id: '6281234500041',
     phone: '6281234500041',
     channel: 'wa',
-    fields: { birth_date: '1990-03-17', kota: 'Bandung', alergi: 'udang' },
+    fields: { birth_date: '1990-03-17', kota: 'Bandung', alergi: 'udang', merged_wa_ids: [6281100, 6281200] },
     tags: ['vip', 'kontrol-agustus'],
     auto_tags: ['kontrol-agustus'],
     opted_out_at: null,

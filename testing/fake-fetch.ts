@@ -26,24 +26,3 @@ export function fakeFetch(replies: FakeReply[]) {
   });
   return { fetch, sent };
 }
-
-/** An in-memory secure store with switchable failures. */
-export function fakeStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const faults = { read: false, write: false };
-  return {
-    data,
-    faults,
-    readSecure: jest.fn(async (key: string) => {
-      if (faults.read) throw new Error('locked');
-      return data.get(key) ?? null;
-    }),
-    writeSecure: jest.fn(async (key: string, value: string) => {
-      if (faults.write) throw new Error('refused');
-      data.set(key, value);
-    }),
-    deleteSecure: jest.fn(async (key: string) => {
-      data.delete(key);
-    }),
-  };
-}

@@ -10,7 +10,7 @@ import { Avatar } from './kit/avatar';
 import { IconButton } from './kit/icon-button';
 import { textScale } from './tokens';
 
-jest.mock('../platform/appearance', () => jest.requireActual('./test-support/fake-appearance'));
+jest.mock('../platform/appearance', () => jest.requireActual('../testing/fake-appearance'));
 
 const noop = () => {};
 const row: RowView = Object.freeze({

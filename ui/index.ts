@@ -26,6 +26,7 @@ export { Sheet, type SheetProps } from './sheet';
 export { TabBarBelow, useScreenBottomInset } from './bottom-inset';
 export { useKeyboardOpen, keyboardOpenState } from './keyboard-open';
 export { usePollWhileActive, pollWhileActive } from './poll';
+export { useServerData, type ServerData, type ServerDataOptions, type StatusText } from './server-data';
 export { useStableHandler } from './stable-handler';
 export * from './theme';
 export * from './format';

@@ -3,10 +3,10 @@ import { Dimensions, Modal, ScrollView, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Sheet, type SheetProps } from './sheet';
-import { setDeviceScheme } from './test-support/fake-appearance';
+import { setDeviceScheme } from '../testing/fake-appearance';
 import { dark, light, space } from './theme';
 
-jest.mock('../platform/appearance', () => jest.requireActual('./test-support/fake-appearance'));
+jest.mock('../platform/appearance', () => jest.requireActual('../testing/fake-appearance'));
 
 const INSETS = Object.freeze({ top: 20, bottom: 34, left: 0, right: 0 });
 

@@ -38,6 +38,3 @@ export function useConversationState(id: number) {
 }
 
 export type ConversationState = ReturnType<typeof useConversationState>;
-
-/** The name the screen was first written with. */
-export const conversationState = useConversationState;

@@ -2,15 +2,15 @@ import { FlatList } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ConversationScreen } from '../conversation-screen';
-import { M, at, fake, msg } from './fake-server';
-import { installScreenFakes } from './screen-fakes';
+import { M, at, fake, msg } from '../../testing/conversation-server';
+import { installScreenFakes } from '../../testing/conversation-screen-fakes';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-jest.mock('../../core/api', () => jest.requireActual('./screen-fakes').apiModuleStub());
-jest.mock('../../platform/pickers', () => jest.requireActual('./screen-fakes').pickersStub());
-jest.mock('../../platform/app-state', () => jest.requireActual('./screen-fakes').appStateStub);
-jest.mock('../../platform/keyboard', () => jest.requireActual('./screen-fakes').keyboardStub);
-jest.mock('../../contacts/contact-sheet', () => jest.requireActual('./screen-fakes').contactSheetStub);
+jest.mock('../../core/api', () => jest.requireActual('../../testing/conversation-screen-fakes').apiModuleStub());
+jest.mock('../../platform/pickers', () => jest.requireActual('../../testing/conversation-screen-fakes').pickersStub());
+jest.mock('../../platform/app-state', () => jest.requireActual('../../testing/conversation-screen-fakes').appStateStub);
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../testing/conversation-screen-fakes').keyboardStub);
+jest.mock('../../contacts/contact-sheet', () => jest.requireActual('../../testing/conversation-screen-fakes').contactSheetStub);
 
 installScreenFakes();
 

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useActiveTheme, font, radius, space, textScale } from '../../ui';
+import { PillButton, space } from '../../ui';
 
 export type BarButtonProps = {
   label: string;
@@ -10,38 +10,9 @@ export type BarButtonProps = {
   testID: string;
 };
 
-/**
- * A pill of the thread bar; shrinks to share the row with its neighbours. Its label wraps to a second
- * line rather than lose its end (an assignee's name, at a large system text size).
- */
+/** A pill of the thread bar; shares the row with its neighbours. */
 export function BarButton({ label, onPress, disabled, emphasis, testID }: BarButtonProps) {
-  const c = useActiveTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        {
-          borderColor: emphasis ? c.accentSoft : c.border,
-          backgroundColor: pressed ? c.surfaceSunk : emphasis ? c.accentFaint : c.surface,
-          opacity: disabled ? 0.5 : 1,
-        },
-      ]}
-    >
-      <Text
-        numberOfLines={2}
-        maxFontSizeMultiplier={textScale.label}
-        style={[styles.label, { color: emphasis ? c.accentStrong : c.muted }]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
+  return <PillButton kind="bar" label={label} onPress={onPress} disabled={disabled} emphasised={emphasis} testID={testID} />;
 }
 
 export type ThreadBarProps = {
@@ -75,15 +46,4 @@ export function ThreadBar(p: ThreadBarProps) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', gap: space.s2, paddingHorizontal: space.s3, paddingTop: space.s2 },
-  pill: {
-    flex: 1,
-    flexShrink: 1,
-    minHeight: 36,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: space.s3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { fontSize: font.xs, fontWeight: '600', textAlign: 'center' },
 });

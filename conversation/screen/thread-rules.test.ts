@@ -1,23 +1,22 @@
 import {
   HINT_BOT,
   HINT_HUMAN,
-  asConversation,
-  asMessages,
-  asNotes,
   assignButtonLabel,
   nextReplyMode,
   replyModeHint,
   replyModeLabel,
 } from './thread-rules';
+import { readNotes } from '../../core/internal-note';
+import { readConversation, readMessages } from '../conversation-api';
 
-describe('asMessages', () => {
+describe('readMessages', () => {
   test.each([
     ['an object', { detail: 'x' }],
     ['nothing', undefined],
     ['an HTML text', '<html></html>'],
     ['null', null],
   ])('%s is a failed load', (_name, reply) => {
-    expect(asMessages(reply)).toBeNull();
+    expect(readMessages(reply)).toBeNull();
   });
 
   test('keeps records with a numeric id, first of each id, with safe types', () => {
@@ -30,29 +29,29 @@ describe('asMessages', () => {
       { id: 1, body: 'duplicate' },
       { id: 2, created_at: '2025-01-01T10:00:00Z', direction: 'out', media_id: 'a/b', delivery_status: 'read' },
     ];
-    const messages = asMessages(reply);
+    const messages = readMessages(reply);
     expect(messages?.map((m) => m.id)).toEqual([1, 2]);
     expect(messages?.[0]).toMatchObject({ created_at: '', direction: '', body: null, media_id: 0, media_bytes: null });
     expect(messages?.[1]).toMatchObject({ direction: 'out', media_id: 'a/b', delivery_status: 'read' });
   });
 
   test('an empty list is a successful empty load', () => {
-    expect(asMessages([])).toEqual([]);
+    expect(readMessages([])).toEqual([]);
   });
 });
 
-describe('asNotes', () => {
+describe('readNotes', () => {
   test.each([
     ['not a list', { notes: [] }, []],
     ['bad items dropped, fields made safe', [{ id: 4, body: 7, operator_id: 'x' }, {}], [
       { id: 4, created_at: '', body: '', operator_name: null, operator_id: null },
     ]],
   ])('%s', (_name, reply, expected) => {
-    expect(asNotes(reply)).toEqual(expected);
+    expect(readNotes(reply)).toEqual(expected);
   });
 });
 
-describe('asConversation', () => {
+describe('readConversation', () => {
   test.each([
     ['nothing', undefined, null],
     ['a list', [], null],
@@ -61,7 +60,7 @@ describe('asConversation', () => {
     ['assignment key missing stays missing', { contact_id: 9 }, { contact_id: 9 }],
     ['odd assignee reads as unassigned', { assigned_to: 'budi' }, { assigned_to: null }],
   ])('%s', (_name, reply, expected) => {
-    expect(asConversation(reply)).toEqual(expected);
+    expect(readConversation(reply)).toEqual(expected);
   });
 });
 

@@ -8,11 +8,6 @@ export const HINT_HUMAN =
   'Balasan otomatis mati untuk percakapan ini — Anda yang menjawab. Tekan “Manusia” untuk mengembalikannya ke bot.';
 export const HINT_BOT = 'Bot boleh menjawab percakapan ini. Tekan “Bot” untuk mengambil alih.';
 export const EMPTY_THREAD = 'Belum ada pesan di percakapan ini.';
-export const LOADING = 'memuat…';
-
-// The readers under the names the screen's rules were first written with.
-export { readConversation as asConversation, readMessages as asMessages } from '../conversation-api';
-export { readNotes as asNotes } from '../../core/internal-note';
 
 export function replyModeOf(conversation: ConversationRecord | null): string | undefined {
   return conversation?.handled_by;

@@ -3,15 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { POLL_MS } from '../../core/config';
 import { errorText } from '../../core/errors';
-import { usePollWhileActive } from '../../ui';
+import { useServerData } from '../../ui';
 import { useHeldState } from '../../ui/held-state';
 import { dayKey } from '../../ui/format';
 import { fetchMessages, fetchNotes, markConversationRead } from '../conversation-api';
 import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
 import { keepUnchanged } from '../keep-unchanged';
-import { LOADING, messagesStatus } from './thread-rules';
+import { messagesStatus } from './thread-rules';
 
 const NO_PENDING: string[] = [];
+const NO_MESSAGES: Message[] = [];
+const NO_NOTES: InternalNote[] = [];
 
 /** The clock the day labels were made with; a new one only once the local day has turned. */
 const sameDayOr = (held: Date) => {
@@ -20,49 +22,29 @@ const sameDayOr = (held: Date) => {
 };
 
 export function useConversationLoad(id: number) {
-  const [messages, setMessages] = useHeldState<Message[]>([]);
   const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
-  const [notes, setNotes] = useHeldState<InternalNote[]>([]);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
-  const [statusText, setStatusText] = useHeldState(LOADING);
-  const [statusBad, setStatusBad] = useHeldState(false);
-  const [loadedOnce, setLoadedOnce] = useHeldState(false);
   const [labelClock, setLabelClock] = useHeldState(() => new Date());
   const markedRead = useRef(false);
 
-  // A poll that lists what is held already changes no state at all: every setter below gets the value
-  // it holds and hands React nothing, so nothing is merged, no row redraws and no reply is kept.
-  // Results are applied in the promise's callbacks: a load started by an effect sets state only when
-  // its reply arrives.
-  const loadMessages = useCallback(
-    () =>
-      fetchMessages(id).then(
-        (list) => {
-          setMessages((held) => keepUnchanged(held, list));
-          setPending((held) => (held.length === 0 ? held : NO_PENDING));
-          setLoadedOnce(true);
-          setStatusText(messagesStatus(list.length));
-          setStatusBad(false);
-          setLabelClock(sameDayOr);
-        },
-        (error: unknown) => {
-          setStatusText(`gagal memuat pesan: ${errorText(error)}`);
-          setStatusBad(true);
-        },
-      ),
-    [id, setMessages, setPending, setLoadedOnce, setStatusText, setStatusBad, setLabelClock],
-  );
-
-  const loadNotes = useCallback(
-    () =>
-      fetchNotes(id).then(
-        (list) => setNotes((held) => keepUnchanged(held, list)),
-        // The timeline keeps the notes it has; the next poll tries again.
-        () => undefined,
-      ),
-    [id, setNotes],
-  );
-
+  // A poll that lists what is held already changes no state at all: the held lists are kept, and the
+  // setters below get the values they hold and hand React nothing (React would keep each such update
+  // until the next draw), so nothing is merged, no row redraws and nothing piles up.
+  const thread = useServerData<Message[], Message[]>({
+    key: `messages:${id}`,
+    fetch: () => fetchMessages(id),
+    initial: NO_MESSAGES,
+    combine: keepUnchanged,
+    noun: 'pesan',
+    listedText: (list) => messagesStatus(list.length),
+    failedText: 'gagal memuat pesan',
+    errorText,
+    pollMs: POLL_MS,
+    onShown: () => {
+      setPending((held) => (held.length === 0 ? held : NO_PENDING));
+      setLabelClock(sameDayOr);
+    },
+  });
   const markRead = useCallback(
     () =>
       markConversationRead(id).then(
@@ -75,33 +57,40 @@ export function useConversationLoad(id: number) {
     [id],
   );
 
+  // Asked between the messages and the notes, so the thread bar comes alive early.
   useEffect(() => {
-    void loadMessages();
     // Once per opening, even if the effect is run twice in development.
     if (!markedRead.current) {
       markedRead.current = true;
       void markRead();
     }
-    void loadNotes();
-  }, [loadMessages, loadNotes, markRead]);
+  }, [markRead]);
 
-  usePollWhileActive(loadMessages, POLL_MS);
-  usePollWhileActive(loadNotes, POLL_MS);
+  // The timeline keeps the notes it has when a load fails; the next poll tries again.
+  const notes = useServerData<InternalNote[], InternalNote[]>({
+    key: `notes:${id}`,
+    fetch: () => fetchNotes(id),
+    initial: NO_NOTES,
+    combine: keepUnchanged,
+    noun: 'catatan',
+    errorText,
+    pollMs: POLL_MS,
+  });
 
   const addPending = useCallback((text: string) => setPending((held) => [...held, text]), [setPending]);
 
   return {
-    messages,
+    messages: thread.data,
     pending,
-    notes,
+    notes: notes.data,
     conversation,
     setConversation,
-    statusText,
-    statusBad,
-    loadedOnce,
+    statusText: thread.status.text,
+    statusBad: thread.status.bad,
+    loadedOnce: thread.loaded,
     labelClock,
-    loadMessages,
-    loadNotes,
+    loadMessages: thread.reload,
+    loadNotes: notes.reload,
     addPending,
   };
 }

@@ -1,13 +1,13 @@
 import {
   HINT_INACTIVE,
   HINT_INACTIVE_HOLDER,
-  asOperators,
   operatorChoosable,
   operatorHint,
   operatorLabel,
   operatorName,
   type OperatorListItem,
 } from './operators';
+import { readOperators } from '../conversation-api';
 
 const op = (over: Partial<OperatorListItem> & { id: number }): OperatorListItem =>
   Object.freeze({ is_active: true, ...over });
@@ -55,12 +55,12 @@ describe('operator row rules', () => {
   });
 });
 
-describe('asOperators', () => {
+describe('readOperators', () => {
   test.each([
     ['not a list', { detail: 'x' }, []],
     ['nothing', undefined, []],
     ['drops items without numeric id', [wati, null, 'x', { id: '2' }, budi], [wati, budi]],
   ])('%s', (_name, reply, expected) => {
-    expect(asOperators(reply)).toEqual(expected);
+    expect(readOperators(reply)).toEqual(expected);
   });
 });

@@ -42,4 +42,3 @@ export function operatorChoosable(operator: OperatorListItem, assignedTo: number
   return operator.is_active !== false || operator.id === assignedTo;
 }
 
-export { readOperators as asOperators } from '../conversation-api';

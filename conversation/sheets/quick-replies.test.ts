@@ -1,4 +1,5 @@
-import { asQuickReplies, filterByTitle, insertionText, quickRepliesPath, type QuickReply } from './quick-replies';
+import { quickRepliesPath, readQuickReplies } from '../conversation-api';
+import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
 
 const qr = (over: Partial<QuickReply> & { id: number }): QuickReply =>
   Object.freeze({ title: `Balasan ${over.id}`, body: `isi ${over.id}`, ...over });
@@ -37,7 +38,7 @@ test('quickRepliesPath encodes the conversation id', () => {
   expect(quickRepliesPath(42)).toBe('/api/quick-replies?conversation_id=42');
 });
 
-describe('asQuickReplies', () => {
+describe('readQuickReplies', () => {
   test.each([
     ['an object is an empty list', { detail: 'x' }, []],
     ['nothing is an empty list', undefined, []],
@@ -51,6 +52,6 @@ describe('asQuickReplies', () => {
       ],
     ],
   ])('%s', (_name, reply, expected) => {
-    expect(asQuickReplies(reply)).toEqual(expected);
+    expect(readQuickReplies(reply)).toEqual(expected);
   });
 });

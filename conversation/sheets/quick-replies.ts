@@ -7,8 +7,6 @@ export type QuickReply = Readonly<{
   rendered?: string | null;
 }>;
 
-export { quickRepliesPath, readQuickReplies as asQuickReplies } from '../conversation-api';
-
 /** The server's prepared text when it gave one (an empty one included), else the text as written. */
 export function insertionText(reply: QuickReply): string {
   return reply.rendered !== undefined && reply.rendered !== null ? reply.rendered : reply.body;

@@ -4,6 +4,34 @@ import { HttpError } from './http-error';
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 export const DOCUMENT_MAX_BYTES = 25 * 1024 * 1024;
 export const CAPTION_MAX = 1024;
+/** Longest stored file name, in UTF-16 code units. */
+export const FILE_NAME_MAX = 200;
+/** Longer endings are no file type's extension; such a name is cut as a whole. */
+const EXTENSION_MAX = 16;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A file name short enough to store: cut at a whole character (an emoji, a letter with its marks),
+ * never inside one, and keeping its extension, which names its type.
+ */
+export function fitFileName(name: string, max = FILE_NAME_MAX): string {
+  if (name.length <= max) return name;
+  const ext = path.extname(name);
+  const kept = ext.length <= EXTENSION_MAX ? ext : '';
+  const room = max - kept.length;
+  let stem = '';
+  for (const { segment } of graphemes.segment(name.slice(0, name.length - kept.length))) {
+    if (stem.length + segment.length > room) break;
+    stem += segment;
+  }
+  // One character longer than the room (a very long joined emoji) is cut between its code points.
+  if (!stem) for (const point of name) {
+    if (stem.length + point.length > room) break;
+    stem += point;
+  }
+  return stem + kept;
+}
 
 /** Sizes as the app writes them: 1536 → "1,5 KB", 5242880 → "5,0 MB", 26214400 → "25 MB". */
 export function fileSize(bytes: number): string {

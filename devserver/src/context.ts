@@ -1,6 +1,6 @@
 import type { Db } from './db';
 import type { DeliveryTiming } from './delivery';
-import type { FailureQueue } from './failures';
+import type { FailNextPlans } from './fail-next';
 import type { PushSender } from './push-sender';
 import type { SignInThrottle } from './sign-in-throttle';
 
@@ -8,7 +8,7 @@ import type { SignInThrottle } from './sign-in-throttle';
 export interface Ctx {
   db: Db;
   now: () => Date;
-  failures: FailureQueue;
+  failNext: FailNextPlans;
   delivery: DeliveryTiming;
   signIns: SignInThrottle;
   /** Sends the push notifications of incoming messages (when sending is on). */

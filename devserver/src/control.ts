@@ -1,14 +1,14 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { CALL_GROUPS, FAILABLE_CALLS, type FailableCall } from './failures';
+import { CALL_GROUPS, FAILABLE_CALLS, type FailableCall } from './fail-next';
 import { HttpError } from './http-error';
 import { Incoming, receiveIncoming } from './incoming';
 import type { RouteOptions } from './routes/route-options';
 import { BodyId, idOf } from './schema';
 import { accountByEmail, deleteSessionsOf } from './store/accounts-store';
+import { listPushTokens } from './store/push-store';
 import { messageDirection, newestOutgoing, setDelivery } from './store/messages-store';
 
 const DEFAULT_FAILURE_DETAIL = 'Server sedang bermasalah (kegagalan uji).';
-export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
 
 function callsOf(raw: string | string[]): FailableCall[] {
   const names = Array.isArray(raw) ? raw : [raw];
@@ -20,14 +20,6 @@ function callsOf(raw: string | string[]): FailableCall[] {
   }
   if (!calls.length) throw new HttpError(422, 'call wajib diisi.');
   return calls;
-}
-
-/**
- * A request a web page sent from another site carries that site's Origin; only the server's own
- * origin, or none (test runners, curl), may drive the test controls.
- */
-export function foreignOrigin(origin: string | undefined, protocol: string, host: string): boolean {
-  return origin !== undefined && origin !== `${protocol}://${host}`;
 }
 
 export interface ControlOptions extends RouteOptions {
@@ -51,7 +43,7 @@ const FailNext = Type.Object({
   times: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, refusal: 'times harus bilangan bulat 1-1000.' })),
 });
 
-/** Test-control routes, registered only when the server is started with --control. */
+/** The test controls of records: sessions, customers' messages, delivery, fail-next plans, reseeding, devices. */
 export const controlRoutes: FastifyPluginAsyncTypebox<ControlOptions> = async (app, { ctx, reseed }) => {
   const { db } = ctx;
 
@@ -90,12 +82,12 @@ export const controlRoutes: FastifyPluginAsyncTypebox<ControlOptions> = async (a
 
   app.post('/__control/fail-next', { schema: { body: FailNext } }, async (req) => {
     const { call, status = 500, detail = DEFAULT_FAILURE_DETAIL, times = 1 } = req.body;
-    ctx.failures.plan(callsOf(call), status, detail, times);
-    return { planned: ctx.failures.snapshot() };
+    ctx.failNext.plan(callsOf(call), status, detail, times);
+    return { planned: ctx.failNext.snapshot() };
   });
 
   app.post('/__control/clear-failures', async () => {
-    ctx.failures.clear();
+    ctx.failNext.clear();
     return { planned: {} };
   });
 
@@ -103,4 +95,6 @@ export const controlRoutes: FastifyPluginAsyncTypebox<ControlOptions> = async (a
     reseed();
     return { ok: true };
   });
+
+  app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db) }));
 };

@@ -165,10 +165,19 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   device_name TEXT,
   registered_at TEXT NOT NULL
 );
+
+-- Failed sign-ins of an account ("account:<e-mail>") or from an address ("address:<ip>"), so that a
+-- lock outlives a restart. Times are milliseconds since the epoch.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  since_ms INTEGER NOT NULL,
+  locked_until_ms INTEGER NOT NULL
+);
 `;
 
 const TABLES = [
-  'push_tokens',
+  'sign_in_failures', 'push_tokens',
   'bookings', 'lead_move_diversions', 'leads', 'stages',
   'quick_replies', 'notes', 'messages', 'media', 'conversations', 'contacts',
   'sessions', 'memberships', 'accounts', 'workspaces',

@@ -39,10 +39,13 @@ export function schemaRefusal(errors: FastifySchemaValidationError[], part: stri
   return `${name} tidak sah.`;
 }
 
+export const LONG_PATH_PART = 'Bagian alamat permintaan terlalu panjang.';
+export const NO_HOST = 'Permintaan HTTP/1.1 wajib memuat header Host.';
+
 /** The framework's refusals that carry no route of their own, worded as ours. */
 const FRAMEWORK: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'Alamat permintaan tidak sah (penulisan persen yang rusak).'],
-  FST_ERR_MAX_PARAM_LENGTH: [414, 'Bagian alamat permintaan terlalu panjang.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, LONG_PATH_PART],
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Permintaan tidak bisa diproses.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'Isi permintaan terlalu besar.'],
   FST_REQ_FILE_TOO_LARGE: [413, 'Isi permintaan terlalu besar.'],
@@ -59,7 +62,7 @@ export const MALFORMED_MULTIPART = 'Isi multipart rusak atau terpotong. Kirim ul
 
 /** Errors of the multipart reader (busboy) on a body that is not a whole multipart form. */
 function isMultipartBreak(err: Error): boolean {
-  return /^(Unexpected end of form|Malformed part header|Multipart: Boundary not found|Unexpected end of multipart data)/.test(err.message);
+  return /^(Unexpected end of form|Malformed part header|Multipart: Boundary not found|Unexpected end of multipart data|Part terminated early)/.test(err.message);
 }
 
 /**

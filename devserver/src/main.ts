@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { planFromFlag, type FaultPlan } from './faults';
+import { planFromFlag, type FaultPlan } from './fault-mode';
 import type { SignInLimits } from './sign-in-throttle';
 import { pushSettingsOf, type PushSettings } from './push-sender';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
@@ -72,6 +72,14 @@ export function signInLimitsOf(env: Record<string, string | undefined>): Partial
   return limits;
 }
 
+/**
+ * The host names the test controls answer to besides the loopback ones: the --host given, unless it is
+ * a wildcard address, which names no host.
+ */
+export function controlHostNames(host: string): string[] {
+  return ['0.0.0.0', '::', '[::]'].includes(host) ? [] : [host];
+}
+
 async function main(): Promise<void> {
   let opts: CliOptions;
   let push: PushSettings | null;
@@ -87,6 +95,7 @@ async function main(): Promise<void> {
     fresh: opts.fresh,
     webDir: opts.webDir,
     control: opts.control,
+    hostNames: controlHostNames(opts.host),
     faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     signInLimits: signInLimitsOf(process.env),

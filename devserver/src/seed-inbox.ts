@@ -30,7 +30,7 @@ const D: number = DEWI;
 
 /** Workspace 1. The first is the richly seeded conversation (see seed-conversation). */
 export const INBOX_WS1: readonly InboxSeed[] = [
-  { name: 'Siti Aminah', wa_id: '6281234567001', channel: 'wa', status: 'open', assignee: W, unread: 2, when: { minutes: 8 }, last: { body: 'Dok, jadwal kontrol saya besok jam berapa ya?' }, rich: true },
+  { name: 'Siti Aminah', wa_id: '6281234567001', channel: 'wa', status: 'open', assignee: W, unread: 1, when: { minutes: 8 }, last: { body: 'Dok, jadwal kontrol saya besok jam berapa ya?' }, rich: true },
   { name: 'Ahmad Fauzi', wa_id: '6281234567002', channel: 'wa', status: 'open', assignee: null, unread: 1, when: { seconds: 20 }, last: { body: 'Halo, klinik buka hari Minggu?' } },
   { name: 'Dewi Kartika', wa_id: '17841400000000003', channel: 'ig', status: 'pending', assignee: null, unread: 3, when: { minutes: 5 }, last: { body: 'Mau tanya harga paket medical check-up' } },
   { name: 'Bambang Wijaya', wa_id: '6281234567004', channel: 'wa', status: 'open', assignee: B, unread: 0, when: { minutes: 25 }, last: { out: true, body: 'Baik Pak, sudah kami jadwalkan Kamis jam 10.00.' } },
@@ -85,6 +85,8 @@ export const INBOX_WS2: readonly InboxSeed[] = [
 
 const OPENERS_IN = ['Halo, selamat siang', 'Permisi, mau tanya', 'Selamat pagi', 'Halo kak'];
 const OPENERS_OUT = ['Halo, ada yang bisa kami bantu?', 'Baik, kami cek dulu ya', 'Terima kasih sudah menghubungi kami'];
+/** What a customer writes on while no one answers. */
+const FOLLOW_UPS = ['Halo?', 'Maaf mau tanya lagi', 'Apakah ada yang bisa bantu?', 'Mohon infonya ya', 'Ditunggu balasannya'];
 
 interface Files { png: Buffer; pdf: Buffer; wav: Buffer; sticker: Buffer }
 
@@ -108,7 +110,11 @@ export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[
   const ids: number[] = [];
   list.forEach((c, i) => {
     const lastAt = placeTime(now, c.when);
-    const earlier = c.rich ? 0 : i % 5; // 0 to 4 messages before the last one
+    // 0 to 4 messages before the last one, or as many as its unread count needs: the unread messages are
+    // the customer's latest ones, so a count never exceeds the messages that came in.
+    const earlier = c.rich ? 0 : Math.max(i % 5, c.last.out ? 0 : c.unread - 1);
+    // How many of the latest messages came in one after another (at least the last two, as ever).
+    const run = Math.max(2, c.unread);
     const openedAt = minutesBefore(lastAt, 7 * earlier + 2);
     const phone = c.channel === 'wa' && c.wa_id ? `+${c.wa_id}` : null;
     const tags = i % 3 === 0 ? ['pasien-baru'] : i % 3 === 1 ? ['pasien-lama'] : [];
@@ -123,9 +129,9 @@ export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[
     ids.push(convId);
     const assigneeName = accountName(db, c.assignee ?? WATI);
     for (let k = earlier; k >= 1; k--) {
-      const out = (k + (c.last.out ? 1 : 0)) % 2 === 0;
+      const out = c.last.out ? k % 2 === 1 : k >= run && (k - run) % 2 === 0;
       const at = minutesBefore(lastAt, 7 * k).toISOString();
-      const pool = out ? OPENERS_OUT : OPENERS_IN;
+      const pool = out ? OPENERS_OUT : k >= 2 && k < run ? FOLLOW_UPS : OPENERS_IN;
       insertMessage(db, {
         conversation_id: convId, direction: out ? 'out' : 'in', body: pool[(i + k) % pool.length], created_at: at,
         ...(out ? { delivery_status: 'read', sent_by_account_id: c.assignee ?? WATI, sent_by_name: assigneeName } : {}),

@@ -1,40 +1,22 @@
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import fastifyMultipart from '@fastify/multipart';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
-import { authenticate, type Auth } from './auth';
 import type { Ctx } from './context';
 import { openDb, resetSchema } from './db';
-import { FailureQueue } from './failures';
+import { FailNextPlans } from './fail-next';
 import { HttpError } from './http-error';
 import { parseJsonBody } from './json-body';
-import { clientErrorReply, errorReply } from './error-replies';
+import { clientErrorReply, errorReply, NO_HOST } from './error-replies';
 import { seed } from './seed';
-import { faultPlugin, type FaultPlan } from './faults';
-import { controlRoutes, FOREIGN_ORIGIN, foreignOrigin } from './control';
+import { FaultMode, faultModePlugin, type FaultPlan } from './fault-mode';
 import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
-import { contactRoutes } from './routes/contacts';
-import { conversationListRoutes } from './routes/conversations';
-import { directoryRoutes } from './routes/directory';
-import { mediaRoutes } from './routes/media';
-import { messageRoutes, MULTIPART_LIMITS } from './routes/messages';
-import { noteRoutes } from './routes/notes';
-import { pushRoutes } from './routes/push';
+import { apiRoutes } from './routes/api';
 import { sessionRoutes } from './routes/session';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
-import { bookingRoutes } from './routes/bookings';
-import { pipelineRoutes } from './routes/pipeline';
-import { pipelineControlRoutes } from './pipeline-control';
 import { PushSender, type PushSettings } from './push-sender';
-import { pushControlRoutes } from './push-control';
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    auth: Auth;
-  }
-}
+import { testControlRoutes } from './test-control';
 
 export const DEFAULT_DEMO_PASSWORD = 'tuvel-demo';
 
@@ -47,6 +29,11 @@ export interface ServerOptions {
   webDir?: string | null;
   /** Turn on the /__control routes. */
   control?: boolean;
+  /**
+   * Host names besides the loopback ones (localhost, 127.x.x.x, ::1) under which the /__control routes
+   * answer; the command line passes the one given to --host.
+   */
+  hostNames?: readonly string[];
   demoPassword?: string;
   /** The clock; tests pass a fixed or stepping one. */
   now?: () => Date;
@@ -69,9 +56,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const ctx: Ctx = {
     db,
     now,
-    failures: new FailureQueue(),
+    failNext: new FailNextPlans(),
     delivery: { ...DEFAULT_DELIVERY, ...options.delivery },
-    signIns: new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
+    signIns: new SignInThrottle(db, { ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits }, now),
     pushes: new PushSender(db, options.push ?? null, now),
   };
 
@@ -80,28 +67,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     frameworkErrors: errorReply,
     clientErrorHandler: clientErrorReply,
+    // Node would answer a missing Host itself, with an empty body; the hook below answers in our shape.
+    http: { requireHostHeader: false },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  app.addHook('onRequest', async (req) => {
+    if (req.headers.host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) {
+      throw new HttpError(400, NO_HOST);
+    }
+  });
   app.decorate('pushes', ctx.pushes);
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
 
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_req, body, done) => {
     try {
-      done(null, parseJsonBody(String(body)));
+      done(null, parseJsonBody(body as Buffer));
     } catch (e) {
       done(e as HttpError, undefined);
-    }
-  });
-
-  // Keyed on the matched route as well as the raw URL: the router decodes the path, so
-  // "/%61pi/me" reaches the "/api/me" handler while its raw URL does not start with "/api/".
-  app.addHook('onRequest', async (req) => {
-    const route = req.routeOptions.url ?? '';
-    if (route.startsWith('/api/') || req.url.startsWith('/api/')) req.auth = authenticate(db, req, now());
-    // A page of another site must not drive the test controls (reseed, revoke) from a browser.
-    if ((route.startsWith('/__control/') || req.url.startsWith('/__control/')) && foreignOrigin(req.headers.origin, req.protocol, req.host)) {
-      throw new HttpError(403, FOREIGN_ORIGIN);
     }
   });
 
@@ -114,30 +97,20 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     zlibOptions: { level: 1 },
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
   });
-  app.register(faultPlugin, { control: options.control ?? false, initial: options.faults });
+  const faults = new FaultMode(options.faults);
+  app.register(faultModePlugin, { faults });
 
   app.register(sessionRoutes, { ctx });
-  app.register(conversationListRoutes, { ctx });
-  app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
-  app.register(messageRoutes, { ctx });
-  app.register(directoryRoutes, { ctx });
-  app.register(mediaRoutes, { ctx });
-  app.register(contactRoutes, { ctx });
-  app.register(noteRoutes, { ctx });
-  app.register(pushRoutes, { ctx, control: options.control ?? false });
-  app.register(pipelineRoutes, { ctx });
-  app.register(bookingRoutes, { ctx });
+  app.register(apiRoutes, { ctx, prefix: '/api' });
   if (options.control) {
-    app.register(pipelineControlRoutes, { ctx });
-    app.register(pushControlRoutes, { ctx });
     const reseed = () => {
       resetSchema(db);
       seed(db, demoPassword, now());
-      ctx.failures.clear();
+      ctx.failNext.clear();
       ctx.signIns.clear();
       ctx.pushes.clear();
     };
-    app.register(controlRoutes, { ctx, reseed });
+    app.register(testControlRoutes, { ctx, reseed, faults, hostNames: options.hostNames ?? [] });
   }
   app.register(webRoutes, { webDir: options.webDir ?? null });
 

@@ -3,6 +3,11 @@
  * account or address for a while. Only failures count, so a burst of good sign-ins (as test suites
  * make) is never slowed; a good sign-in clears its account's count.
  */
+import type { Db } from './db';
+import {
+  clearFailureCounts, deleteFailureCount, failureCount, failureCountRows, pruneFailureCounts, saveFailureCount,
+} from './store/sign-in-store';
+
 export interface SignInLimits {
   /** Failed sign-ins of one account before it is locked. */
   accountFailures: number;
@@ -14,60 +19,74 @@ export interface SignInLimits {
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { accountFailures: 5, addressFailures: 20, lockMs: 15 * 60_000 };
 
-interface Count { failures: number; since: number; lockedUntil: number }
-
-/** Past this many remembered keys, spent ones are dropped, so made-up e-mails cannot fill memory. */
+/** Past this many stored counts, spent ones are dropped, so made-up e-mails cannot fill the database. */
 const PRUNE_ABOVE = 10_000;
 
+/**
+ * Each try is counted as a failure before its password is checked, in one synchronous step with the
+ * lock check: so simultaneous tries cannot all pass a check made before any of them failed. A try that
+ * then succeeds is taken back. The counts live in the database, so a restart does not lift a lock.
+ */
 export class SignInThrottle {
-  private counts = new Map<string, Count>();
-
-  constructor(private readonly limits: SignInLimits, private readonly now: () => Date) {}
+  constructor(private readonly db: Db, private readonly limits: SignInLimits, private readonly now: () => Date) {}
 
   private keys(email: string, address: string): [string, number][] {
-    return [[`account:${email.toLowerCase()}`, this.limits.accountFailures], [`address:${address}`, this.limits.addressFailures]];
+    return [[accountKey(email), this.limits.accountFailures], [`address:${address}`, this.limits.addressFailures]];
   }
 
-  /** Milliseconds until this account and address may try again; 0 when they may now. */
-  waitMs(email: string, address: string): number {
-    const t = this.now().getTime();
-    let wait = 0;
-    for (const [key] of this.keys(email, address)) {
-      const c = this.counts.get(key);
-      if (c && c.lockedUntil > t) wait = Math.max(wait, c.lockedUntil - t);
-    }
-    return wait;
-  }
-
-  failed(email: string, address: string): void {
-    const t = this.now().getTime();
-    if (this.counts.size > PRUNE_ABOVE) this.prune(t);
-    for (const [key, max] of this.keys(email, address)) {
-      let c = this.counts.get(key);
-      // Failures older than the window, or from before a lock that has ended, are forgotten.
-      if (!c || t - c.since >= this.limits.lockMs || (c.lockedUntil && c.lockedUntil <= t)) {
-        c = { failures: 0, since: t, lockedUntil: 0 };
-        this.counts.set(key, c);
+  /**
+   * Milliseconds until this account and address may try again, counting nothing; or 0, when this try is
+   * counted (as a failure, until `succeeded` takes it back) and may go on to the password check.
+   */
+  reserve(email: string, address: string): number {
+    return this.db.transaction(() => {
+      const t = this.now().getTime();
+      if (failureCountRows(this.db) > PRUNE_ABOVE) pruneFailureCounts(this.db, t, this.limits.lockMs);
+      const keys = this.keys(email, address);
+      let wait = 0;
+      for (const [key] of keys) {
+        const c = failureCount(this.db, key);
+        if (c && c.locked_until_ms > t) wait = Math.max(wait, c.locked_until_ms - t);
       }
-      c.failures += 1;
-      if (c.failures >= max) c.lockedUntil = t + this.limits.lockMs;
-    }
+      if (wait > 0) return wait;
+      for (const [key, max] of keys) {
+        let c = failureCount(this.db, key);
+        // Failures older than the window, or from before a lock that has ended, are forgotten.
+        if (!c || t - c.since_ms >= this.limits.lockMs || (c.locked_until_ms && c.locked_until_ms <= t)) {
+          c = { failures: 0, since_ms: t, locked_until_ms: 0 };
+        }
+        c.failures += 1;
+        if (c.failures >= max) c.locked_until_ms = t + this.limits.lockMs;
+        saveFailureCount(this.db, key, c);
+      }
+      return 0;
+    })();
   }
 
-  private prune(t: number): void {
-    for (const [key, c] of this.counts) {
-      if (c.lockedUntil <= t && t - c.since >= this.limits.lockMs) this.counts.delete(key);
-    }
-  }
-
-  succeeded(email: string): void {
-    this.counts.delete(`account:${email.toLowerCase()}`);
+  /**
+   * A reserved try that was right: its account's count starts afresh, and the try no longer counts
+   * against its address (a burst of good sign-ins, as test suites make, is never slowed).
+   */
+  succeeded(email: string, address: string): void {
+    this.db.transaction(() => {
+      deleteFailureCount(this.db, accountKey(email));
+      const key = `address:${address}`;
+      const c = failureCount(this.db, key);
+      if (!c) return;
+      c.failures -= 1;
+      if (c.failures <= 0) return deleteFailureCount(this.db, key);
+      // The address was not locked when this try was reserved, so a lock now came from this try.
+      if (c.failures < this.limits.addressFailures) c.locked_until_ms = 0;
+      saveFailureCount(this.db, key, c);
+    })();
   }
 
   clear(): void {
-    this.counts.clear();
+    clearFailureCounts(this.db);
   }
 }
+
+const accountKey = (email: string) => `account:${email.toLowerCase()}`;
 
 /** The refusal of a locked sign-in, with the wait in whole minutes (at least one). */
 export function lockedText(waitMs: number): string {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { parseArgs, signInLimitsOf } from '../src/main';
+import { controlHostNames, parseArgs, signInLimitsOf } from '../src/main';
 
 const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-cli-'));
 
@@ -38,4 +38,10 @@ test('sign-in throttling settings come from the environment; bad values keep the
   assert.deepEqual(signInLimitsOf({ DEVSERVER_SIGNIN_ACCOUNT_FAILURES: '3', DEVSERVER_SIGNIN_ADDRESS_FAILURES: '50', DEVSERVER_SIGNIN_LOCK_SECONDS: '90' }),
     { accountFailures: 3, addressFailures: 50, lockMs: 90_000 });
   assert.deepEqual(signInLimitsOf({ DEVSERVER_SIGNIN_ACCOUNT_FAILURES: '0', DEVSERVER_SIGNIN_LOCK_SECONDS: 'x' }), {});
+});
+
+test('the test controls answer to the --host name as well as loopback names, but a wildcard address names none', () => {
+  assert.deepEqual(controlHostNames('127.0.0.1'), ['127.0.0.1']);
+  assert.deepEqual(controlHostNames('tuvel.lan'), ['tuvel.lan']);
+  for (const wildcard of ['0.0.0.0', '::']) assert.deepEqual(controlHostNames(wildcard), []);
 });

@@ -9,7 +9,7 @@ const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee
 const activity = (r: Row) => Date.parse(r.last_activity_at ?? r.opened_at);
 
 describe('GET /api/conversations', () => {
-  const s = serverFor({ wati: WATI });
+  const s = serverFor({ wati: WATI, sari: SARI });
   let all: Row[];
   before(async () => {
     all = (await s.wati.get('/api/conversations')).json();
@@ -43,6 +43,20 @@ describe('GET /api/conversations', () => {
     assert.ok(all.some((r) => r.last_body === '' && r.last_direction === 'out'), 'outgoing media-only last');
     assert.ok(all.some((r) => !r.name && r.wa_id === ''), 'a customer with neither name nor wa_id');
     assert.ok(all.some((r) => r.name === '' && r.wa_id !== ''), 'a customer known only by wa_id');
+  });
+
+  test("no unread count exceeds the customer's messages: the unread ones are its latest, all incoming", async () => {
+    const workspaces: [string, Row[]][] = [['workspace 1', all], ['workspace 2', (await s.sari.get('/api/conversations')).json()]];
+    for (const [ws, rows] of workspaces) {
+      for (const r of rows) {
+        const who = ws === 'workspace 1' ? s.wati : s.sari;
+        const list: Row[] = (await who.get(`/api/conversations/${r.conversation_id}/messages`)).json();
+        const incoming = list.filter((m) => m.direction === 'in').length;
+        assert.ok(r.unread_count <= incoming, `${ws}, ${r.conversation_id}: ${r.unread_count} unread of ${incoming} incoming`);
+        const latest = list.slice(list.length - r.unread_count);
+        assert.ok(latest.every((m) => m.direction === 'in'), `${ws}, ${r.conversation_id}: an unread message is the operator's`);
+      }
+    }
   });
 
   test('activity spreads over today, yesterday, earlier this year and last year', () => {

@@ -3,7 +3,10 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { FIELDS_MAX } from '../src/contact-rules';
+import { BROKEN_TEXT, JSON_DEPTH_MAX, TOO_DEEP } from '../src/json-body';
+import { openDb } from '../src/db';
 import { SignInThrottle } from '../src/sign-in-throttle';
+import { failureCountRows } from '../src/store/sign-in-store';
 import { EXAMPLE_PNG, type Row } from './example-data';
 import { makeApp, PASSWORD, signIn, steppingClock, WATI } from './helpers';
 
@@ -76,6 +79,26 @@ describe('malformed multipart to send-media', () => {
       assert.equal((await messages()).length, count);
     });
   }
+  // Over a real connection the reader sees the stream end inside a part (in-process requests end it
+  // differently), so these go through the socket.
+  const png = Buffer.concat([Buffer.from(head), EXAMPLE_PNG]);
+  const unclosed: [string, Buffer][] = [
+    ['ends right after the file bytes', png],
+    ['ends after the file bytes and their line break', Buffer.concat([png, Buffer.from('\r\n')])],
+    ['ends inside the closing boundary', Buffer.concat([png, Buffer.from('\r\n--x')])],
+    ['ends after a caption without a closing boundary', Buffer.concat([png, Buffer.from('\r\n--x\r\nContent-Disposition: form-data; name="caption"\r\n\r\nhalo')])],
+  ];
+  for (const [name, payload] of unclosed) {
+    test(`a body that ${name}, without its closing boundary, is 400 and stores nothing`, async () => {
+      const count = (await messages()).length;
+      tried += 1;
+      const res = await fetch(`http://127.0.0.1:${port}/api/conversations/1/send-media`, {
+        method: 'POST', headers: { cookie, 'content-type': 'multipart/form-data; boundary=x' }, body: new Uint8Array(payload),
+      });
+      refused({ statusCode: res.status, body: await res.text() }, 400);
+      assert.equal((await messages()).length, count);
+    });
+  }
 });
 
 describe('lone UTF-16 surrogates', () => {
@@ -105,6 +128,45 @@ describe('lone UTF-16 surrogates', () => {
   });
 });
 
+describe('bytes that are no UTF-8 in a JSON body', () => {
+  // The same refusal as a lone surrogate written as an escape: decoded, the text would be stored altered.
+  const bytes: [string, number[]][] = [['ED A0 80', [0xed, 0xa0, 0x80]], ['FF', [0xff]], ['C0 AF', [0xc0, 0xaf]], ['E2 82', [0xe2, 0x82]]];
+  const places: [string, 'POST' | 'PATCH', string, string, string][] = [
+    ['a note', 'POST', '/api/conversations/1/notes', '{"body":"catatan ', '"}'],
+    ['a message', 'POST', '/api/conversations/1/send', '{"text":"halo ', '"}'],
+    ['a contact name', 'PATCH', '/api/contacts/1', '{"name":"Siti ', '"}'],
+    ['a contact field key', 'PATCH', '/api/contacts/1', '{"fields":{"a', '":"x"}}'],
+  ];
+  for (const [hex, raw] of bytes) {
+    test(`raw ${hex}: 422 with the broken-text refusal everywhere, nothing changes`, async () => {
+      const [c, m, n] = [await contact(), (await messages()).length, (await notes()).length];
+      for (const [, method, url, before, after] of places) {
+        const res = await send({ method, url, headers: { 'content-type': 'application/json' }, payload: Buffer.concat([Buffer.from(before), Buffer.from(raw), Buffer.from(after)]) });
+        refused(res, 422);
+        assert.equal(res.json().detail, BROKEN_TEXT, url);
+      }
+      assert.deepEqual([await contact(), (await messages()).length, (await notes()).length], [c, m, n]);
+    });
+  }
+});
+
+describe('JSON nested deeper than any record', () => {
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const cases: [string, string, number][] = [
+    ['far past what the parser takes (3,000 levels)', `{"body":"x","lain":${nested(3000)}}`, 422],
+    ['one level past the limit', `{"body":"x","lain":${nested(JSON_DEPTH_MAX)}}`, 422],
+    ['at the limit', `{"body":"x","lain":${nested(JSON_DEPTH_MAX - 1)}}`, 201],
+    ['brackets inside a text are no nesting', JSON.stringify({ body: `${nested(900)} \\" [` }), 201],
+  ];
+  for (const [name, text, status] of cases) {
+    test(`${name} → ${status}`, async () => {
+      const res = await send(json('POST', '/api/conversations/1/notes', text));
+      assert.equal(res.statusCode, status, res.body);
+      if (status === 422) assert.equal(res.json().detail, TOO_DEEP);
+    });
+  }
+});
+
 describe("the framework's own refusals come back as {detail}", () => {
   const cases: [string, InjectOptions, number][] = [
     ['bad percent-encoding in the path', { method: 'GET', url: '/api/contacts/%E0%A4%A' }, 400],
@@ -123,15 +185,23 @@ describe("the framework's own refusals come back as {detail}", () => {
     ['a Content-Length that is no number', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}', 400],
     ['two Content-Lengths that differ', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', 400],
     ['a request line that is not HTTP', 'HELLO THERE\r\n\r\n', 400],
+    ['an HTTP/1.1 request without Host', 'GET /api/me HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+    ['an HTTP/1.1 sign-in without Host', 'POST /login HTTP/1.1\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', 400],
   ];
   for (const [name, text, status] of rawCases) {
     test(name, async () => {
       const reply = await raw(text);
       assert.match(reply, new RegExp(`^HTTP/1\\.1 ${status} `));
+      // A reply whose length is given (not chunked), so the body is the rest.
       const body = reply.slice(reply.indexOf('\r\n\r\n') + 4);
       refused({ statusCode: status, body });
     });
   }
+
+  test('an HTTP/1.0 request without Host is still served', async () => {
+    const reply = await raw(`GET /api/me HTTP/1.0\r\nCookie: ${cookie}\r\n\r\n`);
+    assert.match(reply, /^HTTP\/1\.1 200 /);
+  });
 });
 
 describe('a contact record cannot grow without bound', () => {
@@ -195,6 +265,53 @@ describe('test controls refuse a foreign Origin', () => {
   });
 });
 
+describe('test controls refuse a name rebound to this server (DNS rebinding)', () => {
+  // A page served from evil.test whose name now resolves to 127.0.0.1 sends its own name as Host and a
+  // matching Origin; only loopback names and the ones the server was given may reach the controls.
+  const refusedHosts: [string, Record<string, string>][] = [
+    ['a foreign name with a matching Origin', { host: 'evil.test:8080', origin: 'http://evil.test:8080' }],
+    ['a foreign name without Origin', { host: 'evil.test:8080' }],
+    ['a name that only starts like localhost', { host: 'localhost.evil.test' }],
+    ['a name that only starts like a loopback address', { host: '127.0.0.1.evil.test:80' }],
+    ['a LAN address the server was not given', { host: '192.168.1.20:8080', origin: 'http://192.168.1.20:8080' }],
+  ];
+  for (const [name, headers] of refusedHosts) {
+    test(`${name}: 403, no plan made, no tokens listed`, async () => {
+      const plan = await send({ method: 'POST', url: '/__control/fail-next', headers, payload: { call: 'me' } });
+      refused(plan, 403);
+      assert.match(plan.json().detail, /localhost/);
+      refused(await send({ method: 'GET', url: '/__control/push-tokens', headers }), 403);
+      assert.equal((await send({ method: 'GET', url: '/api/me' })).statusCode, 200, 'no failure was planned');
+    });
+  }
+
+  const takenHosts: [string, Record<string, string>][] = [
+    ['localhost with its own Origin', { host: 'localhost:8080', origin: 'http://localhost:8080' }],
+    ['127.0.0.1', { host: '127.0.0.1:8080' }],
+    ['another loopback address', { host: '127.1.2.3' }],
+    ['::1 with its own Origin', { host: '[::1]:8080', origin: 'http://[::1]:8080' }],
+    ['a name in any case', { host: 'LocalHost:8080' }],
+  ];
+  for (const [name, headers] of takenHosts) {
+    test(`${name} may use them`, async () => {
+      const res = await send({ method: 'POST', url: '/__control/clear-failures', headers, payload: {} });
+      assert.equal(res.statusCode, 200, res.body);
+    });
+  }
+
+  test('a host name the server was given (--host) may use them, with its own Origin only', async () => {
+    const named = makeApp({ hostNames: ['tuvel.lan'] });
+    try {
+      const own = await named.inject({ method: 'GET', url: '/__control/push-tokens', headers: { host: 'tuvel.lan:8080', origin: 'http://tuvel.lan:8080' } });
+      assert.equal(own.statusCode, 200, own.body);
+      refused(await named.inject({ method: 'GET', url: '/__control/push-tokens', headers: { host: 'tuvel.lan:8080', origin: 'http://evil.test' } }), 403);
+      refused(await named.inject({ method: 'GET', url: '/__control/push-tokens', headers: { host: 'evil.test' } }), 403);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
 describe('sign-in throttling', () => {
   const clock = steppingClock();
   let limited: FastifyInstance;
@@ -228,15 +345,16 @@ describe('sign-in throttling', () => {
     assert.equal((await login('budi@demo.tuvel.test', PASSWORD, '10.0.0.3')).statusCode, 200, 'other addresses are not slowed');
   });
 
-  test('made-up e-mails cannot fill the memory of failures', () => {
+  test('made-up e-mails cannot fill the store of failures', () => {
     const t = steppingClock();
-    const throttle = new SignInThrottle({ accountFailures: 3, addressFailures: 1_000_000, lockMs: 1000 }, t.now);
-    for (let i = 0; i < 10_001; i++) throttle.failed(`x${i}@x.test`, '10.9.9.9');
-    const size = () => (throttle as unknown as { counts: Map<string, unknown> }).counts.size;
-    assert.equal(size(), 10_002);
+    const { db } = openDb(':memory:', true);
+    const throttle = new SignInThrottle(db, { accountFailures: 3, addressFailures: 1_000_000, lockMs: 1000 }, t.now);
+    for (let i = 0; i < 10_001; i++) throttle.reserve(`x${i}@x.test`, '10.9.9.9');
+    assert.equal(failureCountRows(db), 10_002);
     t.advance(1000);
-    throttle.failed('last@x.test', '10.9.9.8');
-    assert.ok(size() <= 3, String(size()));
+    throttle.reserve('last@x.test', '10.9.9.8');
+    assert.ok(failureCountRows(db) <= 3, String(failureCountRows(db)));
+    db.close();
   });
 
   test('a burst of good sign-ins from one address is never slowed', async () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { serverFor } from './example-data';
-import { BUDI, TIM, WATI, signIn } from './helpers';
+import { ANDI, BUDI, RINA, TIM, WATI, signIn } from './helpers';
+import { NO_WORKSPACE } from '../src/auth';
 import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
 
 const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';
@@ -102,4 +103,18 @@ describe('without test control', () => {
     const res = await plain.app.inject({ method: 'GET', url: '/__control/push-tokens' });
     assert.equal(res.statusCode, 404);
   });
+});
+
+describe('a session without a workspace', () => {
+  for (const [name, email] of [['rina (none chosen)', RINA], ['andi (none at all)', ANDI]]) {
+    test(`${name} may neither register nor remove a token (403), and nothing is stored`, async () => {
+      const cookie = await signIn(s.app, email);
+      for (const method of ['POST', 'DELETE'] as const) {
+        const res = await tokens(method, cookie, { token: TOKEN, platform: 'android' });
+        assert.equal(res.statusCode, 403, `${method} ${res.body}`);
+        assert.equal(res.json().detail, NO_WORKSPACE);
+      }
+      assert.deepEqual(await stored(), []);
+    });
+  }
 });

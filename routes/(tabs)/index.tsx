@@ -1,17 +1,12 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-
 import { InboxScreen } from '../../inbox/inbox-screen';
 import type { ConversationSummary } from '../../inbox/conversation-summary';
-import { inboxTarget } from '../../shell/conversation-route';
+import { listTarget } from '../../shell/conversation-route';
+import { useOpenConversation } from '../../shell/open-conversation';
 import { useReturnCount } from '../../shell/use-return-count';
 
 export default function InboxRoute() {
-  const router = useRouter();
+  const open = useOpenConversation();
   const returns = useReturnCount();
-  const open = useCallback(
-    (summary: ConversationSummary) => router.push({ pathname: '/percakapan/[id]', params: inboxTarget(summary) }),
-    [router],
-  );
-  return <InboxScreen onOpen={open} reloadSignal={returns} />;
+  const onOpen = (summary: ConversationSummary) => open(listTarget(summary.conversation_id, summary.name, summary.wa_id));
+  return <InboxScreen onOpen={onOpen} reloadSignal={returns} />;
 }

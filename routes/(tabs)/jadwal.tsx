@@ -1,17 +1,8 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-
-import { ScheduleScreen } from '../../shell/screens';
+import { ScheduleScreen } from '../../schedule/routed-screen';
 import { bookingTarget, type Booking } from '../../schedule/schedule-model';
+import { useOpenConversation } from '../../shell/open-conversation';
 
 export default function ScheduleRoute() {
-  const router = useRouter();
-  const open = useCallback(
-    (booking: Booking) => {
-      const target = bookingTarget(booking);
-      if (target) router.push({ pathname: '/percakapan/[id]', params: target });
-    },
-    [router],
-  );
-  return <ScheduleScreen onOpenConversation={open} />;
+  const open = useOpenConversation();
+  return <ScheduleScreen onOpenConversation={(booking: Booking) => open(bookingTarget(booking))} />;
 }

@@ -1,20 +1,12 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-
 import type { ContactListItem } from '../../contacts/contact-list';
-import { ContactsScreen } from '../../shell/screens';
-import { inboxTarget } from '../../shell/conversation-route';
+import { ContactsScreen } from '../../contacts/routed-screen';
+import { listTarget } from '../../shell/conversation-route';
+import { useOpenConversation } from '../../shell/open-conversation';
 
 export default function ContactsRoute() {
-  const router = useRouter();
-  const open = useCallback(
-    (item: ContactListItem) => {
-      // A contact that never wrote has no conversation to open.
-      if (!item.conversation) return;
-      const target = inboxTarget({ conversation_id: item.conversation.conversation_id, name: item.name, wa_id: item.wa_id });
-      router.push({ pathname: '/percakapan/[id]', params: target });
-    },
-    [router],
-  );
-  return <ContactsScreen onOpenConversation={open} />;
+  const open = useOpenConversation();
+  // A contact that never wrote has no conversation to open.
+  const onOpen = (item: ContactListItem) =>
+    open(item.conversation ? listTarget(item.conversation.conversation_id, item.name, item.wa_id) : null);
+  return <ContactsScreen onOpenConversation={onOpen} />;
 }

@@ -1,17 +1,8 @@
-import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
-
-import { PipelineScreen } from '../../shell/screens';
+import { PipelineScreen } from '../../pipeline/routed-screen';
 import { leadTarget, type Lead } from '../../pipeline/pipeline-model';
+import { useOpenConversation } from '../../shell/open-conversation';
 
 export default function PipelineRoute() {
-  const router = useRouter();
-  const open = useCallback(
-    (lead: Lead) => {
-      const target = leadTarget(lead);
-      if (target) router.push({ pathname: '/percakapan/[id]', params: target });
-    },
-    [router],
-  );
-  return <PipelineScreen onOpenConversation={open} />;
+  const open = useOpenConversation();
+  return <PipelineScreen onOpenConversation={(lead: Lead) => open(leadTarget(lead))} />;
 }

@@ -1,15 +1,15 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
 import { useSessionState } from '../../core/session-provider';
-import { ConversationScreen } from '../../shell/screens';
-import { conversationIdFrom, conversationTitle } from '../../shell/conversation-route';
+import { ConversationScreen } from '../../conversation/routed-screen';
+import { conversationTitle, routeIdFrom } from '../../shell/conversation-route';
 import { RedirectToInbox } from '../../shell/redirect-to-inbox';
 
 export default function PercakapanRoute() {
   const { status } = useSessionState();
   const params = useLocalSearchParams<{ id?: string; nama?: string }>();
   if (status === 'signedOut') return <Redirect href="/masuk" />;
-  const id = conversationIdFrom(params.id);
+  const id = routeIdFrom(params.id);
   if (id === null) return <RedirectToInbox />;
   return (
     <>

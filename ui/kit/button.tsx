@@ -8,8 +8,8 @@ export type ButtonProps = {
   /** Shows a spinner before the label and makes the button inert. */
   busy?: boolean;
   disabled?: boolean;
-  /** "primary" is filled with the accent; any other value (the app uses "ghost") is outlined. */
-  variant?: string;
+  /** "primary" is filled with the accent; "ghost" is outlined. */
+  variant?: 'primary' | 'ghost';
 };
 
 export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary' }: ButtonProps) {

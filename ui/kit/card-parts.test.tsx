@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setDeviceScheme } from '../test-support/fake-appearance';
+import { setDeviceScheme } from '../../testing/fake-appearance';
 import { dark, light } from '../theme';
 import { Card } from './card';
 import { PillButton } from './pill-button';
 import { SectionHead } from './section-head';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 
@@ -34,6 +34,16 @@ describe('PillButton', () => {
     expect(button).toHaveStyle({ opacity: 0.45 });
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('in a bar: shorter, sharing the row, the label centred and wrapping, half faded while disabled', () => {
+    render(<PillButton kind="bar" label="Penugasan" disabled onPress={jest.fn()} />);
+    const button = screen.getByRole('button', { name: 'Penugasan' });
+    expect(button).toHaveStyle({ minHeight: 36, flex: 1, alignItems: 'center', opacity: 0.5 });
+    expect(button).toBeDisabled();
+    // A long name wraps to a second line rather than lose its end.
+    expect(screen.getByText('Penugasan').props.numberOfLines).toBe(2);
+    expect(screen.getByText('Penugasan')).toHaveStyle({ textAlign: 'center' });
   });
 });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { setDeviceScheme } from '../test-support/fake-appearance';
+import { setDeviceScheme } from '../../testing/fake-appearance';
 import { dark, light, space } from '../theme';
 import { Avatar } from './avatar';
 import { BrandMark } from './brand-mark';
@@ -12,12 +12,12 @@ import { EmptyState } from './empty-state';
 import { Field } from './field';
 import { IconButton } from './icon-button';
 import { ListRow } from './list-row';
-import { Note } from './note';
+import { Note, type NoteProps } from './note';
 import { ScreenFrame, ScreenList, useRefreshControl } from './screen-frame';
 import { Tag } from './tag';
 import { StatusLine } from './status-line';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 beforeEach(() => setDeviceScheme(null));
 
@@ -37,7 +37,8 @@ describe('Note', () => {
     ['info', light.bad, light.badSoft],
     [undefined, light.bad, light.badSoft],
   ])('tone %p draws in its own colours, anything unknown as bad', (tone, ink, fill) => {
-    render(<Note text="gagal memuat: waktu habis" tone={tone} />);
+    // 'info' stands for a caller outside the types (a value read from elsewhere).
+    render(<Note text="gagal memuat: waktu habis" tone={tone as NoteProps['tone']} />);
     expect(screen.getByRole('alert')).toHaveStyle({ borderColor: ink, backgroundColor: fill });
     expect(screen.getByText('gagal memuat: waktu habis')).toHaveStyle({ color: ink });
   });

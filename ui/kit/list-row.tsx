@@ -4,12 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useActiveTheme, font, line, radius, space } from '../theme';
 import { useWebHint } from './web-hint';
 
+/** A step of the type scale. */
+export type FontStep = keyof typeof font;
+
 export type ListRowProps = {
   title: string;
+  /** The title's size; `base` unless the row's screen gives another. */
+  titleSize?: FontStep;
   /** A second line under the title, in the muted colour. */
   subtitle?: string;
   /** How many lines the subtitle may take before it is cut. */
   subtitleLines?: number;
+  /** The subtitle's size; `sm` unless the row's screen gives another. */
+  subtitleSize?: FontStep;
   /** A small faint line under the rest. */
   hint?: string;
   /** Content before the texts (an avatar, a mark). */
@@ -34,8 +41,10 @@ export type ListRowProps = {
 /** One row of a list or a sheet: a title with optional lines under it and content at either side. */
 export function ListRow({
   title,
+  titleSize = 'base',
   subtitle,
   subtitleLines = 1,
+  subtitleSize = 'sm',
   hint,
   left,
   right,
@@ -55,11 +64,14 @@ export function ListRow({
     <>
       {left}
       <View style={styles.texts}>
-        <Text numberOfLines={1} style={[styles.title, { color: c.text }]}>
+        <Text numberOfLines={1} style={[styles.title, { color: c.text, fontSize: font[titleSize] }]}>
           {title}
         </Text>
         {subtitle ? (
-          <Text numberOfLines={subtitleLines} style={[styles.subtitle, { color: c.muted }]}>
+          <Text
+            numberOfLines={subtitleLines}
+            style={{ color: c.muted, fontSize: font[subtitleSize], lineHeight: font[subtitleSize] * line.normal }}
+          >
             {subtitle}
           </Text>
         ) : null}
@@ -120,8 +132,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   texts: { flex: 1, minWidth: 0, gap: space.s1 / 2 },
-  title: { fontSize: font.base, fontWeight: '600' },
-  subtitle: { fontSize: font.sm, lineHeight: font.sm * line.normal },
+  title: { fontWeight: '600' },
   hint: { fontSize: font.xs },
   inert: { opacity: 0.5 },
 });

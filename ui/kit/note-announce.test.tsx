@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { Note } from './note';
+import { Note, type NoteProps } from './note';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 let announced: jest.SpyInstance;
 beforeEach(() => {
@@ -29,7 +29,7 @@ describe('on iOS, where the alert role is not read out', () => {
     expect(announced.mock.calls).toEqual([['gagal memuat: waktu habis'], ['gagal memuat: HTTP 500']]);
   });
 
-  test.each([
+  test.each<[string, NoteProps['tone'], string]>([
     ['a warning', 'warn', 'Sesi belum diperiksa server.'],
     ['a good note', 'good', 'Tersimpan.'],
     ['an empty failure', 'bad', ''],

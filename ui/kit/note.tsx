@@ -6,8 +6,7 @@ import { useActiveTheme, font, radius, space } from '../theme';
 
 export type NoteProps = {
   text?: string | null;
-  /** "good", "warn" or "bad"; anything else draws as "bad". */
-  tone?: string;
+  tone?: 'good' | 'warn' | 'bad';
 };
 
 /** A boxed message. Draws nothing for an empty text, so callers can place it unconditionally. */

@@ -8,7 +8,7 @@ import { Sheet } from '../sheet';
 import { space } from '../theme';
 import { ScreenFrame, ScreenList } from './screen-frame';
 
-jest.mock('../../platform/appearance', () => jest.requireActual('../test-support/fake-appearance'));
+jest.mock('../../platform/appearance', () => jest.requireActual('../../testing/fake-appearance'));
 
 // An iPhone's home indicator; the web, where the browser tests run, has none.
 const insets = Object.freeze({ top: 47, bottom: 34, left: 0, right: 0 });

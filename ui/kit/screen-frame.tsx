@@ -33,6 +33,8 @@ export type ScreenFrameProps = {
   onRefresh?: () => void;
   /** Room between the safe area and the content, on every side. */
   gutter?: number;
+  /** Room between the top safe-area inset and the title, where a screen's head sits closer than `gutter`. */
+  headTop?: number;
   testID?: string;
   /** Names the region of the title and `head` together (a screen's status region starts with its title). */
   headTestID?: string;
@@ -79,6 +81,7 @@ export function ScreenFrame({
   refreshing = false,
   onRefresh,
   gutter = space.s4,
+  headTop = gutter,
   testID,
   headTestID,
   children,
@@ -101,7 +104,7 @@ export function ScreenFrame({
   if (!scroll) {
     return (
       <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
-        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + gutter, paddingHorizontal: gutter }]}>
+        <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + headTop, paddingHorizontal: gutter }]}>
           {top}
         </View>
         <View style={styles.fill}>{children}</View>
@@ -115,7 +118,7 @@ export function ScreenFrame({
       contentContainerStyle={[
         styles.scroll,
         centred && styles.centred,
-        { paddingTop: insets.top + gutter, paddingBottom: bottomInset + gutter, paddingHorizontal: gutter },
+        { paddingTop: insets.top + headTop, paddingBottom: bottomInset + gutter, paddingHorizontal: gutter },
       ]}
       // A tap on a button while the keyboard is up acts at once instead of only closing the keyboard.
       keyboardShouldPersistTaps="handled"

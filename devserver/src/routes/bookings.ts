@@ -2,6 +2,8 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { workspaceOf } from '../auth';
 import { listBookings } from '../store/bookings-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { Booking } from '../replies';
 
 export const BOOKINGS_DEFAULT_LIMIT = 50;
 export const BOOKINGS_MAX_LIMIT = 200;
@@ -13,9 +15,9 @@ const Query = Type.Object({
 
 /** The workspace's bookings, nearest start first. */
 export const bookingRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  app.get('/api/bookings', { schema: { querystring: Query } }, async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('bookings');
+  app.get('/bookings', { schema: { querystring: Query, response: { 200: Type.Array(Booking) } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('bookings');
     const limit = Math.min(BOOKINGS_MAX_LIMIT, req.query.limit === undefined ? BOOKINGS_DEFAULT_LIMIT : Number(req.query.limit));
     return listBookings(ctx.db, ws, limit, req.query.upcoming === 'true' ? ctx.now() : null);
   });

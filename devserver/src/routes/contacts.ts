@@ -5,6 +5,8 @@ import { HttpError } from '../http-error';
 import { PathId } from '../schema';
 import { type ContactRow, contactIn, searchContacts, updateContact } from '../store/contacts-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { ContactList, ContactRecord } from '../replies';
 
 export const PER_PAGE_MAX = 100;
 export const PER_PAGE_DEFAULT = 50;
@@ -44,9 +46,9 @@ function contactRecord(row: ContactRow) {
 export const contactRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/contacts', { schema: { querystring: ContactQuery } }, async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('contacts-list');
+  app.get('/contacts', { schema: { querystring: ContactQuery, response: { 200: ContactList } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('contacts-list');
     const query = (req.query.query ?? '').trim();
     if (!query.isWellFormed()) throw new HttpError(422, 'Pencarian memuat karakter yang tidak sah.');
     const page = Number(req.query.page ?? 1);
@@ -55,16 +57,16 @@ export const contactRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return { contacts: found.rows.map(listItem), tags: found.tags, pages: Math.ceil(found.total / perPage), total: found.total };
   });
 
-  app.get('/api/contacts/:id', { schema: { params: OfContact } }, async (req) => {
-    const row = contactIn(db, workspaceOf(req.auth), Number(req.params.id));
-    ctx.failures.check('contact-get');
+  app.get('/contacts/:id', { schema: { params: OfContact, response: { 200: ContactRecord } } }, async (req) => {
+    const row = contactIn(db, workspaceOf(authOf(req)), Number(req.params.id));
+    ctx.failNext.check('contact-get');
     return contactRecord(row);
   });
 
   // Beyond its shape, the change set is checked by the contact rules, which word each refusal as the app does.
-  app.patch('/api/contacts/:id', { schema: { params: OfContact, body: ContactChange } }, async (req) => {
-    const row = contactIn(db, workspaceOf(req.auth), Number(req.params.id));
-    ctx.failures.check('contact-patch');
+  app.patch('/contacts/:id', { schema: { params: OfContact, body: ContactChange, response: { 200: ContactRecord } } }, async (req) => {
+    const row = contactIn(db, workspaceOf(authOf(req)), Number(req.params.id));
+    ctx.failNext.check('contact-patch');
     const next = applyContactChange({
       name: row.name,
       fields: JSON.parse(row.fields),

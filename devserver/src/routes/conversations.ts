@@ -2,6 +2,8 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { workspaceOf } from '../auth';
 import { listSummaries } from '../store/conversations-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { ConversationSummary } from '../replies';
 
 export const BAD_ASSIGNED = 'Parameter assigned harus "unassigned" atau id operator.';
 export const BAD_CHANNEL = 'Parameter channel harus berupa satu kunci kanal.';
@@ -14,9 +16,9 @@ const InboxQuery = Type.Object({
 
 /** The inbox list. */
 export const conversationListRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  app.get('/api/conversations', { schema: { querystring: InboxQuery } }, async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('conversations');
+  app.get('/conversations', { schema: { querystring: InboxQuery, response: { 200: Type.Array(ConversationSummary) } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('conversations');
     const { assigned, channel } = req.query;
     return listSummaries(ctx.db, ws, {
       assigned: !assigned ? undefined : assigned === 'unassigned' ? 'unassigned' : Number(assigned),

@@ -5,6 +5,8 @@ import { contactIn } from '../store/contacts-store';
 import { conversationIn } from '../store/conversations-store';
 import { quickRepliesOf } from '../store/quick-replies-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { OperatorListItem, QuickReply } from '../replies';
 
 const QuickReplyQuery = Type.Object({
   conversation_id: Type.Optional(Type.String({ pattern: '^(|[1-9][0-9]{0,14})$', refusal: 'conversation_id harus berupa id.' })),
@@ -14,15 +16,15 @@ const QuickReplyQuery = Type.Object({
 export const directoryRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/operators', async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('operators');
+  app.get('/operators', { schema: { response: { 200: Type.Array(OperatorListItem) } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('operators');
     return operatorsOf(db, ws).map((r) => ({ ...r, is_active: r.is_active === 1 }));
   });
 
-  app.get('/api/quick-replies', { schema: { querystring: QuickReplyQuery } }, async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('quick-replies');
+  app.get('/quick-replies', { schema: { querystring: QuickReplyQuery, response: { 200: Type.Array(QuickReply) } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('quick-replies');
     let values: Record<string, string> | null = null;
     if (req.query.conversation_id) {
       const conv = conversationIn(db, ws, Number(req.query.conversation_id));

@@ -3,18 +3,19 @@ import { workspaceOf } from '../auth';
 import { HttpError } from '../http-error';
 import { mediaIn } from '../store/media-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
 
 const INLINE = /^(image\/(png|jpeg)|application\/pdf|audio\/|text\/plain)/;
 const MediaParams = Type.Object({ mediaId: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$', refusal: 'Berkas tidak ditemukan.' }) });
 
 /** Stored media of the session's workspace; "?coba=" (the app's retry count) only defeats caches. */
 export const mediaRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
-  app.get('/api/media/:mediaId', { schema: { params: MediaParams } }, async (req, reply) => {
-    const ws = workspaceOf(req.auth);
+  app.get('/media/:mediaId', { schema: { params: MediaParams } }, async (req, reply) => {
+    const ws = workspaceOf(authOf(req));
     const id = req.params.mediaId;
     const file = mediaIn(ctx.db, ws, id);
     if (!file) throw new HttpError(404, 'Berkas tidak ditemukan.');
-    ctx.failures.check('media');
+    ctx.failNext.check('media');
     const safeName = (file.filename ?? id).replace(/[^A-Za-z0-9._-]/g, '_');
     return reply
       .type(file.mime)

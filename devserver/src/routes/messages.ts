@@ -1,8 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, sizeRefusal } from '../attachments';
+import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
+import { bodyHead, partDeclaresType } from '../multipart-head';
 import { HttpError } from '../http-error';
-import { BROKEN_TEXT, brokenText } from '../json-body';
+import { BROKEN_TEXT, brokenText, lostBytes } from '../json-body';
 import { BodyId, idOf, PathId } from '../schema';
 import { operatorIn } from '../store/accounts-store';
 import { conversationIn, conversationRecord, markRead, setHandling, touchConversation } from '../store/conversations-store';
@@ -10,6 +11,8 @@ import { storeMedia } from '../store/media-store';
 import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { ConversationRecord, Sent } from '../replies';
 
 export const TEXT_MAX = 4096;
 const EMPTY_TEXT = 'Pesan tidak boleh kosong.';
@@ -53,22 +56,22 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   const { db } = ctx;
   const convOf = (auth: Auth, id: string) => conversationIn(db, workspaceOf(auth), Number(id));
 
-  app.get('/api/conversations/:id/messages', { schema: { params: OfConversation } }, async (req, reply) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('messages');
+  app.get('/conversations/:id/messages', { schema: { params: OfConversation } }, async (req, reply) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('messages');
     return reply.type('application/json; charset=utf-8').send(messagesJson(db, conv.id, ctx.now(), ctx.delivery));
   });
 
-  app.post('/api/conversations/:id/read', { schema: { params: OfConversation } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('read');
+  app.post('/conversations/:id/read', { schema: { params: OfConversation, response: { 200: ConversationRecord } } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('read');
     markRead(db, conv.id);
     return conversationRecord(db, conv.id);
   });
 
-  app.patch('/api/conversations/:id', { schema: { params: OfConversation, body: ConversationChange } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('conversation-patch');
+  app.patch('/conversations/:id', { schema: { params: OfConversation, body: ConversationChange, response: { 200: ConversationRecord } } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('conversation-patch');
     const { assigned_to: assignTo, handled_by: mode } = req.body;
     if (assignTo === undefined && mode === undefined) throw new HttpError(422, 'Kirim assigned_to atau handled_by.');
     let assignedTo = conv.assigned_to;
@@ -80,57 +83,63 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return conversationRecord(db, conv.id);
   });
 
-  app.post('/api/conversations/:id/send', {
-    schema: { params: OfConversation, body: Type.Object({ text: Type.String({ refusal: EMPTY_TEXT }) }) },
+  app.post('/conversations/:id/send', {
+    schema: { params: OfConversation, body: Type.Object({ text: Type.String({ refusal: EMPTY_TEXT }) }), response: { 200: Sent } },
   }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('send');
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('send');
     const text = req.body.text.trim();
     if (!text) throw new HttpError(422, EMPTY_TEXT);
     if (text.length > TEXT_MAX) throw new HttpError(422, `Pesan maksimal ${TEXT_MAX} karakter.`);
-    const id = storeOutgoing(db, req.auth, conv.id, ctx.now().toISOString(), { msg_type: 'text', body: text });
+    const id = storeOutgoing(db, authOf(req), conv.id, ctx.now().toISOString(), { msg_type: 'text', body: text });
     return { message_id: id, delivery_status: 'sent' };
   });
 
-  app.post('/api/conversations/:id/send-media', { schema: { params: OfConversation } }, async (req) => {
-    const conv = convOf(req.auth, req.params.id);
-    ctx.failures.check('send-media');
+  app.post('/conversations/:id/send-media', { schema: { params: OfConversation, response: { 200: Sent } } }, async (req) => {
+    const conv = convOf(authOf(req), req.params.id);
+    ctx.failNext.check('send-media');
     if (!req.isMultipart()) throw new HttpError(415, 'Kirim berkas sebagai multipart/form-data dengan bagian "file".');
     let file: Upload | null = null;
     let caption = '';
+    // The reader gives a part without its own Content-Type as text/plain; its headers tell.
+    const head = bodyHead(req.raw);
     for await (const part of req.parts()) {
       if (part.type === 'file') {
-        const name = (part.filename || 'berkas').slice(0, 200);
+        const name = part.filename || 'berkas';
         if (part.fieldname !== 'file' || file) {
           part.file.resume();
           throw new HttpError(422, 'Kirim tepat satu berkas di bagian "file".');
         }
+        const mime = partDeclaresType(head.bytes(), String(req.headers['content-type']), 'file') === false ? undefined : part.mimetype;
         let bytes: Buffer;
         try {
           bytes = await part.toBuffer();
         } catch (e) {
           if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
             // The stream stopped at the largest size any upload may have, so that is all that is known.
-            const image = /^image\//.test(part.mimetype);
-            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', name, `lebih dari ${fileSize(DOCUMENT_MAX_BYTES)}`));
+            const image = /^image\//.test(mime ?? '');
+            throw new HttpError(413, sizeRefusal(image ? 'image' : 'document', fitFileName(name), `lebih dari ${fileSize(DOCUMENT_MAX_BYTES)}`));
           }
           throw e;
         }
-        file = { name, mime: part.mimetype, bytes };
+        file = { name, mime, bytes };
       } else if (part.fieldname === 'caption') {
         caption = typeof part.value === 'string' ? part.value : '';
       }
     }
+    head.stop();
     if (!file) throw new HttpError(422, 'Bagian "file" tidak ada.');
-    if (brokenText(caption) || brokenText(file.name)) throw new HttpError(422, BROKEN_TEXT);
+    // Checked whole, before the name is cut: a name cut inside a character is the server's doing.
+    if ([caption, file.name].some((t) => brokenText(t) || lostBytes(t))) throw new HttpError(422, BROKEN_TEXT);
     const captionProblem = captionRefusal(caption);
     if (captionProblem) throw new HttpError(422, captionProblem);
+    file.name = fitFileName(file.name);
     const accepted = acceptUpload(file.mime, file.name, file.bytes);
     const at = ctx.now().toISOString();
     const upload = file;
     const id = db.transaction(() => {
       const mediaId = storeMedia(db, conv.workspace_id, accepted.mime, upload.name, upload.bytes);
-      return storeOutgoing(db, req.auth, conv.id, at, { msg_type: accepted.kind, body: caption.trim(), media_id: mediaId });
+      return storeOutgoing(db, authOf(req), conv.id, at, { msg_type: accepted.kind, body: caption.trim(), media_id: mediaId });
     })();
     return { message_id: id, delivery_status: 'sent' };
   });

@@ -4,6 +4,8 @@ import { HttpError } from '../http-error';
 import { PathId } from '../schema';
 import { boardStages, isBoardStage, leadIn, listLeads, setLeadStage, takeDiversion } from '../store/pipeline-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { Lead, UiConfig } from '../replies';
 
 export const LEAD_NOT_FOUND = 'Lead tidak ditemukan.';
 const NO_STAGE = 'stage wajib diisi dengan kunci tahap.';
@@ -14,28 +16,29 @@ export const notOnBoard = (key: string) => `Tahap “${key}” tidak ada di papa
 export const pipelineRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.get('/api/ui-config', async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('ui-config');
+  app.get('/ui-config', { schema: { response: { 200: UiConfig } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('ui-config');
     return { stages: boardStages(db, ws) };
   });
 
-  app.get('/api/leads', async (req) => {
-    const ws = workspaceOf(req.auth);
-    ctx.failures.check('leads');
+  app.get('/leads', { schema: { response: { 200: Type.Array(Lead) } } }, async (req) => {
+    const ws = workspaceOf(authOf(req));
+    ctx.failNext.check('leads');
     return listLeads(db, ws);
   });
 
-  app.patch('/api/leads/:id', {
+  app.patch('/leads/:id', {
     schema: {
       params: Type.Object({ id: PathId('Lead') }),
       body: Type.Object({ stage: Type.String({ minLength: 1, refusal: NO_STAGE }) }, { refusal: NO_STAGE }),
+      response: { 200: Lead },
     },
   }, async (req) => {
-    const ws = workspaceOf(req.auth);
+    const ws = workspaceOf(authOf(req));
     const lead = leadIn(db, ws, Number(req.params.id));
     if (!lead) throw new HttpError(404, LEAD_NOT_FOUND);
-    ctx.failures.check('lead-patch');
+    ctx.failNext.check('lead-patch');
     const asked = req.body.stage;
     if (!isBoardStage(db, ws, asked)) throw new HttpError(422, notOnBoard(asked));
     // A planned diversion stands for the server filing the lead elsewhere (an automation, say);

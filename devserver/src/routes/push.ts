@@ -1,9 +1,11 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { Auth } from '../auth';
+import { type Auth, workspaceOf } from '../auth';
 import { HttpError } from '../http-error';
 import { Body } from '../schema';
-import { deletePushToken, listPushTokens, savePushToken } from '../store/push-store';
+import { deletePushToken, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { Ok } from '../replies';
 
 export const PUSH_TOKEN_MAX = 512;
 export const DEVICE_NAME_MAX = 200;
@@ -14,17 +16,21 @@ const TOKEN_REFUSAL = `token wajib diisi: teks tanpa spasi, paling banyak ${PUSH
 // Printable ASCII without blanks: what every push service's tokens are made of.
 const Token = Type.String({ pattern: `^[!-~]{1,${PUSH_TOKEN_MAX}}$`, refusal: TOKEN_REFUSAL });
 
-/** The operator the session speaks for; a shared token stands for none and has no devices. */
+/**
+ * The operator the session speaks for; a shared token stands for none and has no devices. A session that
+ * has not chosen a workspace is refused as on every other call but /api/me.
+ */
 function operatorOf(auth: Auth): number {
+  workspaceOf(auth);
   if (auth.operatorId === null) throw new HttpError(403, SHARED_TOKEN_REFUSAL);
   return auth.operatorId;
 }
 
 /** The devices that receive an operator's notifications. */
-export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions & { control: boolean }> = async (app, { ctx, control }) => {
+export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/api/push/tokens', {
+  app.post('/push/tokens', {
     schema: {
       body: Body({
         token: Token,
@@ -32,19 +38,18 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions & { control: boo
         device_name: Type.Optional(Type.Union([Type.String({ maxLength: DEVICE_NAME_MAX }), Type.Null()],
           { refusal: `device_name harus berupa teks (paling banyak ${DEVICE_NAME_MAX} karakter) atau null.` })),
       }),
+      response: { 200: Ok },
     },
   }, async (req) => {
-    const accountId = operatorOf(req.auth);
+    const accountId = operatorOf(authOf(req));
     const name = req.body.device_name?.trim() || null;
     savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString());
     return { ok: true };
   });
 
   // Only the session's own token goes: a token is no proof of owning it, the session is.
-  app.delete('/api/push/tokens', { schema: { body: Body({ token: Token }) } }, async (req, reply) => {
-    deletePushToken(db, req.body.token, operatorOf(req.auth));
+  app.delete('/push/tokens', { schema: { body: Body({ token: Token }) } }, async (req, reply) => {
+    deletePushToken(db, req.body.token, operatorOf(authOf(req)));
     return reply.code(204).send();
   });
-
-  if (control) app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db) }));
 };

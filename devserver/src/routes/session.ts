@@ -8,6 +8,8 @@ import { HttpError } from '../http-error';
 import { lockedText } from '../sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
+import { authOf } from './api-auth';
+import { Me, Ok, SignedIn } from '../replies';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';
@@ -32,26 +34,24 @@ export function meOf(db: Db, auth: Auth) {
   };
 }
 
-/** Sign-in (throttled on failures), sign-out and the signed-in account. */
+/** Sign-in (throttled on failures) and sign-out. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
 
-  app.post('/login', { schema: { body: Login } }, async (req, reply) => {
+  app.post('/login', { schema: { body: Login, response: { 200: SignedIn } } }, async (req, reply) => {
     const email = req.body.email.trim();
     const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
-    const wait = ctx.signIns.waitMs(email, req.ip);
+    // Counted before the hash runs, so tries sent at once count as they arrive.
+    const wait = ctx.signIns.reserve(email, req.ip);
     if (wait > 0) {
       reply.header('retry-after', String(Math.ceil(wait / 1000)));
       throw new HttpError(429, lockedText(wait));
     }
     const account = accountByEmail(db, email);
     const ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
-    if (!account || !ok) {
-      ctx.signIns.failed(email, req.ip);
-      throw new HttpError(401, WRONG_LOGIN);
-    }
-    ctx.signIns.succeeded(email);
+    if (!account || !ok) throw new HttpError(401, WRONG_LOGIN);
+    ctx.signIns.succeeded(email, req.ip);
     if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
     const orgs = orgsOf(db, account.id);
     const wanted = account.shared_workspace_id ?? account.default_workspace_id;
@@ -61,15 +61,18 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     return { operator: { name: account.name, email: account.email } };
   });
 
-  app.post('/logout', async (req, reply) => {
+  app.post('/logout', { schema: { response: { 200: Ok } } }, async (req, reply) => {
     const token = sessionTokenOf(req.headers.cookie);
     if (token) endSession(db, token);
     reply.header('set-cookie', clearedSessionCookie(isHttps(req)));
     return { ok: true };
   });
+};
 
-  app.get('/api/me', async (req) => {
-    ctx.failures.check('me');
-    return meOf(db, req.auth);
+/** The signed-in account; inside the /api plugin, which resolves the session. */
+export const meRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
+  app.get('/me', { schema: { response: { 200: Me } } }, async (req) => {
+    ctx.failNext.check('me');
+    return meOf(ctx.db, authOf(req));
   });
 };

@@ -15,6 +15,25 @@ export interface ConversationRow {
   last_activity_at: string | null;
 }
 
+/** An inbox row, as the conversations list sends it. */
+export interface SummaryRow {
+  conversation_id: number;
+  name: string | null;
+  wa_id: string;
+  channel: string | null;
+  status: string | null;
+  assignee_name: string | null;
+  unread_count: number;
+  last_activity_at: string | null;
+  opened_at: string | null;
+  last_direction: string | null;
+  last_body: string;
+  message_count: number;
+  contact_id: number;
+  assigned_to: number | null;
+  handled_by: string;
+}
+
 const SUMMARY_SQL = `
 SELECT c.id AS conversation_id, ct.name AS name, COALESCE(ct.wa_id, '') AS wa_id, c.channel, c.status,
        COALESCE(a.name, a.email) AS assignee_name, c.unread_count, c.last_activity_at, c.opened_at,
@@ -37,7 +56,7 @@ export interface SummaryFilter {
 }
 
 /** The inbox rows of a workspace, newest activity first. */
-export function listSummaries(db: Db, ws: number, filter: SummaryFilter): unknown[] {
+export function listSummaries(db: Db, ws: number, filter: SummaryFilter): SummaryRow[] {
   let sql = SUMMARY_SQL;
   const params: Record<string, unknown> = { ws };
   if (filter.assigned === 'unassigned') sql += ' AND c.assigned_to IS NULL';
@@ -49,7 +68,7 @@ export function listSummaries(db: Db, ws: number, filter: SummaryFilter): unknow
     sql += ' AND c.channel = @channel';
     params.channel = filter.channel;
   }
-  return prepared(db, sql + ORDER).all(params);
+  return prepared(db, sql + ORDER).all(params) as SummaryRow[];
 }
 
 export function conversationById(db: Db, id: number): ConversationRow | undefined {

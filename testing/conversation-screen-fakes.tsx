@@ -4,7 +4,7 @@
 import { cleanup } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { answer, baseRoutes, fake } from './fake-server';
+import { answer, baseRoutes, fake } from './conversation-server';
 
 /** Keyboard listeners the screen subscribed, so a test can raise the events. */
 export const keyboard = { shown: [] as (() => void)[], hidden: [] as (() => void)[] };
@@ -18,7 +18,7 @@ export const appStateStub = { currentAppState: () => 'active', onAppStateChange:
 
 export function apiModuleStub() {
   return {
-    ...jest.requireActual('../../core/api'),
+    ...jest.requireActual('../core/api'),
     apiGet: jest.fn(),
     apiPost: jest.fn(),
     apiPatch: jest.fn(),
@@ -45,8 +45,8 @@ export const contactSheetStub = {
 /** Fresh routes, calls and fakes before each test; the list's batching timers dropped after it. */
 export function installScreenFakes(): void {
   beforeEach(() => {
-    const api = jest.requireMock('../../core/api');
-    const pickers = jest.requireMock('../../platform/pickers');
+    const api = jest.requireMock('../core/api');
+    const pickers = jest.requireMock('../platform/pickers');
     jest.useFakeTimers();
     jest.clearAllMocks();
     fake.routes = baseRoutes();

@@ -1,6 +1,7 @@
 // A wire for the property tests: the real API client runs unchanged, and only the platform's fetch is
 // swapped for one that answers each request with the reply a generator chose for it.
-import type { WireReply } from './generators';
+/** One reply on the wire: a status with its body text, or a connection that dropped. */
+export type WireReply = { status: number; text: string } | { drop: string };
 
 export type Served = { method: string; path: string; body: unknown };
 export type Route = (served: Served) => WireReply;

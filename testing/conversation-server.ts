@@ -1,6 +1,8 @@
 // A scripted server for the conversation screen's tests: each "METHOD path" answers from a table
 // that a test can change between steps, and every call is recorded in order.
-import { ApiError } from '../../core/errors';
+import type { Message } from '../conversation/conversation-data';
+import { ApiError } from '../core/errors';
+import { makeMessage } from './example-data';
 
 export type Handler = (body?: unknown) => unknown;
 
@@ -30,8 +32,8 @@ export function later() {
 const today = new Date();
 /** Today at the given local hour, as the server would send it. */
 export const at = (h: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), h, 0).toISOString();
-export const msg = (id: number, body: string, over: object = {}) =>
-  Object.freeze({ id, created_at: at(9), direction: 'in', msg_type: 'text', body, ...over });
+/** A message of today at 09.00, built on the shared example message. */
+export const msg = (id: number, body: string, over: Partial<Message> = {}) => makeMessage({ id, created_at: at(9), body, ...over });
 
 export const M = '/api/conversations/7';
 

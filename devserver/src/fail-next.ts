@@ -1,3 +1,6 @@
+// Fail-next plans: a test names a call and the next N requests of it fail with the status and text
+// it chose (set through /__control/fail-next). Not to be confused with fault mode (fault-mode.ts),
+// which slows, fails or cuts requests by path and share, as a bad network or server would.
 import { HttpError } from './http-error';
 
 /** The calls whose next replies a test can make fail. */
@@ -18,7 +21,8 @@ export const CALL_GROUPS: Record<string, readonly FailableCall[]> = {
 
 interface Planned { status: number; detail: string; left: number }
 
-export class FailureQueue {
+/** The planned failures of each call, used up one request at a time. */
+export class FailNextPlans {
   private planned = new Map<FailableCall, Planned>();
 
   plan(calls: readonly FailableCall[], status: number, detail: string, times: number): void {

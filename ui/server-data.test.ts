@@ -1,0 +1,118 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useServerData, type ServerDataOptions } from './server-data';
+
+jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
+
+type Ask = { resolve: (list: string[]) => void; reject: (e: Error) => void };
+let asks: Ask[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T03:00:00.000Z') });
+  asks = [];
+});
+afterEach(() => jest.useRealTimers());
+
+const fetch = () => new Promise<string[]>((resolve, reject) => asks.push({ resolve, reject }));
+
+function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}) {
+  return renderHook((props: { k: string }) =>
+    useServerData<string[], string[]>({
+      key: props.k,
+      fetch,
+      initial: [],
+      combine: (_held, list) => list,
+      noun: 'baris',
+      errorText: (e) => (e instanceof Error ? e.message : String(e)),
+      ...extra,
+    }), { initialProps: { k: 'a' } });
+}
+
+type Hook = ReturnType<typeof mount>;
+/** One step of a script: `ask` sends a load; `ok N list` / `fail N why` answers the Nth ask. */
+type Step = 'ask' | 'key b' | ['ok', number, string[]] | ['fail', number, string];
+
+async function play(hook: Hook, steps: Step[]) {
+  for (const step of steps) {
+    if (step === 'ask') await act(async () => void hook.result.current.reload());
+    else if (step === 'key b') await act(async () => hook.rerender({ k: 'b' }));
+    else if (step[0] === 'ok') await act(async () => asks[step[1]].resolve(step[2]));
+    else await act(async () => asks[step[1]].reject(new Error(step[2])));
+  }
+}
+
+// Ask 0 is the first load, sent on mount.
+test.each<[string, Step[], string[], string, boolean]>([
+  ['an older reply after a newer one is dropped', ['ask', ['ok', 1, ['baru']], ['ok', 0, ['lama']]], ['baru'], '1 baris · 10.00', true],
+  ['an older failure after a newer reply is dropped', ['ask', ['ok', 1, ['baru']], ['fail', 0, 'putus']], ['baru'], '1 baris · 10.00', true],
+  ['a failure after a reply keeps the rows and tells it', [['ok', 0, ['x']], 'ask', ['fail', 1, 'putus']], ['x'], 'gagal memuat: putus', true],
+  ['a reply after a failure shows it', [['fail', 0, 'putus'], 'ask', ['ok', 1, ['x', 'y']]], ['x', 'y'], '2 baris · 10.00', true],
+  [
+    'an older reply after a newer failure still brings the freshest rows',
+    ['ask', ['fail', 1, 'putus'], ['ok', 0, ['lama']]],
+    ['lama'],
+    '1 baris · 10.00',
+    true,
+  ],
+  ['an older failure after a newer failure tells the newer', ['ask', ['fail', 1, 'baru'], ['fail', 0, 'lama']], [], 'gagal memuat: baru', false],
+  ['a reload while loading: both land in order', ['ask', ['ok', 0, ['a']], ['ok', 1, ['a', 'b']]], ['a', 'b'], '2 baris · 10.00', true],
+  ['a reload while loading: the first lands last and is dropped', ['ask', ['ok', 1, ['a', 'b']], ['ok', 0, ['a']]], ['a', 'b'], '2 baris · 10.00', true],
+  ['a reply to the key left behind is dropped', ['key b', ['ok', 0, ['dari a']]], [], 'memuat…', false],
+  ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
+])('%s', async (_name, steps, data, status, loaded) => {
+  const hook = mount();
+  await play(hook, steps);
+  expect(hook.result.current.data).toEqual(data);
+  expect(hook.result.current.status.text).toBe(status);
+  expect(hook.result.current.loaded).toBe(loaded);
+});
+
+test('clearing on a key change shows nothing of the last key at once, then the new key\'s outcome', async () => {
+  const hook = mount({ clearOnKeyChange: true });
+  await play(hook, [['ok', 0, ['dari a']], 'key b']);
+  expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'memuat…', bad: false } });
+  await play(hook, [['fail', 1, 'putus']]);
+  expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'gagal memuat: putus', bad: true } });
+});
+
+test('a failure with onFailure drops what it says and counts as not loaded', async () => {
+  const hook = mount({ onFailure: () => [] });
+  await play(hook, [['ok', 0, ['x']], 'ask', ['fail', 1, 'putus']]);
+  expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { bad: true } });
+});
+
+test('refresh holds the spinner until its reply lands; the reload signal loads once per change', async () => {
+  const hook = renderHook((props: { signal: number }) =>
+    useServerData<string[], string[]>({
+      key: 'a',
+      fetch,
+      initial: [],
+      combine: (_held, list) => list,
+      noun: 'baris',
+      errorText: String,
+      reloadSignal: props.signal,
+    }), { initialProps: { signal: 0 } });
+  expect(asks).toHaveLength(1);
+  let done: Promise<void> = Promise.resolve();
+  await act(async () => {
+    done = hook.result.current.refresh();
+  });
+  expect(hook.result.current.refreshing).toBe(true);
+  await act(async () => asks[1].resolve(['x']));
+  await act(() => done);
+  expect(hook.result.current.refreshing).toBe(false);
+
+  await act(async () => hook.rerender({ signal: 0 }));
+  expect(asks).toHaveLength(2);
+  await act(async () => hook.rerender({ signal: 1 }));
+  expect(asks).toHaveLength(3);
+});
+
+test('a reply start-up already had is shown at once and no first load is sent; an unchanged reply keeps the held object', async () => {
+  const first = ['awal'];
+  const hook = mount({ first: { reply: first, at: Date.now() }, combine: (held, list) => (held.join() === list.join() ? held : list) });
+  expect(asks).toHaveLength(0);
+  expect(hook.result.current).toMatchObject({ data: ['awal'], loaded: true, status: { text: '1 baris · 10.00' } });
+  await play(hook, ['ask', ['ok', 0, ['awal']]]);
+  expect(hook.result.current.data).toBe(first);
+});

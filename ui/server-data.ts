@@ -1,0 +1,199 @@
+// A screen's server data: one load, numbered as it is sent, whose reply the screen combines with what it
+// holds; the status line that tells how the last load went; pull-to-refresh; polling; a reload signal.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { timeOnly } from './format';
+import { usePollWhileActive } from './poll';
+
+export type StatusText = { text: string; bad: boolean };
+
+const LOADING: StatusText = { text: 'memuat…', bad: false };
+
+export type ServerDataOptions<R, T> = {
+  /**
+   * What is asked for (a path, a filter). Each change loads afresh, and a reply to a request sent for
+   * another key is dropped when it lands.
+   */
+  key: string;
+  /** Asks the server; rejects with the error the status line tells. */
+  fetch: () => Promise<R>;
+  /** What the screen holds before its first good reply. */
+  initial: T;
+  /** What the screen holds after a good reply; `order` is the load's number, counted from 1. */
+  combine: (held: T, reply: R, order: number) => T;
+  /** The records' name in "{count} {noun} · {time}". */
+  noun: string;
+  /** How many records a reply holds; a list's length by default. */
+  count?: (reply: R) => number;
+  /** The status line of a good reply, where it is not "{count} {noun} · {time}". */
+  listedText?: (reply: R) => string;
+  /** The words before ": {why}" of a failed load. */
+  failedText?: string;
+  /** How an error reads to the operator. */
+  errorText: (error: unknown) => string;
+  /** What a failed load leaves shown; when given, the data counts as not loaded until a good reply. */
+  onFailure?: (held: T) => T;
+  /** A key change shows `initial` and "memuat…" at once, instead of what the last key brought. */
+  clearOnKeyChange?: boolean;
+  /** Polls every so many ms while the app is in the foreground; no polling without it. */
+  pollMs?: number;
+  /** Each change loads once (the route bumps it when the operator comes back). */
+  reloadSignal?: number;
+  /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
+  first?: { reply: R; at: number } | null;
+  /** Runs once for each good reply that is shown. */
+  onShown?: (reply: R) => void;
+};
+
+export type ServerData<T> = {
+  data: T;
+  status: StatusText;
+  /** A good reply has been shown (and no failure since has taken it away). */
+  loaded: boolean;
+  refreshing: boolean;
+  /**
+   * When the last good reply that changed what is shown landed (ms): the clock the shown times are
+   * relative to.
+   */
+  at: number;
+  /** The number of the last load sent. */
+  lastSent: () => number;
+  /** Loads once; settles when the reply has been applied or dropped. */
+  reload: () => Promise<void>;
+  /** Loads once under the pull-to-refresh spinner. */
+  refresh: () => Promise<void>;
+  /** Changes what is held between loads (a move, a sent message). */
+  update: (change: (held: T) => T) => void;
+};
+
+type Held<T> = { key: string; data: T; loaded: boolean; status: StatusText; at: number };
+
+function listedStatus<R, T>(o: ServerDataOptions<R, T>, reply: R, at: number): StatusText {
+  if (o.listedText) return { text: o.listedText(reply), bad: false };
+  const n = o.count ? o.count(reply) : Array.isArray(reply) ? reply.length : 0;
+  return { text: `${n} ${o.noun} · ${timeOnly(new Date(at))}`, bad: false };
+}
+
+/**
+ * Loads overlap (first load, poll, refresh, return, a changed filter) and land in any order. A good
+ * reply is shown unless a newer good one already is, even when a newer request failed first: what it
+ * brings is still the freshest there is. A failure is told unless a newer outcome already is.
+ */
+export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerData<T> {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const { key, first, clearOnKeyChange, initial } = options;
+  const [held, setHeld] = useState<Held<T>>(() =>
+    first
+      ? {
+          key,
+          data: options.combine(initial, first.reply, 0),
+          loaded: true,
+          status: listedStatus(options, first.reply, first.at),
+          at: first.at,
+        }
+      : { key, data: initial, loaded: false, status: LOADING, at: Date.now() },
+  );
+  const [refreshing, setRefreshing] = useState(false);
+  // Every write goes through here, so a reply is combined with what is held at the moment it lands,
+  // in the order replies and changes happen, not when React next draws.
+  const heldNow = useRef(held);
+  const write = useCallback((next: Held<T>) => {
+    heldNow.current = next;
+    setHeld(next);
+  }, []);
+
+  const asked = useRef(key);
+  const sent = useRef(0);
+  const shownData = useRef(0);
+  const shownStatus = useRef(0);
+
+  const reload = useCallback(async () => {
+    const askedKey = asked.current;
+    const order = ++sent.current;
+    let outcome: { reply: R } | { error: unknown };
+    try {
+      outcome = { reply: await latest.current.fetch() };
+    } catch (error) {
+      outcome = { error };
+    }
+    if (asked.current !== askedKey) return;
+    const o = latest.current;
+    if ('error' in outcome) {
+      if (order <= shownStatus.current) return;
+      shownStatus.current = order;
+      const status = { text: `${o.failedText ?? 'gagal memuat'}: ${o.errorText(outcome.error)}`, bad: true };
+      const h = heldNow.current;
+      const drop = o.onFailure;
+      if (h.key !== askedKey && o.clearOnKeyChange) write({ ...h, key: askedKey, data: o.initial, loaded: false, status });
+      else write(drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status });
+      return;
+    }
+    if (order <= shownData.current) return;
+    shownData.current = order;
+    shownStatus.current = Math.max(shownStatus.current, order);
+    const { reply } = outcome;
+    const at = Date.now();
+    const status = listedStatus(o, reply, at);
+    const h = heldNow.current;
+    const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
+    const data = o.combine(base, reply, order);
+    // A reply that changes nothing shown (a poll listing the same records) draws nothing.
+    const same = h.key === askedKey && data === h.data && h.loaded && !h.status.bad && h.status.text === status.text;
+    if (!same) write({ key: askedKey, data, loaded: true, status, at });
+    o.onShown?.(reply);
+  }, [write]);
+
+  // The first load, and one for each new key; none for the key whose reply start-up already had.
+  const firstShown = useRef(first != null);
+  useEffect(() => {
+    asked.current = key;
+    if (firstShown.current) {
+      firstShown.current = false;
+      return;
+    }
+    void reload();
+  }, [key, reload]);
+
+  const { reloadSignal } = options;
+  const lastSignal = useRef(reloadSignal);
+  useEffect(() => {
+    if (lastSignal.current === reloadSignal) return;
+    lastSignal.current = reloadSignal;
+    void reload();
+  }, [reloadSignal, reload]);
+
+  usePollWhileActive(reload, options.pollMs ?? 0, options.pollMs !== undefined);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [reload]);
+
+  const update = useCallback(
+    (change: (data: T) => T) => write({ ...heldNow.current, data: change(heldNow.current.data) }),
+    [write],
+  );
+  const lastSent = useCallback(() => sent.current, []);
+
+  // Until the new key's first reply, a clearing screen shows nothing of the last key's.
+  const stale = clearOnKeyChange === true && held.key !== key;
+  return {
+    data: stale ? initial : held.data,
+    status: stale ? LOADING : held.status,
+    loaded: stale ? false : held.loaded,
+    refreshing,
+    at: held.at,
+    lastSent,
+    reload,
+    refresh,
+    update,
+  };
+}
