@@ -2,7 +2,7 @@
 // (bench/empty-app: a root stack and one line of text, built from this project with the same
 // packages) to its first paint, and against this app's own sign-in screen. Each start is a fresh
 // browser context, so no cache or session is carried over; the times are the page's own clock from the
-// start of navigation, medians of interleaved starts, and their ratios (goal ≤ 1.5 against the empty app).
+// start of navigation, medians of interleaved starts, and their ratios (goal ≤ 1.15 against the empty app).
 // Run (builds both web apps and starts the devservers; a few minutes):
 //   mkdir -p /tmp/bench-tmp && TMPDIR=/tmp/bench-tmp E2E_WEB_DIR=/tmp/bench-web \
 //     npx playwright test -c bench/playwright.config.ts bench/inbox-cold-start.browser.ts
@@ -89,7 +89,7 @@ test('cold start: first inbox row against an empty expo-router app and the sign-
       `cold start → first inbox row:       ${m.inbox.toFixed(1)} ms (median of ${times.inbox.length})`,
       `cold start → sign-in screen:        ${m.signIn.toFixed(1)} ms (median of ${times.signIn.length})`,
       `cold start → empty expo-router app: ${m.empty.toFixed(1)} ms (median of ${times.empty.length})`,
-      `ratio inbox / empty app: ${(m.inbox / m.empty).toFixed(2)} (goal ≤ 1.5)`,
+      `ratio inbox / empty app: ${(m.inbox / m.empty).toFixed(2)} (goal ≤ 1.15)`,
       `ratio inbox / sign-in:   ${(m.inbox / m.signIn).toFixed(2)}`,
     ].join('\n'),
   );

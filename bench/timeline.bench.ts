@@ -1,6 +1,8 @@
 // The timeline merge against its floor: 10,000 messages and 1,000 notes over 90 days, in the order the
-// server lists them. The floor is the least work any merge must do: read each timestamp once and sort
-// the numbers. Medians of interleaved runs in one process; the figure is the ratio (goal ≤ 1.5).
+// server lists them. The floor is the least work any merge must do: read each timestamp once with the
+// engine's own reader (Date.parse) and sort the numbers. The same floor read with the app's reader is
+// printed beside it, so the reader's own cost shows. Medians of interleaved runs in one process; the
+// figure is the ratio against the engine's floor (goal ≤ 1.5).
 // Run: npx tsx bench/timeline.bench.ts
 import { performance } from 'node:perf_hooks';
 
@@ -43,7 +45,16 @@ const notes: InternalNote[] = times(1_000).map((created_at, i) => ({
 }));
 const now = new Date(START + SPAN);
 
-function floor(): number {
+function engineFloor(): number {
+  const at = new Float64Array(messages.length + notes.length);
+  let k = 0;
+  for (const m of messages) at[k++] = Date.parse(m.created_at);
+  for (const n of notes) at[k++] = Date.parse(n.created_at);
+  at.sort();
+  return at[0];
+}
+
+function appFloor(): number {
   const at = new Float64Array(messages.length + notes.length);
   let k = 0;
   for (const m of messages) at[k++] = instantOf(m.created_at) ?? 0;
@@ -63,20 +74,24 @@ function timed(fn: () => number): number {
 }
 
 let sink = 0;
-const floors: number[] = [];
-const merges: number[] = [];
+const kinds = [engineFloor, appFloor, merge];
+const runs: number[][] = kinds.map(() => []);
 for (let run = 0; run < RUNS + WARMUP; run += 1) {
-  // Alternate which goes first, so neither always meets a warmer heap.
-  const pair = run % 2 === 0 ? [timed(floor), timed(merge)] : [timed(merge), timed(floor)].reverse();
-  if (run < WARMUP) continue;
-  floors.push(pair[0]);
-  merges.push(pair[1]);
+  // Rotate which goes first, so none always meets a warmer heap.
+  for (let i = 0; i < kinds.length; i += 1) {
+    const which = (run + i) % kinds.length;
+    const ms = timed(kinds[which]);
+    if (run >= WARMUP) runs[which].push(ms);
+  }
 }
+const [engineFloors, appFloors, merges] = runs;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const rows = timeline(messages, [], notes, null, now);
 console.log(`entries: ${messages.length} messages + ${notes.length} notes over ${DAYS} days → ${rows.length} rows`);
-console.log(`floor (read each timestamp once, sort the numbers): ${median(floors).toFixed(2)} ms (median of ${RUNS})`);
+console.log(`floor, Date.parse of each timestamp + numeric sort: ${median(engineFloors).toFixed(2)} ms (median of ${RUNS})`);
+console.log(`floor, the app's reader of each timestamp + numeric sort: ${median(appFloors).toFixed(2)} ms (median of ${RUNS})`);
 console.log(`timeline merge: ${median(merges).toFixed(2)} ms (median of ${RUNS})`);
-console.log(`ratio merge / floor: ${(median(merges) / median(floors)).toFixed(2)} (goal ≤ 1.5)`);
+console.log(`ratio merge / Date.parse floor: ${(median(merges) / median(engineFloors)).toFixed(2)} (goal ≤ 1.5)`);
+console.log(`ratio merge / app-reader floor: ${(median(merges) / median(appFloors)).toFixed(2)}`);
 if (sink === -1) console.log('');

@@ -1,4 +1,4 @@
-import { dayKey, dayLabel, instantOf } from '../ui/format';
+import { dayKey, dayLabel, instantReader } from '../ui/format';
 import type { InternalNote, Message, PendingUpload, TimelineItem } from './conversation-data';
 
 // "message" before "note" at the same millisecond, as their names compare.
@@ -19,7 +19,11 @@ function before(a: Entry, b: Entry): number {
  * One entry per record, each time read once. An unreadable time sorts as if written at the epoch, ahead
  * of every dated entry.
  */
-function entriesOf<R extends Message | InternalNote>(list: readonly R[], kind: Entry['kind']): Entry[] {
+function entriesOf<R extends Message | InternalNote>(
+  list: readonly R[],
+  kind: Entry['kind'],
+  instantOf: (value: string) => number | null,
+): Entry[] {
   const out: Entry[] = [];
   let sorted = true;
   for (const record of list) {
@@ -60,7 +64,8 @@ export function timeline(
   upload?: PendingUpload | null,
   now: Date = new Date(),
 ): TimelineItem[] {
-  const entries = merged(entriesOf(messages, MESSAGE), entriesOf(notes, NOTE));
+  const read = instantReader();
+  const entries = merged(entriesOf(messages, MESSAGE, read), entriesOf(notes, NOTE, read));
 
   const rows: TimelineItem[] = [];
   const opened = new Set<string>();

@@ -31,7 +31,7 @@ jest.mock('react-native-safe-area-context', () => {
   const insets = { top: 47, bottom: 34, left: 0, right: 0 };
   return { ...actual, useSafeAreaInsets: () => insets };
 });
-jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('../ui/tab-icons', () => ({ TabIcon: () => null }));
 jest.mock('../inbox/inbox-screen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useScreenBottomInset } = jest.requireActual('../ui/bottom-inset');

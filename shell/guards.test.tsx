@@ -15,10 +15,12 @@ jest.mock('../core/session-provider', () => {
   };
 });
 // The icon font loads asynchronously; its glyph name is all this test needs.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('../ui/tab-icons', () => {
   const { Text } = jest.requireActual('react-native');
-  return function Icon({ name }: { name: string }) {
-    return <Text>{`icon ${name}`}</Text>;
+  return {
+    TabIcon: function Icon({ name }: { name: string }) {
+      return <Text>{`icon ${name}`}</Text>;
+    },
   };
 });
 jest.mock('../inbox/inbox-screen', () => {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { POLL_MS } from '../../core/config';
 import { errorText } from '../../core/errors';
 import { useServerData } from '../../ui';
+import { useHeldState } from '../../ui/held-state';
 import { dayKey } from '../../ui/format';
 import { fetchMessages, fetchNotes, markConversationRead } from '../conversation-api';
 import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
@@ -21,13 +22,14 @@ const sameDayOr = (held: Date) => {
 };
 
 export function useConversationLoad(id: number) {
-  const [pending, setPending] = useState<string[]>(NO_PENDING);
+  const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
-  const [labelClock, setLabelClock] = useState(() => new Date());
+  const [labelClock, setLabelClock] = useHeldState(() => new Date());
   const markedRead = useRef(false);
 
   // A poll that lists what is held already changes no state at all: the held lists are kept, and the
-  // setters below get the values they hold, so nothing is merged and no row redraws.
+  // setters below get the values they hold and hand React nothing (React would keep each such update
+  // until the next draw), so nothing is merged, no row redraws and nothing piles up.
   const thread = useServerData<Message[], Message[]>({
     key: `messages:${id}`,
     fetch: () => fetchMessages(id),
@@ -75,7 +77,7 @@ export function useConversationLoad(id: number) {
     pollMs: POLL_MS,
   });
 
-  const addPending = useCallback((text: string) => setPending((held) => [...held, text]), []);
+  const addPending = useCallback((text: string) => setPending((held) => [...held, text]), [setPending]);
 
   return {
     messages: thread.data,

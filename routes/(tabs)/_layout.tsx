@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect, Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { sessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
 import { TABS } from '../../shell/tab-list';
 import { TabBarBelow } from '../../ui/bottom-inset';
+import { TabIcon } from '../../ui/tab-icons';
 import { activeTheme } from '../../ui/theme';
 
 export default function TabsLayout() {
@@ -32,7 +32,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}

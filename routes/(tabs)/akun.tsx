@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { AccountScreen } from '../../account/account-screen';
+import { AccountScreen } from '../../account/routed-screen';
 import { usePushState } from '../../account/push-provider';
 
 export default function AkunRoute() {

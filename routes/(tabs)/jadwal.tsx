@@ -1,4 +1,4 @@
-import { ScheduleScreen } from '../../schedule/schedule-screen';
+import { ScheduleScreen } from '../../schedule/routed-screen';
 import { bookingTarget, type Booking } from '../../schedule/schedule-model';
 import { useOpenConversation } from '../../shell/open-conversation';
 

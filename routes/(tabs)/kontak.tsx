@@ -1,5 +1,5 @@
 import type { ContactListItem } from '../../contacts/contact-list';
-import { ContactsScreen } from '../../contacts/contacts-screen';
+import { ContactsScreen } from '../../contacts/routed-screen';
 import { listTarget } from '../../shell/conversation-route';
 import { useOpenConversation } from '../../shell/open-conversation';
 

@@ -1,4 +1,4 @@
-import { PipelineScreen } from '../../pipeline/pipeline-screen';
+import { PipelineScreen } from '../../pipeline/routed-screen';
 import { leadTarget, type Lead } from '../../pipeline/pipeline-model';
 import { useOpenConversation } from '../../shell/open-conversation';
 

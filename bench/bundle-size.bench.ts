@@ -1,0 +1,111 @@
+// Bundle sizes against an empty expo-router app (bench/empty-app: a root stack and one line of text,
+// built from this project with the same packages and config): the web bundle's gzip size (the scripts
+// the page loads first, and all of them) and the Android and iOS Hermes bytecode bundles. Each app is
+// exported once for the three platforms, from a clean cache; the figures are ratios (goal ≤ 1.15).
+// With BENCH_BUNDLE_WEIGH=1 the web exports carry source maps and the packages and folders that the app
+// adds over the empty one are listed by their share of the minified web bundle.
+// Run (a few minutes): npx tsx bench/bundle-size.bench.ts
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const root = path.resolve(__dirname, '..');
+const WEIGH = process.env.BENCH_BUNDLE_WEIGH === '1';
+const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvel-bundle-size-'));
+
+function exportApp(dir: string, env: Record<string, string>): void {
+  const args = ['expo', 'export', '-p', 'web', '-p', 'android', '-p', 'ios', '--output-dir', dir, '--clear'];
+  if (WEIGH) args.push('--source-maps');
+  const run = spawnSync('npx', args, {
+    cwd: root,
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`export into ${dir} failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+const filesIn = (dir: string, suffix: string) =>
+  fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith(suffix)).map((name) => path.join(dir, name)) : [];
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file)).length;
+
+type Sizes = { webFirst: number; webAll: number; android: number; ios: number };
+
+function sizesOf(dir: string): Sizes {
+  const js = (platform: string, suffix: string) => filesIn(path.join(dir, '_expo', 'static', 'js', platform), suffix);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const web = js('web', '.js');
+  // The scripts index.html names are what the first screen waits for; the rest load when asked.
+  const first = web.filter((file) => html.includes(path.basename(file)));
+  const sum = (files: string[], size: (file: string) => number) => files.reduce((total, file) => total + size(file), 0);
+  const bytes = (file: string) => fs.statSync(file).size;
+  return {
+    webFirst: sum(first, gzipSize),
+    webAll: sum(web, gzipSize),
+    android: sum(js('android', '.hbc'), bytes),
+    ios: sum(js('ios', '.hbc'), bytes),
+  };
+}
+
+/** Minified bytes of each package (or each folder of the app) in the web bundles, through their source maps. */
+function weigh(dir: string): Map<string, number> {
+  // Loaded only when asked: the source-map reader comes with the bundler's own dependencies.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
+  const weights = new Map<string, number>();
+  for (const file of filesIn(path.join(dir, '_expo', 'static', 'js', 'web'), '.js')) {
+    const mapFile = `${file}.map`;
+    if (!fs.existsSync(mapFile)) continue;
+    const lines = fs.readFileSync(file, 'utf8').split('\n');
+    const map = new (SourceMapConsumer as unknown as new (raw: unknown) => {
+      eachMapping: (fn: (m: { generatedLine: number; generatedColumn: number; source: string | null }) => void) => void;
+    })(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
+    let last: { generatedLine: number; generatedColumn: number; source: string | null } | null = null;
+    const add = (entry: NonNullable<typeof last>, end: number) => {
+      const source = entry.source ?? '';
+      const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source)?.[1];
+      const folder = /^(?:\.\.?\/)*\/?([^/?]+)\//.exec(source)?.[1];
+      const group = pkg ?? (folder ? `app: ${folder}/` : '(module table)');
+      weights.set(group, (weights.get(group) ?? 0) + end - entry.generatedColumn);
+    };
+    map.eachMapping((m) => {
+      if (last) add(last, last.generatedLine === m.generatedLine ? m.generatedColumn : lines[last.generatedLine - 1].length);
+      last = { generatedLine: m.generatedLine, generatedColumn: m.generatedColumn, source: m.source };
+    });
+  }
+  return weights;
+}
+
+const appDir = path.join(out, 'app');
+const emptyDir = path.join(out, 'empty');
+exportApp(emptyDir, { TUVEL_ROUTES_ROOT: './bench/empty-app' });
+exportApp(appDir, {});
+const app = sizesOf(appDir);
+const empty = sizesOf(emptyDir);
+
+const row = (what: string, a: number, e: number) =>
+  `${what.padEnd(34)} ${String(a).padStart(10)} ${String(e).padStart(10)}   ${(a / e).toFixed(3)}`;
+console.log(
+  [
+    `${'bytes'.padEnd(34)} ${'app'.padStart(10)} ${'empty app'.padStart(10)}   ratio (goal ≤ 1.15)`,
+    row('web, gzip of the first scripts', app.webFirst, empty.webFirst),
+    row('web, gzip of all scripts', app.webAll, empty.webAll),
+    row('Android Hermes bytecode', app.android, empty.android),
+    row('iOS Hermes bytecode', app.ios, empty.ios),
+  ].join('\n'),
+);
+
+if (WEIGH) {
+  const a = weigh(appDir);
+  const e = weigh(emptyDir);
+  const added = [...new Set([...a.keys(), ...e.keys()])]
+    .map((group) => [group, (a.get(group) ?? 0) - (e.get(group) ?? 0)] as const)
+    .filter(([, bytes]) => bytes !== 0)
+    .sort((x, y) => y[1] - x[1]);
+  console.log('\nminified web bytes the app adds over the empty app, by package or folder:');
+  for (const [group, bytes] of added.slice(0, 40)) console.log(`${String(bytes).padStart(9)}  ${group}`);
+}
+fs.rmSync(out, { recursive: true, force: true });
