@@ -77,6 +77,11 @@ function utcMidnight(year: number, month: number, day: number): number {
   return lastDayUtc;
 }
 
+/** The date-time read as if it were UTC, in epoch milliseconds; less its zone's offset, the instant. */
+function asUtc(year: number, month: number, day: number, hour: number, minute: number, second: number, ms: number): number {
+  return utcMidnight(year, month, day) + hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms;
+}
+
 /**
  * A local date-time in epoch milliseconds, as `new Date(year, month, …)` reads it. With `memo`, the
  * day's offset from UTC is worked out once and reused while the day stays the same and no change of
@@ -101,9 +106,7 @@ function localInstant(
       const end = Date.UTC(year, month, day + 1) - new Date(year, month, day + 1).getTime();
       memo.offset = start === end ? start : NaN;
     }
-    if (!Number.isNaN(memo.offset)) {
-      return utcMidnight(year, month, day) + hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms - memo.offset;
-    }
+    if (!Number.isNaN(memo.offset)) return asUtc(year, month, day, hour, minute, second, ms) - memo.offset;
   }
   return new Date(year, month, day, hour, minute, second, ms).getTime();
 }
@@ -179,9 +182,7 @@ function instantOfText(text: string, memo: LocalDay | null): number {
   if (month > 11 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
     return NaN;
   }
-  if (zoned) {
-    return utcMidnight(year, month, day) + hour * HOUR_MS + minute * MINUTE_MS + second * 1000 + ms - offset * MINUTE_MS;
-  }
+  if (zoned) return asUtc(year, month, day, hour, minute, second, ms) - offset * MINUTE_MS;
   return localInstant(year, month, day, hour, minute, second, ms, memo);
 }
 
