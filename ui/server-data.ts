@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { timeOnly } from './format';
+import { useHeldState } from './held-state';
 import { pollWhileActive } from './poll';
 
 export type StatusText = { text: string; bad: boolean };
@@ -86,7 +87,9 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   });
 
   const { key, first, clearOnKeyChange, initial } = options;
-  const [held, setHeld] = useState<Held<T>>(() =>
+  // A reply is combined with what is held at the moment it lands, in the order replies and changes
+  // happen, not when React next draws; a reply that changes nothing hands React nothing.
+  const [held, setHeld] = useHeldState<Held<T>>(() =>
     first
       ? {
           key,
@@ -98,13 +101,6 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       : { key, data: initial, loaded: false, status: LOADING, at: Date.now() },
   );
   const [refreshing, setRefreshing] = useState(false);
-  // Every write goes through here, so a reply is combined with what is held at the moment it lands,
-  // in the order replies and changes happen, not when React next draws.
-  const heldNow = useRef(held);
-  const write = useCallback((next: Held<T>) => {
-    heldNow.current = next;
-    setHeld(next);
-  }, []);
 
   const asked = useRef(key);
   const sent = useRef(0);
@@ -126,10 +122,11 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       if (order <= shownStatus.current) return;
       shownStatus.current = order;
       const status = { text: `${o.failedText ?? 'gagal memuat'}: ${o.errorText(outcome.error)}`, bad: true };
-      const h = heldNow.current;
       const drop = o.onFailure;
-      if (h.key !== askedKey && o.clearOnKeyChange) write({ ...h, key: askedKey, data: o.initial, loaded: false, status });
-      else write(drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status });
+      setHeld((h) => {
+        if (h.key !== askedKey && o.clearOnKeyChange) return { ...h, key: askedKey, data: o.initial, loaded: false, status };
+        return drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status };
+      });
       return;
     }
     if (order <= shownData.current) return;
@@ -138,14 +135,15 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     const { reply } = outcome;
     const at = Date.now();
     const status = listedStatus(o, reply, at);
-    const h = heldNow.current;
-    const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
-    const data = o.combine(base, reply, order);
-    // A reply that changes nothing shown (a poll listing the same records) draws nothing.
-    const same = h.key === askedKey && data === h.data && h.loaded && !h.status.bad && h.status.text === status.text;
-    if (!same) write({ key: askedKey, data, loaded: true, status, at });
+    setHeld((h) => {
+      const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
+      const data = o.combine(base, reply, order);
+      // A reply that changes nothing shown (a poll listing the same records) draws nothing.
+      const same = h.key === askedKey && data === h.data && h.loaded && !h.status.bad && h.status.text === status.text;
+      return same ? h : { key: askedKey, data, loaded: true, status, at };
+    });
     o.onShown?.(reply);
-  }, [write]);
+  }, [setHeld]);
 
   // The first load, and one for each new key; none for the key whose reply start-up already had.
   const firstShown = useRef(first != null);
@@ -179,10 +177,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     }
   }, [reload]);
 
-  const update = useCallback(
-    (change: (data: T) => T) => write({ ...heldNow.current, data: change(heldNow.current.data) }),
-    [write],
-  );
+  const update = useCallback((change: (data: T) => T) => setHeld((h) => ({ ...h, data: change(h.data) })), [setHeld]);
   const lastSent = useCallback(() => sent.current, []);
 
   // Until the new key's first reply, a clearing screen shows nothing of the last key's.
