@@ -1,8 +1,9 @@
 // The five tabs, in their order. Also read by the root stack, which names the tab group after the tab
 // it shows: that name is what the back control of a screen above it says.
+import type { TAB_GLYPHS } from '../ui/tab-icons';
 
-/** An Ionicons glyph name. */
-export type TabIconName = 'chatbubbles-outline' | 'people-outline' | 'albums-outline' | 'calendar-outline' | 'person-circle-outline';
+/** An Ionicons glyph name, of those the tab bar's icon set carries. */
+export type TabIconName = keyof typeof TAB_GLYPHS;
 
 export type Tab = { name: string; title: string; icon: TabIconName };
 
