@@ -44,22 +44,17 @@ export function useBoard() {
   const [quieted, setQuieted] = useState<StatusText | null>(null);
   const stageNote = board.status.bad && board.status !== quieted ? board.status.text : '';
 
-  const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [busy, setBusy] = useState(false);
   // Guards a second choice pressed before the dimmed rows have been drawn.
   const moving = useRef(false);
 
-  const reloadBoard = board.reload;
-  const reloadLeads = leadsLoad.reload;
+  // One pull refreshes both; its spinner shows until the later of the two has landed.
+  const refreshBoard = board.refresh;
+  const refreshLeads = leadsLoad.refresh;
   const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await Promise.all([reloadBoard(), reloadLeads()]);
-    } finally {
-      setRefreshing(false);
-    }
-  }, [reloadBoard, reloadLeads]);
+    await Promise.all([refreshBoard(), refreshLeads()]);
+  }, [refreshBoard, refreshLeads]);
 
   const openSheet = useCallback((lead: Lead) => setSheet({ lead, problem: '' }), []);
   const closeSheet = useCallback(() => setSheet(null), []);
@@ -110,7 +105,7 @@ export function useBoard() {
     status: leadsLoad.status,
     stageNote,
     loaded: leadsLoad.loaded,
-    refreshing,
+    refreshing: board.refreshing || leadsLoad.refreshing,
     clock: leadsLoad.at,
     sheetLead,
     busy,

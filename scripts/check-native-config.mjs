@@ -240,6 +240,9 @@ function checks(warnings, template, embedded) {
       metaData('com.google.firebase.messaging.default_notification_channel_id') === 'default'],
     ['Android has a notification icon', metaData('expo.modules.notifications.default_notification_icon') !== null],
     ['Android keeps no app backup', /android:allowBackup="false"/.test(manifest)],
+    // The keyboard handling lifts fields itself because an edge-to-edge window is not resized for it.
+    ['Android draws edge to edge', /^edgeToEdgeEnabled=true$/m.test(read('android', 'gradle.properties'))],
+    ['Android asks to resize, not pan, for the keyboard', /android:windowSoftInputMode="adjustResize"/.test(manifest)],
     ['Android never asks for the camera', !/<uses-permission android:name="android\.permission\.CAMERA"\s*\/>/.test(manifest)],
     ['Android applies the google-services plugin',
       /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(read('android', 'app', 'build.gradle'))],

@@ -31,7 +31,7 @@ export class SignInThrottle {
   constructor(private readonly db: Db, private readonly limits: SignInLimits, private readonly now: () => Date) {}
 
   private keys(email: string, address: string): [string, number][] {
-    return [[accountKey(email), this.limits.accountFailures], [`address:${address}`, this.limits.addressFailures]];
+    return [[accountKey(email), this.limits.accountFailures], [addressKey(address), this.limits.addressFailures]];
   }
 
   /**
@@ -42,15 +42,14 @@ export class SignInThrottle {
     return this.db.transaction(() => {
       const t = this.now().getTime();
       if (failureCountRows(this.db) > PRUNE_ABOVE) pruneFailureCounts(this.db, t, this.limits.lockMs);
-      const keys = this.keys(email, address);
+      const counts = this.keys(email, address).map(([key, max]) => ({ key, max, stored: failureCount(this.db, key) }));
       let wait = 0;
-      for (const [key] of keys) {
-        const c = failureCount(this.db, key);
+      for (const { stored: c } of counts) {
         if (c && c.locked_until_ms > t) wait = Math.max(wait, c.locked_until_ms - t);
       }
       if (wait > 0) return wait;
-      for (const [key, max] of keys) {
-        let c = failureCount(this.db, key);
+      for (const { key, max, stored } of counts) {
+        let c = stored;
         // Failures older than the window, or from before a lock that has ended, are forgotten.
         if (!c || t - c.since_ms >= this.limits.lockMs || (c.locked_until_ms && c.locked_until_ms <= t)) {
           c = { failures: 0, since_ms: t, locked_until_ms: 0 };
@@ -70,7 +69,7 @@ export class SignInThrottle {
   succeeded(email: string, address: string): void {
     this.db.transaction(() => {
       deleteFailureCount(this.db, accountKey(email));
-      const key = `address:${address}`;
+      const key = addressKey(address);
       const c = failureCount(this.db, key);
       if (!c) return;
       c.failures -= 1;
@@ -87,6 +86,7 @@ export class SignInThrottle {
 }
 
 const accountKey = (email: string) => `account:${email.toLowerCase()}`;
+const addressKey = (address: string) => `address:${address}`;
 
 /** The refusal of a locked sign-in, with the wait in whole minutes (at least one). */
 export function lockedText(waitMs: number): string {

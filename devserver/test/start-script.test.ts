@@ -4,21 +4,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { freePort } from '../../e2e/web-server';
 
 const root = path.resolve(__dirname, '..', '..');
 // The web build is left out (it takes a minute); the server is what must not outlive the script.
 const SERVE_ONLY = ['--no-build', '--no-web', '--db', ':memory:'];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /** Whether something listens on the port. */
 function listening(port: number): Promise<boolean> {
