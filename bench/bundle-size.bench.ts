@@ -2,9 +2,10 @@
 // built from this project with the same packages and config): the web bundle's gzip size (the scripts
 // the page loads first, and all of them) and the Android and iOS Hermes bytecode bundles. Each app is
 // exported once for the three platforms, from a clean cache; the figures are ratios (goal ≤ 1.15).
-// With BENCH_BUNDLE_WEIGH=1 the web exports carry source maps and the packages and folders that the app
-// adds over the empty one are listed by their share of the minified web bundle.
-// Run (a few minutes): npx tsx bench/bundle-size.bench.ts
+// With BENCH_BUNDLE_WEIGH=1 each app is exported once more, as plain JavaScript with source maps (no
+// bytecode), and the packages and folders that the app adds over the empty one are listed by their share of
+// the minified bundle of each platform. The figures above still come from the first export.
+// Run (a few minutes; twice that to weigh): npx tsx bench/bundle-size.bench.ts
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,9 +16,12 @@ const root = path.resolve(__dirname, '..');
 const WEIGH = process.env.BENCH_BUNDLE_WEIGH === '1';
 const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvel-bundle-size-'));
 
-function exportApp(dir: string, env: Record<string, string>): void {
-  const args = ['expo', 'export', '-p', 'web', '-p', 'android', '-p', 'ios', '--output-dir', dir, '--clear'];
-  if (WEIGH) args.push('--source-maps');
+const PLATFORMS = ['web', 'android', 'ios'] as const;
+
+/** Exports the app for the three platforms; `weighable` gives JavaScript with source maps, no bytecode. */
+function exportApp(dir: string, env: Record<string, string>, weighable = false): void {
+  const args = ['expo', 'export', ...PLATFORMS.flatMap((p) => ['-p', p]), '--output-dir', dir, '--clear'];
+  if (weighable) args.push('--no-bytecode', '--source-maps');
   const run = spawnSync('npx', args, {
     cwd: root,
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1', CI: '1' },
@@ -50,13 +54,13 @@ function sizesOf(dir: string): Sizes {
   };
 }
 
-/** Minified bytes of each package (or each folder of the app) in the web bundles, through their source maps. */
-function weigh(dir: string): Map<string, number> {
+/** Minified bytes of each package (or each folder of the app) in one platform's bundles, through their source maps. */
+function weigh(dir: string, platform: (typeof PLATFORMS)[number]): Map<string, number> {
   // Loaded only when asked: the source-map reader comes with the bundler's own dependencies.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { SourceMapConsumer } = require('source-map') as typeof import('source-map');
   const weights = new Map<string, number>();
-  for (const file of filesIn(path.join(dir, '_expo', 'static', 'js', 'web'), '.js')) {
+  for (const file of filesIn(path.join(dir, '_expo', 'static', 'js', platform), '.js')) {
     const mapFile = `${file}.map`;
     if (!fs.existsSync(mapFile)) continue;
     const lines = fs.readFileSync(file, 'utf8').split('\n');
@@ -99,13 +103,20 @@ console.log(
 );
 
 if (WEIGH) {
-  const a = weigh(appDir);
-  const e = weigh(emptyDir);
-  const added = [...new Set([...a.keys(), ...e.keys()])]
-    .map((group) => [group, (a.get(group) ?? 0) - (e.get(group) ?? 0)] as const)
-    .filter(([, bytes]) => bytes !== 0)
-    .sort((x, y) => y[1] - x[1]);
-  console.log('\nminified web bytes the app adds over the empty app, by package or folder:');
-  for (const [group, bytes] of added.slice(0, 40)) console.log(`${String(bytes).padStart(9)}  ${group}`);
+  const appPlain = path.join(out, 'app-plain');
+  const emptyPlain = path.join(out, 'empty-plain');
+  exportApp(emptyPlain, { TUVEL_ROUTES_ROOT: './bench/empty-app' }, true);
+  exportApp(appPlain, {}, true);
+  for (const platform of PLATFORMS) {
+    const a = weigh(appPlain, platform);
+    const e = weigh(emptyPlain, platform);
+    const added = [...new Set([...a.keys(), ...e.keys()])]
+      .map((group) => [group, (a.get(group) ?? 0) - (e.get(group) ?? 0)] as const)
+      .filter(([, bytes]) => bytes !== 0)
+      .sort((x, y) => y[1] - x[1]);
+    const total = added.reduce((sum, [, bytes]) => sum + bytes, 0);
+    console.log(`\nminified ${platform} bytes the app adds over the empty app (${total} in all), by package or folder:`);
+    for (const [group, bytes] of added.slice(0, 40)) console.log(`${String(bytes).padStart(9)}  ${group}`);
+  }
 }
 fs.rmSync(out, { recursive: true, force: true });
