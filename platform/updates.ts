@@ -1,4 +1,8 @@
-import * as Updates from 'expo-updates';
+// The module of expo-updates' index that holds these facts and calls, without the index's React hook
+// (useUpdates) and what only it needs. The state-change emitter is loaded as the index loads it, after
+// this module, so the native side sees the same listener.
+import * as Updates from 'expo-updates/build/Updates';
+import 'expo-updates/build/UpdatesEmitter';
 
 export type UpdateFacts = {
   enabled: boolean;
