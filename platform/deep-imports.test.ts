@@ -1,6 +1,8 @@
-// The push and update adapters import single files of expo-notifications and expo-updates instead of
-// their indexes. Each name they take from a file must be the very one the package's index exports, so a
-// new version that moves a function fails here rather than on a phone.
+// The push, update and file adapters import single files of expo-notifications, expo-updates and
+// expo-sharing instead of their indexes. Each name they take from a file must be the very one the
+// package's index exports, so a new version that moves a function fails here rather than on a phone.
+import * as sharingIndex from 'expo-sharing';
+import * as sharingModule from 'expo-sharing/build/Sharing';
 import * as updatesIndex from 'expo-updates';
 import * as updatesEmitter from 'expo-updates/build/UpdatesEmitter';
 import * as updatesModule from 'expo-updates/build/Updates';
@@ -27,4 +29,10 @@ test('expo-updates: the facts and calls the adapter reads, and the emitter it lo
     expect([name, (updatesModule as Record<string, unknown>)[name]]).toEqual([name, (updatesIndex as Record<string, unknown>)[name]]);
   }
   expect(updatesEmitter.addUpdatesStateChangeListener).toBe(updatesIndex.addUpdatesStateChangeListener);
+});
+
+test('expo-sharing: the calls the file adapter makes are the index’s own', () => {
+  expect(sharingModule.isAvailableAsync).toBe(sharingIndex.isAvailableAsync);
+  expect(sharingModule.shareAsync).toBe(sharingIndex.shareAsync);
+  expect(sharingModule.shareAsync).toBeInstanceOf(Function);
 });
