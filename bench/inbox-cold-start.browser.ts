@@ -1,6 +1,7 @@
 // Cold start of the web app to its first inbox row, against the cold start of an empty expo-router app
 // (bench/empty-app: a root stack and one line of text, built from this project with the same
-// packages) to its first paint, and against this app's own sign-in screen. Each start is a fresh
+// packages) to its first paint, and against this app's own sign-in screen. The app's route tree with
+// one-line screens (bench/route-tree-app) is started too: the share of the navigation alone. Each start is a fresh
 // browser context, so no cache or session is carried over; the times are the page's own clock from the
 // start of navigation, medians of interleaved starts, and their ratios (goal ≤ 1.15 against the empty app).
 // Run (builds both web apps and starts the devservers; a few minutes):
@@ -43,10 +44,10 @@ async function coldStart(browser: Browser, url: string, selector: string, option
   return ms;
 }
 
-/** Builds bench/empty-app as a web app and serves it from a devserver of its own; returns its origin and a stop. */
-async function serveEmptyApp(): Promise<{ origin: string; stop: () => void }> {
-  const dir = path.join(os.tmpdir(), 'tuvel-empty-app-web');
-  buildWebApp(dir, { TUVEL_ROUTES_ROOT: './bench/empty-app' }, 'empty app build');
+/** Builds a bench app (a routes root under bench/) as a web app and serves it from a devserver of its own. */
+async function serveBenchApp(root: string): Promise<{ origin: string; stop: () => void }> {
+  const dir = path.join(os.tmpdir(), `tuvel-${root}-web`);
+  buildWebApp(dir, { TUVEL_ROUTES_ROOT: `./bench/${root}` }, `${root} build`);
   const port = await freePort();
   return { origin: `http://127.0.0.1:${port}`, stop: await startDevserver(port, dir, false) };
 }
@@ -55,7 +56,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 test('cold start: first inbox row against an empty expo-router app and the sign-in screen', async ({ browser, server }) => {
   test.setTimeout(10 * 60_000);
-  const empty = await serveEmptyApp();
+  const empty = await serveBenchApp('empty-app');
+  const tree = await serveBenchApp('route-tree-app');
   const signedIn = await browser.newContext({ baseURL: server.baseURL });
   const page = await signedIn.newPage();
   await signIn(page, 'wati@demo.tuvel.test');
@@ -64,13 +66,14 @@ test('cold start: first inbox row against an empty expo-router app and the sign-
 
   const inboxUrl = `${server.baseURL}/`;
   const signInUrl = `${server.baseURL}/masuk`;
-  const times: Record<'inbox' | 'signIn' | 'empty', number[]> = { inbox: [], signIn: [], empty: [] };
+  const times: Record<'inbox' | 'signIn' | 'empty' | 'tree', number[]> = { inbox: [], signIn: [], empty: [], tree: [] };
   const starts = {
     inbox: () => coldStart(browser, inboxUrl, '[data-testid^="conversation-"]', { storageState }),
     signIn: () => coldStart(browser, signInUrl, 'input[aria-label="Kata sandi"]'),
     empty: () => coldStart(browser, `${empty.origin}/`, '[data-testid="empty-first-paint"]'),
+    tree: () => coldStart(browser, `${tree.origin}/`, '[data-testid="empty-first-paint"]'),
   };
-  const kinds = ['inbox', 'signIn', 'empty'] as const;
+  const kinds = ['inbox', 'signIn', 'empty', 'tree'] as const;
   try {
     for (let round = 0; round < ROUNDS + WARMUP; round += 1) {
       // Rotate which goes first, so none always meets the warmer machine.
@@ -82,15 +85,18 @@ test('cold start: first inbox row against an empty expo-router app and the sign-
     }
   } finally {
     empty.stop();
+    tree.stop();
   }
-  const m = { inbox: median(times.inbox), signIn: median(times.signIn), empty: median(times.empty) };
+  const m = { inbox: median(times.inbox), signIn: median(times.signIn), empty: median(times.empty), tree: median(times.tree) };
   console.log(
     [
       `cold start → first inbox row:       ${m.inbox.toFixed(1)} ms (median of ${times.inbox.length})`,
       `cold start → sign-in screen:        ${m.signIn.toFixed(1)} ms (median of ${times.signIn.length})`,
       `cold start → empty expo-router app: ${m.empty.toFixed(1)} ms (median of ${times.empty.length})`,
+      `cold start → app's route tree only: ${m.tree.toFixed(1)} ms (median of ${times.tree.length})`,
       `ratio inbox / empty app: ${(m.inbox / m.empty).toFixed(2)} (goal ≤ 1.15)`,
       `ratio inbox / sign-in:   ${(m.inbox / m.signIn).toFixed(2)}`,
+      `ratio route tree / empty app: ${(m.tree / m.empty).toFixed(2)} (the navigation's share)`,
     ].join('\n'),
   );
 });

@@ -15,6 +15,7 @@ let mockStore: ReturnType<typeof fakeStore>;
 jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
 jest.mock('../platform/secure-store', () => ({
   readSecure: (key: string) => mockStore.readSecure(key),
+  readSecureNow: (key: string) => mockStore.readSecureNow(key),
   writeSecure: (key: string, value: string) => mockStore.writeSecure(key, value),
   deleteSecure: (key: string) => mockStore.deleteSecure(key),
 }));
@@ -34,8 +35,10 @@ function stored(token: string | null) {
 /** Renders the provider and exposes the latest state it gave. */
 function mount() {
   const seen: { current: SessionState | null } = { current: null };
+  const statuses: string[] = [];
   function Probe() {
     seen.current = sessionState();
+    statuses.push(seen.current.status);
     return <Text>{seen.current.status}</Text>;
   }
   const view = render(
@@ -44,7 +47,7 @@ function mount() {
     </SessionProvider>,
   );
   const state = () => seen.current!;
-  return { view, state };
+  return { view, state, statuses };
 }
 
 beforeEach(() => {
@@ -113,6 +116,41 @@ describe('start-up preloaded before any holder', () => {
     first.view.unmount();
     const second = mount();
     await waitFor(() => expect(second.state().me?.name).toBe('Wati Rahma'));
+  });
+});
+
+describe('start-up read at once, as on the web', () => {
+  test.each<[string, FakeReply, string, string | null]>([
+    ['accepted', { status: 200, body: fresh }, 'signedIn', 't'],
+    ['refused', { status: 401 }, 'signedOut', null],
+    ['unreachable', { fail: 'offline' }, 'signedIn', 't'],
+  ])('/api/me %s before any holder: the first frame draws the outcome', async (_name, reply, status, token) => {
+    mockStore.atOnce.reads = true;
+    stored('t');
+    const { sent } = serve(reply);
+    preloadSession();
+    // Asked at once, not after a round of waiting on the store.
+    expect(sent).toHaveLength(1);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { state, statuses } = mount();
+    expect(statuses[0]).toBe(status);
+    await waitFor(() => expect(currentSessionToken()).toBe(token));
+    expect(state().status).toBe(status);
+    expect(sent).toHaveLength(1);
+    if (status === 'signedIn' && 'body' in reply) {
+      await waitFor(() => expect(JSON.parse(mockStore.data.get(SESSION_KEY)!).me.name).toBe('Wati Rahma'));
+    }
+  });
+
+  test('a holder that starts before the reply: the spinner, then the outcome, asked once', async () => {
+    mockStore.atOnce.reads = true;
+    stored('t');
+    const { sent } = serve({ status: 200, body: fresh });
+    preloadSession();
+    const { state, statuses } = mount();
+    expect(statuses[0]).toBe('loading');
+    await waitFor(() => expect(state().me?.name).toBe('Wati Rahma'));
+    expect(sent).toHaveLength(1);
   });
 });
 

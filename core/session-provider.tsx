@@ -4,7 +4,7 @@ import { setSessionToken, setUnauthorizedHandler } from './api';
 import { ApiError, NetworkError } from './errors';
 import { isMe, type Me, type Org } from './me';
 import { sessionReducer, STARTING, type HeldSession, type SessionAction, type SessionStatus } from './session-reducer';
-import { loadSession, saveSession, type Session } from './session-store';
+import { loadSession, loadSessionNow, saveSession, type Session } from './session-store';
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
 
 export type { SessionStatus } from './session-reducer';
@@ -41,7 +41,10 @@ export function sessionState(): SessionState {
 }
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [held, setHeld] = useState<HeldSession>(STARTING);
+  // When start-up's reads have already come to their step, the first frame draws its outcome: no
+  // spinner, then a second round of drawing.
+  const [took] = useState(() => preloaded?.settled ?? null);
+  const [held, setHeld] = useState<HeldSession>(() => (took ? sessionReducer(STARTING, took) : STARTING));
   const alive = useRef(true);
   // Reads of the session held at the moment a reply lands, not when its request left.
   const current = useRef(held);
@@ -67,15 +70,23 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (current.current.status === 'loading') return;
       void signOutRequest().finally(() => dispatch({ type: 'refused' }));
     });
-    void restore(takeStartUpReads(), {
-      startingUp: () => alive.current && current.current.status === 'loading',
-      dispatch,
-    });
+    const reads = takeStartUpReads();
+    if (took && reads.settled === took) {
+      // The first frame already drew start-up's step; the client's token and the stored record follow it.
+      setSessionToken(current.current.session?.token ?? null);
+      if (took.type === 'restored' && current.current.session) void saveSession(current.current.session);
+    } else {
+      void startUpStep(reads, () => alive.current && current.current.status === 'loading').then((step) => {
+        if (!step) return;
+        const next = dispatch(step);
+        if (step.type === 'restored' && next?.session) void saveSession(next.session);
+      });
+    }
     return () => {
       alive.current = false;
       setUnauthorizedHandler(() => {});
     };
-  }, [dispatch]);
+  }, [dispatch, took]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
@@ -121,14 +132,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
 }
 
-type StartUp = {
-  /** Start-up has not settled yet: nothing has signed in or out meanwhile. */
-  startingUp: () => boolean;
-  dispatch: (action: SessionAction) => HeldSession | null;
-};
-
-/** Start-up's two reads: the stored record, then the server's word on it. */
-type StartUpReads = { stored: () => Promise<Session | null>; me: () => Promise<unknown> };
+/**
+ * Start-up's two reads: the stored record, then the server's word on it; `settled` is the step they came
+ * to, once they have.
+ */
+type StartUpReads = { stored: () => Promise<Session | null>; me: () => Promise<unknown>; settled?: SessionAction | null };
 
 const FRESH_READS: StartUpReads = { stored: loadSession, me: readMe };
 
@@ -145,17 +153,26 @@ let preloaded: StartUpReads | null = null;
  */
 export function preloadSession(onStored?: (stored: Session) => void): void {
   if (preloaded) return;
-  const stored = loadSession().then((record) => {
+  const hand = (record: Session | null) => {
     if (record) {
       setSessionToken(record.token);
       onStored?.(record);
     }
     return record;
-  });
-  const me = stored.then((record) => (record ? readMe() : undefined));
+  };
+  // Where the store reads at once (the web), the requests leave now, while the rest of the app is still
+  // loading, rather than after it.
+  const now = loadSessionNow();
+  const stored = now === undefined ? loadSession().then(hand) : Promise.resolve(hand(now));
+  const me = now === undefined ? stored.then((record) => (record ? readMe() : undefined)) : now ? readMe() : Promise.resolve();
   // The holder raises nothing from these; a holder that never comes leaves them unread.
   me.catch(() => {});
-  preloaded = { stored: () => stored, me: () => me };
+  const reads: StartUpReads = { stored: () => stored, me: () => me };
+  preloaded = reads;
+  // Nothing can sign in before a holder exists, so start-up's step is settled as soon as the reads are.
+  void startUpStep(reads, () => true).then((step) => {
+    reads.settled = step;
+  });
 }
 
 function takeStartUpReads(): StartUpReads {
@@ -164,27 +181,21 @@ function takeStartUpReads(): StartUpReads {
   return reads;
 }
 
-/** Start-up: the stored session, confirmed by the server when it answers. */
-async function restore(reads: StartUpReads, { startingUp, dispatch }: StartUp): Promise<void> {
+/**
+ * Start-up: the stored session, confirmed by the server when it answers, as the step the holder takes;
+ * null when the holder signed in or out before the stored record was read.
+ */
+async function startUpStep(reads: StartUpReads, startingUp: () => boolean): Promise<SessionAction | null> {
   const stored = await reads.stored();
-  if (!stored) {
-    dispatch({ type: 'nothingStored' });
-    return;
-  }
-  if (!startingUp()) return;
+  if (!stored) return { type: 'nothingStored' };
+  if (!startingUp()) return null;
   // The server is asked with the stored token; screens opened early ask with it too.
   setSessionToken(stored.token);
   let reply: unknown;
   try {
     reply = await reads.me();
   } catch (error) {
-    dispatch(error instanceof ApiError && error.status === 401 ? { type: 'storedRefused' } : { type: 'unconfirmed', stored });
-    return;
+    return error instanceof ApiError && error.status === 401 ? { type: 'storedRefused' } : { type: 'unconfirmed', stored };
   }
-  if (!isMe(reply)) {
-    dispatch({ type: 'unconfirmed', stored });
-    return;
-  }
-  const next = dispatch({ type: 'restored', stored, me: reply });
-  if (next?.session) void saveSession(next.session);
+  return isMe(reply) ? { type: 'restored', stored, me: reply } : { type: 'unconfirmed', stored };
 }

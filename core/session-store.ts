@@ -1,6 +1,6 @@
 import { API_BASE } from './config';
 import { isMe, type Me } from './me';
-import { deleteSecure, readSecure, writeSecure } from '../platform/secure-store';
+import { deleteSecure, readSecure, readSecureNow, writeSecure } from '../platform/secure-store';
 
 export const SESSION_KEY = 'tuvel.session.v1';
 
@@ -11,20 +11,12 @@ export type Session = {
   me: Me;
 };
 
-export async function loadSession(): Promise<Session | null> {
-  let text: string | null;
-  try {
-    text = await readSecure(SESSION_KEY);
-  } catch {
-    // A storage that cannot read now may read later: keep the record.
-    return null;
-  }
-  if (!text) return null;
+/** The session a stored text holds; null when it is not a record this app keeps for this server. */
+function sessionFrom(text: string): Session | null {
   let record: unknown;
   try {
     record = JSON.parse(text);
   } catch {
-    await clearSession();
     return null;
   }
   if (
@@ -34,11 +26,35 @@ export async function loadSession(): Promise<Session | null> {
     !isMe((record as Session).me) ||
     (record as Session).base !== API_BASE
   ) {
-    await clearSession();
     return null;
   }
   const { token, base, me } = record as Session;
   return { token: typeof token === 'string' ? token : null, base, me };
+}
+
+export async function loadSession(): Promise<Session | null> {
+  let text: string | null;
+  try {
+    text = await readSecure(SESSION_KEY);
+  } catch {
+    // A storage that cannot read now may read later: keep the record.
+    return null;
+  }
+  if (!text) return null;
+  const session = sessionFrom(text);
+  if (!session) await clearSession();
+  return session;
+}
+
+/**
+ * The stored session at once, where the platform reads its store without waiting (the web). Undefined
+ * when it cannot, and for a record that is not one to keep, which `loadSession` reads and clears.
+ */
+export function loadSessionNow(): Session | null | undefined {
+  const text = readSecureNow(SESSION_KEY);
+  if (text === undefined) return undefined;
+  if (!text) return null;
+  return sessionFrom(text) ?? undefined;
 }
 
 export async function saveSession(session: Session): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
 import { sessionTokenFrom } from './cookie';
-import { SESSION_KEY, loadSession } from './session-store';
+import { SESSION_KEY, loadSession, loadSessionNow } from './session-store';
 import { LOST_CREDENTIAL, signIn, signOut } from './sign-in';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
@@ -12,6 +12,7 @@ let mockStore: ReturnType<typeof fakeStore>;
 jest.mock('../platform/http', () => ({ httpFetch: (url: string, init: RequestInit) => mockServer.fetch(url, init) }));
 jest.mock('../platform/secure-store', () => ({
   readSecure: (key: string) => mockStore.readSecure(key),
+  readSecureNow: (key: string) => mockStore.readSecureNow(key),
   writeSecure: (key: string, value: string) => mockStore.writeSecure(key, value),
   deleteSecure: (key: string) => mockStore.deleteSecure(key),
 }));
@@ -113,5 +114,21 @@ describe('loadSession', () => {
     mockStore.faults.read = true;
     await expect(loadSession()).resolves.toBeNull();
     expect(mockStore.data.get(SESSION_KEY)).toBe('whatever');
+  });
+});
+
+describe('loadSessionNow', () => {
+  test.each<[string, boolean, string | undefined, ReturnType<typeof loadSessionNow>]>([
+    ['a store that must be waited for', false, JSON.stringify({ token: 't', base: API_BASE, me }), undefined],
+    ['nothing stored', true, undefined, null],
+    ['a good record', true, JSON.stringify({ token: 't', base: API_BASE, me }), { token: 't', base: API_BASE, me }],
+    ['a record for another server', true, JSON.stringify({ token: 't', base: 'https://elsewhere', me }), undefined],
+    ['not JSON', true, '{nope', undefined],
+  ])('%s', (_name, atOnce, text, expected) => {
+    mockStore.atOnce.reads = atOnce;
+    if (text !== undefined) mockStore.data.set(SESSION_KEY, text);
+    expect(loadSessionNow()).toEqual(expected);
+    // What is not read here is left to loadSession, which clears a bad record.
+    expect(mockStore.data.get(SESSION_KEY)).toBe(text);
   });
 });

@@ -54,3 +54,8 @@ export async function writeSecure(key: string, value: string): Promise<void> {
 export function deleteSecure(key: string): Promise<void> {
   return deleteItemAsync(key, OPTIONS);
 }
+
+/** The record at once, where reading it takes no waiting; the device's store always takes some, so never here. */
+export function readSecureNow(_key: string): string | null | undefined {
+  return undefined;
+}

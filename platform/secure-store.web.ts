@@ -18,3 +18,12 @@ export async function writeSecure(key: string, value: string): Promise<void> {
 export async function deleteSecure(key: string): Promise<void> {
   storage().removeItem(key);
 }
+
+/** The record at once, where reading it takes no waiting: on the web it always does. */
+export function readSecureNow(key: string): string | null | undefined {
+  try {
+    return storage().getItem(key);
+  } catch {
+    return undefined;
+  }
+}

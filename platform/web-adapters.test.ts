@@ -1,5 +1,7 @@
-// The web build's push and update adapters: no token, no taps, no update service, and nothing throws.
+// The web build's push, update and storage adapters: no token, no taps, no update service, and nothing
+// throws.
 import * as push from './push.web';
+import { readSecureNow } from './secure-store.web';
 import * as updates from './updates.web';
 
 afterEach(() => {
@@ -40,4 +42,17 @@ test('the web build has no over-the-air updates, and asking finds nothing', asyn
   await expect(updates.checkUpdate()).resolves.toEqual({ available: false, rollBack: false });
   await expect(updates.fetchUpdate()).resolves.toEqual({ isNew: false, rollBack: false });
   await expect(updates.reloadApp()).resolves.toBeUndefined();
+});
+
+test('the web store reads at once, and a browser without storage reads nothing', () => {
+  const items = new Map([['k', 'v']]);
+  const storage = { getItem: (key: string) => items.get(key) ?? null };
+  Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  try {
+    expect([readSecureNow('k'), readSecureNow('other')]).toEqual(['v', null]);
+    Object.defineProperty(globalThis, 'localStorage', { value: undefined, configurable: true });
+    expect(readSecureNow('k')).toBeUndefined();
+  } finally {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  }
 });

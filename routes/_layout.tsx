@@ -5,14 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationTaps } from '../account/notification-taps';
 import { PushProvider } from '../account/push-provider';
-import { preloadSession, SessionProvider } from '../core/session-provider';
-import { prefetchInbox } from '../inbox/inbox-prefetch';
+import { SessionProvider } from '../core/session-provider';
+import '../inbox/start-up';
 import { tabGroupTitle } from '../shell/tab-list';
 import { activeTheme } from '../ui/theme';
-
-// As this module loads, before the first frame: the stored session, `/api/me` and the inbox's first page
-// are asked for together, and the session holder and the inbox take their replies when they start.
-preloadSession((stored) => prefetchInbox(stored.me));
 
 // A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the
 // tab group under it, so its back control leads to the inbox instead of nowhere.

@@ -5,9 +5,13 @@
 export function fakeStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
   const faults = { read: false, write: false };
+  // Off, as on a phone; on, the store reads without waiting, as the web's does.
+  const atOnce = { reads: false };
   return {
     data,
     faults,
+    atOnce,
+    readSecureNow: jest.fn((key: string) => (atOnce.reads && !faults.read ? (data.get(key) ?? null) : undefined)),
     readSecure: jest.fn(async (key: string) => {
       if (faults.read) throw new Error('locked');
       return data.get(key) ?? null;

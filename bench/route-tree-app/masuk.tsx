@@ -1,0 +1,1 @@
+export { OneLine as default } from '../route-tree-screen';
