@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 
 export type BuildFacts = {
@@ -27,6 +27,6 @@ export function buildFacts(): BuildFacts {
     configProjectId: text(extra?.eas?.projectId),
     buildServiceProjectId: text(Constants.easConfig?.projectId),
     configVersion: text(config?.version),
-    nativeVersion: text(Application.nativeApplicationVersion),
+    nativeVersion: text(nativeApplicationVersion),
   };
 }

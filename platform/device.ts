@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { deviceName, isDevice } from 'expo-device';
 import { Platform } from 'react-native';
 
 export type DeviceFacts = {
@@ -12,7 +12,7 @@ export type DeviceFacts = {
 
 /** Also right on the web build: expo-device reports a physical device there, with no name. */
 export function deviceFacts(): DeviceFacts {
-  const physical = typeof Device.isDevice === 'boolean' ? Device.isDevice : null;
-  const name = typeof Device.deviceName === 'string' && Device.deviceName.trim() !== '' ? Device.deviceName : null;
+  const physical = typeof isDevice === 'boolean' ? isDevice : null;
+  const name = typeof deviceName === 'string' && deviceName.trim() !== '' ? deviceName : null;
   return { physical, name, platform: Platform.OS === 'ios' ? 'ios' : 'android' };
 }

@@ -1,5 +1,5 @@
 import { Directory, File } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import { apiUrl } from '../core/api';
 import { openMediaFile } from '../conversation/bubbles/open-media-file';
@@ -40,7 +40,7 @@ jest.mock('expo-file-system', () => {
     },
   };
 });
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-sharing/build/Sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 const download = File.downloadFileAsync as unknown as jest.Mock;
 const FOLDER = 'file:///data/cache/tuvel-media';

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// The sharing functions' own module, without the index's hook for content shared into the app.
+import { isAvailableAsync, shareAsync } from 'expo-sharing/build/Sharing';
 
 /** The cache folder that downloaded media files live in. */
 export const MEDIA_FOLDER = 'tuvel-media';
@@ -11,7 +12,7 @@ function isPlainFileName(name: string): boolean {
 
 /** Whether the device can hand a local file to another app (open or share). */
 export function canOpenFiles(): Promise<boolean> {
-  return Sharing.isAvailableAsync();
+  return isAvailableAsync();
 }
 
 /**
@@ -38,5 +39,5 @@ export async function downloadMedia(
 
 /** Hands a downloaded file to the system's open-or-share sheet and waits until it is dismissed. */
 export async function openFile(uri: string, mime: string | null, _fileName: string): Promise<void> {
-  await Sharing.shareAsync(uri, mime ? { mimeType: mime, UTI: mime } : undefined);
+  await shareAsync(uri, mime ? { mimeType: mime, UTI: mime } : undefined);
 }

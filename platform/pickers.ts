@@ -1,5 +1,5 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import { getDocumentAsync } from 'expo-document-picker';
+import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
 
 /** One file as a picker hands it over; null fields are what the picker did not report. */
 export type PickedFile = {
@@ -50,21 +50,21 @@ export const PHOTO_QUALITY = 0.7;
  * Rejects when the library cannot be opened.
  */
 export async function pickImageFile(): Promise<PickedFile | null> {
-  const result = await ImagePicker.launchImageLibraryAsync({
+  const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
     quality: PHOTO_QUALITY,
     exif: false,
     // iOS hands over the photo's current representation by default, which for a camera photo is
     // HEIC; the service takes JPEG and PNG only. "compatible" has the system transcode it to JPEG.
-    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
   return firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
 }
 
 /** One file of any type, copied into the app's cache first; null when the user cancels. */
 export async function pickDocumentFile(): Promise<PickedFile | null> {
-  const result = await DocumentPicker.getDocumentAsync({
+  const result = await getDocumentAsync({
     type: '*/*',
     multiple: false,
     copyToCacheDirectory: true,

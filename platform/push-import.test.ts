@@ -2,7 +2,7 @@
 // importing the adapter (at the app's start) survives and only the calls fail, where they are caught.
 import { readPushPermission, setForegroundPresentation } from './push';
 
-jest.mock('expo-notifications', () => {
+jest.mock('./push-module', () => {
   throw new Error('push removed from this host app');
 });
 

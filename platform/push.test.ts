@@ -11,7 +11,7 @@ const mockNotifications = {
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: mockRemove })),
 };
 const mockRemove = jest.fn();
-jest.mock('expo-notifications', () => mockNotifications);
+jest.mock('./push-module', () => mockNotifications);
 
 test('the channel is set at maximum importance, private on the lock screen, with its vibration', async () => {
   await setPushChannel({ id: 'default', name: 'Pesan masuk', vibrationPattern: [0, 250, 250, 250] });

@@ -1,4 +1,4 @@
-type NotificationsModule = typeof import('expo-notifications');
+type NotificationsModule = typeof import('./push-module');
 
 let loaded: NotificationsModule | null = null;
 
@@ -8,7 +8,7 @@ let loaded: NotificationsModule | null = null;
  */
 function notifications(): NotificationsModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load, for the reason above
-  loaded ??= require('expo-notifications') as NotificationsModule;
+  loaded ??= require('./push-module') as NotificationsModule;
   return loaded;
 }
 

@@ -1,5 +1,11 @@
 import { File, Paths } from 'expo-file-system';
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 /**
  * The device's secure key-value storage (Keychain / Keystore).
@@ -9,7 +15,7 @@ import * as SecureStore from 'expo-secure-store';
  * start after an install clears what an earlier install left (see `clearLeftOfEarlierInstall`). Android
  * keeps no backup of the app and removes its store with it; the same steps change nothing there.
  */
-const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY };
+const OPTIONS: SecureStoreOptions = { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 
 /** A file in the app's own document folder, which an uninstall removes, unlike the keychain. */
 export const INSTALL_MARKER = 'tuvel-installed';
@@ -27,26 +33,26 @@ function clearLeftOfEarlierInstall(key: string): Promise<void> {
     const marker = new File(Paths.document, INSTALL_MARKER);
     if (marker.exists) return;
     marker.write('');
-    await SecureStore.deleteItemAsync(key, OPTIONS);
+    await deleteItemAsync(key, OPTIONS);
   })().catch(() => {});
   return installChecked;
 }
 
 export async function readSecure(key: string): Promise<string | null> {
   await clearLeftOfEarlierInstall(key);
-  return SecureStore.getItemAsync(key, OPTIONS);
+  return getItemAsync(key, OPTIONS);
 }
 
 export async function writeSecure(key: string, value: string): Promise<void> {
   await clearLeftOfEarlierInstall(key);
   // An update keeps the record's accessibility class: a record an earlier version wrote in the default
   // class (kept in backups) must be deleted to be written again in this one.
-  await SecureStore.deleteItemAsync(key, OPTIONS);
-  await SecureStore.setItemAsync(key, value, OPTIONS);
+  await deleteItemAsync(key, OPTIONS);
+  await setItemAsync(key, value, OPTIONS);
 }
 
 export function deleteSecure(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(key, OPTIONS);
+  return deleteItemAsync(key, OPTIONS);
 }
 
 /** The record at once, where reading it takes no waiting; the device's store always takes some, so never here. */

@@ -1,8 +1,6 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-
-// The font file of the full Ionicons set, so the glyphs and the font family are the ones it draws; the
-// bundler hands back the asset's id.
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number;
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text, type ColorValue } from 'react-native';
 
 /**
  * The Ionicons glyphs the app draws, under their Ionicons names and code points. The full set's map of
@@ -16,4 +14,39 @@ export const TAB_GLYPHS = {
   'person-circle-outline': 62634,
 } as const;
 
-export const TabIcon = createIconSet(TAB_GLYPHS, 'ionicons', font);
+const FAMILY = 'ionicons';
+
+/**
+ * The font file of the full Ionicons set under the family name that set loads it by, so the glyphs and
+ * the loaded font are the ones it draws; the bundler hands back the asset's id.
+ */
+export const TAB_ICON_FONT = {
+  [FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf') as number,
+};
+
+const GLYPH_STYLE = { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
+
+/**
+ * One tab glyph, drawn as text in the Ionicons font once the font is loaded (blank until then, and
+ * blank if it cannot be loaded); it keeps its size whatever the system's text scale.
+ */
+export function TabIcon({ name, color, size }: { name: keyof typeof TAB_GLYPHS; color: ColorValue; size: number }) {
+  const [loaded, setLoaded] = useState(() => isLoaded(FAMILY));
+  useEffect(() => {
+    if (loaded) return;
+    let mounted = true;
+    loadAsync(TAB_ICON_FONT).then(
+      () => mounted && setLoaded(true),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loaded]);
+  if (!loaded) return <Text />;
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, GLYPH_STYLE]}>
+      {String.fromCodePoint(TAB_GLYPHS[name])}
+    </Text>
+  );
+}
