@@ -76,10 +76,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       setSessionToken(current.current.session?.token ?? null);
       if (took.type === 'restored' && current.current.session) void saveSession(current.current.session);
     } else {
-      void startUpStep(reads, () => alive.current && current.current.status === 'loading').then((step) => {
-        if (!step) return;
-        const next = dispatch(step);
-        if (step.type === 'restored' && next?.session) void saveSession(next.session);
+      const step = reads.step ?? startUpStep(reads, () => alive.current && current.current.status === 'loading');
+      void step.then((action) => {
+        if (!action) return;
+        const next = dispatch(action);
+        if (action.type === 'restored' && next?.session) void saveSession(next.session);
       });
     }
     return () => {
@@ -133,10 +134,15 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * Start-up's two reads: the stored record, then the server's word on it; `settled` is the step they came
- * to, once they have.
+ * Start-up's two reads: the stored record, then the server's word on it. A preload also holds the step
+ * they come to, and `settled` is that step once it has.
  */
-type StartUpReads = { stored: () => Promise<Session | null>; me: () => Promise<unknown>; settled?: SessionAction | null };
+type StartUpReads = {
+  stored: () => Promise<Session | null>;
+  me: () => Promise<unknown>;
+  step?: Promise<SessionAction | null>;
+  settled?: SessionAction | null;
+};
 
 const FRESH_READS: StartUpReads = { stored: loadSession, me: readMe };
 
@@ -162,17 +168,20 @@ export function preloadSession(onStored?: (stored: Session) => void): void {
   };
   // Where the store reads at once (the web), the requests leave now, while the rest of the app is still
   // loading, rather than after it.
+  const ask = (record: Session | null) => (record ? readMe() : Promise.resolve(undefined));
   const now = loadSessionNow();
   const stored = now === undefined ? loadSession().then(hand) : Promise.resolve(hand(now));
-  const me = now === undefined ? stored.then((record) => (record ? readMe() : undefined)) : now ? readMe() : Promise.resolve();
+  const me = now === undefined ? stored.then(ask) : ask(now);
   // The holder raises nothing from these; a holder that never comes leaves them unread.
   me.catch(() => {});
   const reads: StartUpReads = { stored: () => stored, me: () => me };
-  preloaded = reads;
-  // Nothing can sign in before a holder exists, so start-up's step is settled as soon as the reads are.
-  void startUpStep(reads, () => true).then((step) => {
+  // Nothing can sign in before a holder exists, so the step needs no guard; the reducer drops it if a
+  // sign-in or sign-out has come first by the time it lands.
+  reads.step = startUpStep(reads, () => true);
+  void reads.step.then((step) => {
     reads.settled = step;
   });
+  preloaded = reads;
 }
 
 function takeStartUpReads(): StartUpReads {
