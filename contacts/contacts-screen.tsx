@@ -66,7 +66,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
       <Hint>Nama dicocokkan sebagian; nomor harus lengkap dan persis.</Hint>
       {list.tags.length > 0 ? (
         <TagChips tags={list.tags} applied={list.tag} onAll={list.chooseAllTags} onTag={list.chooseTag} />
-      ) : null}
+      ) : undefined}
       <StatusLine text={list.status.text} bad={list.status.bad} />
     </ListHead>
   );
@@ -80,7 +80,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
         ListHeaderComponent={head}
         // A tag chip pressed while the keyboard is up acts at once instead of only closing the keyboard.
         keyboardShouldPersistTaps="handled"
-        ListEmptyComponent={list.loaded ? <EmptyText filtered={filtered} /> : null}
+        ListEmptyComponent={list.loaded ? <EmptyText filtered={filtered} /> : undefined}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
         // The paging footer below the list keeps clear of the bottom inset instead.
@@ -94,7 +94,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
           onNext={list.goNext}
           bottomInset={bottomInset}
         />
-      ) : null}
+      ) : undefined}
       {sheet ? (
         <ContactSheet
           key={sheet.item.id}
@@ -104,7 +104,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
           onClose={close}
           onOpenConversation={openConversation}
         />
-      ) : null}
+      ) : undefined}
     </ScreenFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputSelectionChangeEventData } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputSelectionChangeEvent } from 'react-native';
 
 import { IconButton } from '../ui';
 import { activeTheme, font, radius, space } from '../ui/theme';
@@ -99,7 +99,7 @@ export function Composer({
     setForced(null);
   };
 
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+  const onSelectionChange = (e: TextInputSelectionChangeEvent) => {
     const { start, end } = e.nativeEvent.selection;
     lastSelection.current = { start, end };
     setForced(null);

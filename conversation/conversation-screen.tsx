@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,7 +47,7 @@ function ConversationView({ id }: ConversationScreenProps) {
   // The content is lifted by the keyboard's height minus whatever stands above this screen (the
   // header), which is where the screen starts in the window. Android needs it as much as iOS: drawn
   // edge to edge, its window is no longer resized for the keyboard.
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const [topOffset, setTopOffset] = useState(0);
   const measure = useCallback(() => {
     frame.current?.measureInWindow?.((_x, y) => {
@@ -79,9 +79,9 @@ function ConversationView({ id }: ConversationScreenProps) {
           onMode={s.toggleReplyMode}
         />
         <View style={styles.lines}>
-          {loaded ? <Text style={faint}>{replyModeHint(s.replyMode)}</Text> : null}
+          {loaded ? <Text style={faint}>{replyModeHint(s.replyMode)}</Text> : undefined}
           <StatusLine text={s.statusText} bad={s.statusBad} />
-          {!loaded ? <Text style={faint}>{HINT_NOT_LOADED}</Text> : null}
+          {!loaded ? <Text style={faint}>{HINT_NOT_LOADED}</Text> : undefined}
         </View>
         <View style={styles.fill}>
           <FlatList
@@ -100,7 +100,7 @@ function ConversationView({ id }: ConversationScreenProps) {
             onLayout={onLayout}
             onContentSizeChange={onContentSizeChange}
             onScrollBeginDrag={onScrollBeginDrag}
-            ListEmptyComponent={s.loadedOnce ? <Empty text={EMPTY_THREAD} /> : null}
+            ListEmptyComponent={s.loadedOnce ? <Empty text={EMPTY_THREAD} /> : undefined}
           />
           {endVisible ? null : <JumpToNewest onPress={jumpToEnd} />}
         </View>
@@ -108,7 +108,7 @@ function ConversationView({ id }: ConversationScreenProps) {
           <View style={styles.notice}>
             <Note text={s.notice} tone="bad" />
           </View>
-        ) : null}
+        ) : undefined}
         <Composer
           ref={composer}
           onSend={(text) => followIfAtEnd(() => s.sendReply(text))}
@@ -152,7 +152,7 @@ function ConversationView({ id }: ConversationScreenProps) {
           onClose={s.closeContact}
           onNotesChanged={s.loadNotes}
         />
-      ) : null}
+      ) : undefined}
     </View>
   );
 }

@@ -3,7 +3,7 @@
 // and its content-size event reports only growth, typed growth at that (a draft emptied by a send or
 // filled by a quick reply tells nothing). So on the web the field is measured after each change of its
 // text (collapsed for a moment, its scroll height is the height its text needs) and given that height.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ComponentRef } from 'react';
 import { Platform, type TextInput } from 'react-native';
 
 import { fieldHeight } from './composer-text';
@@ -20,7 +20,7 @@ function measurable(node: unknown): node is Measurable {
  * does nothing. `borders` is the field's top and bottom border together: the scroll height leaves them out.
  */
 export function useWebFieldHeight(text: string, borders: number) {
-  const field = useRef<TextInput>(null);
+  const field = useRef<ComponentRef<typeof TextInput>>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const node: unknown = field.current;

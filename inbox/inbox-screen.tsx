@@ -99,7 +99,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
       {operatorId !== null && warnings.length === 0 ? null : (
         // Notes keep their own spacing below them, so they sit outside the head's gaps.
         <View>
-          {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : null}
+          {operatorId === null ? <Note tone="warn" text={NO_OPERATOR_HINT} /> : undefined}
           {warnings.map((w, i) => (
             <Note key={`${i}:${w}`} tone="warn" text={w} />
           ))}
@@ -115,7 +115,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListHeaderComponent={head}
-        ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : null}
+        ListEmptyComponent={loaded ? <EmptyState title={empty.title} body={empty.body} /> : undefined}
         refreshing={refreshing}
         onRefresh={refresh}
       />

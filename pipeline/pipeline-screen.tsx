@@ -66,7 +66,7 @@ export function PipelineScreen({ onOpenConversation }: { onOpenConversation: (le
               title="Belum ada lead"
               body="Kartu dibuat otomatis dari pesan masuk pertama seseorang. Tarik ke bawah untuk memuat ulang."
             />
-          ) : null
+          ) : undefined
         }
         refreshing={board.refreshing}
         onRefresh={board.refresh}

@@ -2,8 +2,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 export type AppStateName = AppStateStatus;
 
-export function currentAppState(): AppStateName {
-  return AppState.currentState;
+/** The app's state now; `null` until the platform has told it (the type may say otherwise). */
+export function currentAppState(): AppStateName | null {
+  return (AppState.currentState as AppStateStatus | null | undefined) ?? null;
 }
 
 /** Calls `fn` with each new app state; returns the unsubscribe. */

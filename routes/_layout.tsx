@@ -12,7 +12,7 @@ import { activeTheme } from '../ui/theme';
 
 // A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the
 // tab group under it, so its back control leads to the inbox instead of nowhere.
-export const unstable_settings = { initialRouteName: '(tabs)' };
+export const unstable_settings = { anchor: '(tabs)' };
 
 export default function RootLayout() {
   const c = activeTheme();

@@ -84,7 +84,7 @@ export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (bo
               title="Belum ada jadwal"
               body="Jadwal terisi saat seseorang memilih slot dari tawaran yang dikirim di percakapan. Tarik ke bawah untuk memuat ulang."
             />
-          ) : null
+          ) : undefined
         }
         refreshing={refreshing}
         onRefresh={refresh}

@@ -29,8 +29,8 @@ const PACKAGE = 'id.tuvel.mobile';
 const DARK_BACKGROUND = '#17130f';
 
 // The native template of the SDK the app is on; README's prebuild commands and eas.json name the same release.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
-const TEMPLATE_INTEGRITY = 'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
+const TEMPLATE_INTEGRITY = 'sha512-8rr+H+WPM1OnnH+IzAtW4jOglhhN+KAdPKI+l3jfuIZXt0PQt+wSAoPb/v+4unM5hHjmQu65ES0jfqSZPGcGEw==';
 const TEMPLATE_FILE = path.join(root, 'node_modules', '.cache', 'tuvel-native-template', `${TEMPLATE.replace('@', '-')}.tgz`);
 
 // Every permission the release build's merged manifest gets from the app and its linked modules: the API

@@ -4,7 +4,7 @@ import type { AppStateName } from '../platform/app-state';
 import { pollWhileActive } from './poll';
 
 // A hand-driven app state in place of the device's.
-const mockDevice = { state: 'active' as AppStateName, listeners: new Set<(s: AppStateName) => void>() };
+const mockDevice = { state: 'active' as AppStateName | null, listeners: new Set<(s: AppStateName) => void>() };
 jest.mock('../platform/app-state', () => ({
   currentAppState: () => mockDevice.state,
   onAppStateChange: (fn: (s: AppStateName) => void) => {
@@ -56,6 +56,16 @@ test.each<[string, AppStateName[], number]>([
   renderHook(() => pollWhileActive(task, PERIOD));
   states.forEach(moveTo);
   expect(task).toHaveBeenCalledTimes(runs);
+});
+
+test('a state the platform has not told yet still polls, and its first news of "active" runs at once', () => {
+  mockDevice.state = null;
+  const task = jest.fn();
+  renderHook(() => pollWhileActive(task, PERIOD));
+  jest.advanceTimersByTime(PERIOD);
+  expect(task).toHaveBeenCalledTimes(1);
+  moveTo('active');
+  expect(task).toHaveBeenCalledTimes(2);
 });
 
 test('a run on return does not shift the rhythm of the timer', () => {

@@ -31,7 +31,9 @@ export function pollWhileActive(task: () => unknown, periodMs: number, enabled =
 
     let last = currentAppState();
     const timer = setInterval(() => {
-      if (currentAppState() === 'active') run();
+      // A state the platform has not told yet counts as in use: an unknown state never stops the poll.
+      const state = currentAppState();
+      if (state === null || state === 'active') run();
     }, periodMs);
     const unsubscribe = onAppStateChange((next) => {
       const cameBack = next === 'active' && last !== 'active';

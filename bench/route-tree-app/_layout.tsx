@@ -3,7 +3,7 @@
 // to show what the navigation alone costs over the empty app, before any screen of the app draws.
 import { Stack } from 'expo-router';
 
-export const unstable_settings = { initialRouteName: '(tabs)' };
+export const unstable_settings = { anchor: '(tabs)' };
 
 export default function RouteTreeLayout() {
   return (

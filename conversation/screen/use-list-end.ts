@@ -1,6 +1,6 @@
 // The end of the timeline list: whether it is in view, a way to go there, and going there after the
 // operator's own send when they were reading the end already. The list never scrolls otherwise.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import type { FlatList, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { endInView, type ScrollFigures } from './list-end';
@@ -9,7 +9,7 @@ import { endInView, type ScrollFigures } from './list-end';
 const CHASE_MS = 1000;
 
 export function useListEnd<T>() {
-  const listRef = useRef<FlatList<T>>(null);
+  const listRef = useRef<ComponentRef<typeof FlatList<T>>>(null);
   const figures = useRef<ScrollFigures>({ offset: 0, viewport: 0, content: 0 });
   const [endVisible, setEndVisible] = useState(true);
   // "chase": a jump is under way. A long list knows its far rows' heights only once it draws them
