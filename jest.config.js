@@ -1,5 +1,6 @@
-// Date formatting is checked in a zone other than UTC, so local-day logic is really exercised.
-process.env.TZ = 'Asia/Jakarta';
+// Date formatting is checked in a zone other than UTC, so local-day logic is really exercised; the
+// clock-change run (scripts/test-zones.mjs) names other zones through TUVEL_TEST_TZ.
+process.env.TZ = process.env.TUVEL_TEST_TZ || 'Asia/Jakarta';
 
 module.exports = {
   preset: 'jest-expo',
