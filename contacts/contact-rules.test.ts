@@ -48,6 +48,7 @@ describe('fieldKeyError', () => {
     ['spaces around are trimmed', '  kota  ', [], ''],
     ['empty', '', [], 'kunci data harus 1-64 karakter'],
     ['blank', '   ', [], 'kunci data harus 1-64 karakter'],
+    ['one character', 'k', [], ''],
     ['64 characters', 'k'.repeat(64), [], ''],
     ['65 characters', 'k'.repeat(65), [], 'kunci data harus 1-64 karakter'],
     ['65 characters wins over a bad character', 'K'.repeat(65), [], 'kunci data harus 1-64 karakter'],
@@ -271,6 +272,7 @@ describe('addTag', () => {
     ['32 characters', [], 'x'.repeat(32), { kind: 'added', tags: ['x'.repeat(32)] }],
     ['already held', ['a', 'b'], 'b', { kind: 'duplicate' }],
     ['case differs is a new tag', ['a'], 'A', { kind: 'added', tags: ['a', 'A'] }],
+    ['20th tag', twenty.slice(1), 'baru', { kind: 'added', tags: [...twenty.slice(1), 'baru'] }],
     ['21st tag', twenty, 'baru', { kind: 'problem', problem: 'satu kontak menampung paling banyak 20 label' }],
     ['one of the 20 again', twenty, 't5', { kind: 'duplicate' }],
   ])('%s', (_name, tags, input, expected) => {
