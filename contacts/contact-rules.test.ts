@@ -73,6 +73,8 @@ describe('birthDateError', () => {
     ['29 Feb in 1900 (divisible by 100)', '1900-02-29', DATE_RULE],
     ['29 Feb in a common year', '2023-02-29', DATE_RULE],
     ['31 Dec', '1999-12-31', ''],
+    ['the 30th and 31st of a leap year keep their months\' lengths', '2024-04-30', ''],
+    ['31 Dec of a leap year', '2024-12-31', ''],
     ['31 Apr', '2020-04-31', DATE_RULE],
     ['month 13', '2020-13-01', DATE_RULE],
     ['month 00', '2020-00-10', DATE_RULE],

@@ -78,8 +78,20 @@ test.each<[string, Step[], string[], string, boolean]>([
   const hook = mount();
   await play(hook, steps);
   expect(hook.result.current.data).toEqual(data);
-  expect(hook.result.current.status.text).toBe(status);
+  expect(hook.result.current.status).toEqual({ text: status, bad: status.startsWith('gagal') });
   expect(hook.result.current.loaded).toBe(loaded);
+});
+
+test('a status line of its own for a good reply is not a failure', async () => {
+  const hook = mount({ listedText: (list) => `${list.length} terbaru` });
+  await play(hook, [['ok', 0, ['x']]]);
+  expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
+});
+
+test('clearing on a key change: the new key\'s replies combine with its own rows, never the last key\'s', async () => {
+  const hook = mount({ clearOnKeyChange: true, combine: (held, list) => [...held, ...list] });
+  await play(hook, [['ok', 0, ['a1']], 'key b', ['ok', 1, ['b1']], 'ask', ['ok', 2, ['b2']]]);
+  expect(hook.result.current.data).toEqual(['b1', 'b2']);
 });
 
 test('clearing on a key change shows nothing of the last key at once, then the new key\'s outcome', async () => {
