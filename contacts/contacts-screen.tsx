@@ -4,7 +4,7 @@ import { type ListRenderItem } from 'react-native';
 import { EmptyState, FieldInput, ListHead, ScreenFrame, ScreenList, StatusLine, useScreenBottomInset, useStableHandler } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
-import { ContactSheet } from './contact-sheet';
+import { ContactSheet } from './routed-sheet';
 import { Paging, TagChips } from './list-controls';
 import { Hint } from './record-parts';
 import { useContactList } from './use-contact-list';
