@@ -83,8 +83,8 @@ export function PushProvider({ children }: { children: ReactNode }) {
     const unfinished = [...running.current];
     disables.current += 1;
     apply(IDLE);
-    // Signing out does not wait for these: the token call has no time limit, and offline or with a push
-    // service that never answers it would hold "Keluar" for good. One that still stores its token
+    // Signing out does not wait for these: a registration waits on the push service, which has no time
+    // limit of ours, and offline it would hold "Keluar" for good. One that still stores its token
     // removes it again when it ends, in the background.
     for (const run of unfinished) void run.then(unregister);
     await unregister(taken);
