@@ -8,6 +8,7 @@ import type { ContactListItem } from './contact-list';
 import { ContactsScreen } from './contacts-screen';
 import { Harness, deferred, sessionWith } from '../testing/contacts-fixtures';
 import { makeContact } from '../testing/example-data';
+import { fakeKeyboard, layOut } from '../testing/fake-keyboard';
 import { sheetGone } from '../testing/sheet-gone';
 import { AFTER_SHEET_MS } from '../ui';
 
@@ -319,5 +320,33 @@ describe('the contact sheet', () => {
     expect(sheet.queryByRole('button', { name: 'Buka percakapan' })).toBeNull();
     expect(sheet.getByText(/^Catatan menempel pada percakapan/)).toBeOnTheScreen();
     expect(pending).toEqual([]);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s, the search field’s keyboard', (os) => {
+  let replaced: { restore(): void } | null = null;
+  let keyboard: ReturnType<typeof fakeKeyboard>;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(Platform, 'OS', os);
+    keyboard = fakeKeyboard();
+  });
+  afterEach(() => {
+    keyboard.restore();
+    replaced?.restore();
+  });
+
+  test('shortens the list and its paging to the space above it, and gives it back when it goes', async () => {
+    renderScreen();
+    await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 4, total: 160 }));
+    const frame = screen.getByTestId('contacts-screen');
+    expect(within(frame).getByTestId('contacts-list')).toBeOnTheScreen();
+    expect(within(frame).getByText('Halaman 1 dari 4')).toBeOnTheScreen();
+    // A tab's screen from the top of an 844-point window down to its 84-point tab bar.
+    await layOut(frame, 0, 760);
+    fireEvent(screen.getByLabelText('Cari nama atau nomor'), 'focus');
+    await keyboard.show(os, 844, 336);
+    expect(frame).toHaveStyle({ paddingBottom: 760 - (844 - 336) });
+    await keyboard.hide(os, 844);
+    expect(frame).toHaveStyle({ paddingBottom: 0 });
   });
 });

@@ -83,7 +83,8 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
     </ListHead>
   );
   return (
-    <ScreenFrame scroll={false}>
+    // The search field's keyboard would cover the last cards and the paging: the frame makes room.
+    <ScreenFrame scroll={false} avoidKeyboard testID="contacts-screen">
       <ScreenList
         testID="contacts-list"
         data={cards}
