@@ -349,10 +349,10 @@ describe('sign-in throttling', () => {
     const t = steppingClock();
     const { db } = openDb(':memory:', true);
     const throttle = new SignInThrottle(db, { accountFailures: 3, addressFailures: 1_000_000, lockMs: 1000 }, t.now);
-    for (let i = 0; i < 10_001; i++) throttle.reserve(`x${i}@x.test`, '10.9.9.9');
+    for (let i = 0; i < 10_001; i++) throttle.recordFailure(`x${i}@x.test`, '10.9.9.9');
     assert.equal(failureCountRows(db), 10_002);
     t.advance(1000);
-    throttle.reserve('last@x.test', '10.9.9.8');
+    throttle.recordFailure('last@x.test', '10.9.9.8');
     assert.ok(failureCountRows(db) <= 3, String(failureCountRows(db)));
     db.close();
   });
