@@ -41,9 +41,10 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       response: { 200: Ok },
     },
   }, async (req) => {
-    const accountId = operatorOf(authOf(req));
+    const auth = authOf(req);
+    const accountId = operatorOf(auth);
     const name = req.body.device_name?.trim() || null;
-    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString());
+    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString(), auth.sessionHash);
     return { ok: true };
   });
 
