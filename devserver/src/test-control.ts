@@ -5,6 +5,7 @@ import { faultModeControlRoutes } from './fault-mode-control';
 import { HttpError } from './http-error';
 import { pipelineControlRoutes } from './pipeline-control';
 import { pushControlRoutes } from './push-control';
+import { isOwnOrigin } from './same-origin';
 import type { RouteOptions } from './routes/route-options';
 
 export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
@@ -37,7 +38,7 @@ function loopback(name: string): boolean {
 export function controlRefusal(host: string, origin: string | undefined, protocol: string, hostNames: readonly string[]): string | null {
   const name = hostNameOf(host);
   if (!name || !(loopback(name) || hostNames.some((n) => hostNameOf(n) === name))) return FOREIGN_HOST;
-  if (origin !== undefined && origin !== `${protocol}://${host}`) return FOREIGN_ORIGIN;
+  if (origin !== undefined && !isOwnOrigin(origin, protocol, host)) return FOREIGN_ORIGIN;
   return null;
 }
 

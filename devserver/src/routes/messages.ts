@@ -1,7 +1,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
-import { bodyHead, partDeclaresType } from '../multipart-head';
+import { acceptUpload, CAPTION_TOO_LONG, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
+import { fileDeclaresType, watchPartHeads } from '../multipart-head';
 import { HttpError } from '../http-error';
 import { BROKEN_TEXT, brokenText, lostBytes } from '../json-body';
 import { BodyId, idOf, PathId } from '../schema';
@@ -102,7 +102,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     let file: Upload | null = null;
     let caption = '';
     // The reader gives a part without its own Content-Type as text/plain; its headers tell.
-    const head = bodyHead(req.raw);
+    const head = watchPartHeads(req.raw, String(req.headers['content-type']));
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const name = part.filename || 'berkas';
@@ -110,7 +110,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
           part.file.resume();
           throw new HttpError(422, 'Kirim tepat satu berkas di bagian "file".');
         }
-        const mime = partDeclaresType(head.bytes(), String(req.headers['content-type']), 'file') === false ? undefined : part.mimetype;
+        const mime = fileDeclaresType(head.heads, 'file') === false ? undefined : part.mimetype;
         let bytes: Buffer;
         try {
           bytes = await part.toBuffer();
@@ -124,6 +124,8 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         }
         file = { name, mime, bytes };
       } else if (part.fieldname === 'caption') {
+        // The reader cuts a field at its size limit and says so; a cut caption is refused, never stored.
+        if (part.valueTruncated) throw new HttpError(413, CAPTION_TOO_LONG);
         caption = typeof part.value === 'string' ? part.value : '';
       }
     }
