@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { planFromFlag, type FaultPlan } from './fault-mode';
 import type { SignInLimits } from './sign-in-throttle';
-import { pushSettingsOf, type PushSettings } from './push-sender';
+import { pushSettingsOf, type PushSettings } from './push-settings';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { ACCOUNTS, WORKSPACES } from './seed-accounts';
 

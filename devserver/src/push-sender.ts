@@ -5,6 +5,9 @@ import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket }
 import { Agent, type Dispatcher } from 'undici';
 import type { Db } from './db';
 import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, type PushRecipient, type PushSubject } from './store/push-recipients-store';
+import { type PushContent, pushContentOf } from './push-message';
+import { errorText, redacted, shortToken } from './push-redaction';
+import { DEFAULT_PUSH_TIMEOUT_MS, DEFAULT_QUEUE_MAX, DEFAULT_RECEIPT_DELAY_MS, type PushSettings } from './push-settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,63 +16,14 @@ declare module 'fastify' {
   }
 }
 
-/** Expo's own push service. */
-export const PUSH_SERVICE_URL = 'https://exp.host';
-/** The Android channel the app sets up for incoming messages. */
-export const PUSH_CHANNEL_ID = 'default';
-/** A banner shows four lines at most; longer texts are cut here, on a character boundary. */
-export const PUSH_BODY_MAX = 160;
-/** The service keeps receipts for about a day; for the demo they are asked for soon after the send. */
-export const DEFAULT_RECEIPT_DELAY_MS = 10_000;
 /** A receipt the service has not made yet is asked for again, this many times in all. */
 const RECEIPT_TRIES = 3;
 /** What GET /__control/pushes keeps, newest last. */
 const RECORDS_KEPT = 500;
-/** How long one request to the push service may take before it counts as failed. */
-export const DEFAULT_PUSH_TIMEOUT_MS = 10_000;
 /** Messages sent at once; the library's own limit, so that it never queues them out of our sight. */
 const SENDS_AT_ONCE = 6;
-/** Notifications (one per device) that may wait for a send; past it the oldest waiting are dropped. */
-export const DEFAULT_QUEUE_MAX = 5_000;
 /** Drops are told in one line per this long, not one per message. */
 const DROP_REPORT_MS = 1_000;
-
-/** How the media kinds read where a message has no text (the words of the conversation's bubbles). */
-const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  image: 'Gambar',
-  audio: 'Audio',
-  video: 'Video',
-  document: 'Dokumen',
-  sticker: 'Stiker',
-  location: 'Lokasi',
-  contacts: 'Kontak dibagikan',
-  button: 'Tombol balasan',
-  interactive: 'Balasan interaktif',
-  reaction: 'Reaksi',
-  template: 'Template',
-});
-const NO_TEXT = 'Pesan baru';
-const NO_NAME = 'Pesan masuk';
-
-export interface PushSettings {
-  /** The push service's base address ("https://exp.host" or a recorder of a test's own). */
-  url: string;
-  /** The service's access token, for a project that requires one; never logged or shown. */
-  accessToken?: string;
-  /** How long after a send its receipts are asked for. */
-  receiptDelayMs?: number;
-  /** How long one request to the service may take (connecting, its headers, each wait for its body). */
-  requestTimeoutMs?: number;
-  /** How many notifications may wait for a send before the oldest are dropped. */
-  queueMax?: number;
-  /** Where the sender says what went wrong (default: standard error). */
-  log?: (line: string) => void;
-}
-
-/** The notification of one message, as sent to each device (`to` aside). */
-export type PushContent = Required<Pick<ExpoPushMessage, 'title' | 'body' | 'channelId' | 'sound'>> & {
-  data: { conversation_id: number };
-};
 
 /** One push as GET /__control/pushes shows it. */
 export interface PushRecord {
@@ -89,73 +43,6 @@ export interface PushRecord {
   receipt: string | null;
 }
 
-const EXPO_TOKEN = /^(Expo(?:nent)?PushToken\[)(.*)\]$/;
-
-/** Enough of a token to tell devices apart in a list or a log line, never the whole of it. */
-export function shortToken(token: string): string {
-  const expo = EXPO_TOKEN.exec(token);
-  if (expo) return `${expo[1]}${expo[2].slice(0, 6)}…]`;
-  return `${token.slice(0, Math.min(6, Math.floor(token.length / 2)))}…`;
-}
-
-/**
- * A text with every device token that it names shortened and the access token masked: the service, or
- * a proxy before it, may echo the request's headers in an error.
- */
-export function redacted(text: string, tokens: readonly string[], accessToken?: string): string {
-  let out = text;
-  if (accessToken) out = out.split(accessToken).join('…');
-  out = out.replace(/(Bearer\s+)[^\s"',;]+/gi, '$1…');
-  for (const t of tokens) out = out.split(t).join(shortToken(t));
-  return out.replace(/Expo(?:nent)?PushToken\[[^\]\s]*\]/g, (t) => (t.includes('…') ? t : shortToken(t)));
-}
-
-/** The text cut to `max` UTF-16 units (an ellipsis included) without splitting a character, blanks folded. */
-export function cutBody(text: string, max = PUSH_BODY_MAX): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= max) return flat;
-  let end = max - 1;
-  const last = flat.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${flat.slice(0, end).trimEnd()}…`;
-}
-
-/** Title, body and data of the notification about a message. */
-export function pushContentOf(subject: PushSubject): PushContent {
-  const first = (...values: (string | null)[]) => values.map((v) => v?.trim() ?? '').find((v) => v !== '');
-  const text = cutBody(subject.body ?? '');
-  const kind = subject.msg_type ?? '';
-  return {
-    title: first(subject.name, subject.phone, subject.wa_id) ?? NO_NAME,
-    body: text || (Object.prototype.hasOwnProperty.call(KIND_LABELS, kind) ? KIND_LABELS[kind] : NO_TEXT),
-    data: { conversation_id: subject.conversation_id },
-    channelId: PUSH_CHANNEL_ID,
-    sound: 'default',
-  };
-}
-
-/** Push settings from the environment, when `--push` asked for sending. */
-export function pushSettingsOf(env: Record<string, string | undefined>): PushSettings {
-  const url = env.DEVSERVER_PUSH_URL?.trim() || PUSH_SERVICE_URL;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('DEVSERVER_PUSH_URL is not an address (e.g. https://exp.host)');
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('DEVSERVER_PUSH_URL must be an http or https address');
-  // The access token has a setting of its own, which is never shown; an address carries none.
-  if (parsed.username || parsed.password) throw new Error('DEVSERVER_PUSH_URL must not carry a user or password; set DEVSERVER_PUSH_ACCESS_TOKEN');
-  const delay = env.DEVSERVER_PUSH_RECEIPT_DELAY_MS;
-  const timeout = env.DEVSERVER_PUSH_TIMEOUT_SECONDS;
-  return {
-    url: parsed.href.replace(/\/+$/, ''),
-    ...(env.DEVSERVER_PUSH_ACCESS_TOKEN ? { accessToken: env.DEVSERVER_PUSH_ACCESS_TOKEN } : {}),
-    ...(delay && /^[0-9]{1,9}$/.test(delay) ? { receiptDelayMs: Number(delay) } : {}),
-    ...(timeout && /^[1-9][0-9]{0,3}$/.test(timeout) ? { requestTimeoutMs: Number(timeout) * 1000 } : {}),
-  };
-}
-
 /**
  * The library asks one fixed address; this dispatcher sends its requests to the configured service
  * instead, keeping their paths (under the base address's own path, when it has one). Every phase of a
@@ -172,14 +59,6 @@ interface Sent { recipient: PushRecipient; record: PushRecord }
 
 /** The notifications of one incoming message, waiting for a send slot. */
 interface Job { messages: ExpoPushMessage[]; sent: Sent[] }
-
-/** A failure's text with its cause's (undici says "fetch failed" and puts the reason under it). */
-function errorText(e: unknown): string {
-  const err = e as { message?: unknown; cause?: { message?: unknown; code?: unknown } } | null;
-  const text = String(err?.message ?? e);
-  const cause = err?.cause?.code ?? err?.cause?.message;
-  return cause ? `${text} (${String(cause)})` : text;
-}
 
 export class PushSender {
   private readonly expo: Expo | null;

@@ -15,7 +15,8 @@ import { apiRoutes } from './routes/api';
 import { sessionRoutes } from './routes/session';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
-import { PushSender, type PushSettings } from './push-sender';
+import { PushSender } from './push-sender';
+import type { PushSettings } from './push-settings';
 import { testControlRoutes } from './test-control';
 import { type BodyPace, DEFAULT_BODY_PACE, REQUEST_TIMEOUT_MS, watchBodyPace } from './slow-body';
 
