@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { TWO_HOSTS } from '../src/error-replies';
-import { FOREIGN_SITE } from '../src/same-origin';
-import { SLOW_BODY } from '../src/slow-body';
+import { TWO_HOSTS } from '../src/http/error-replies';
+import { FOREIGN_SITE } from '../src/http/same-origin';
+import { SLOW_BODY } from '../src/http/slow-body';
 import { EXAMPLE_PDF, type Row } from './example-data';
 import { makeApp, multipart, signIn, WATI } from './helpers';
 

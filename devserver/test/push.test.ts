@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ANDI, BUDI, makeApp, RINA, signIn, steppingClock, TIM, WATI } from './helpers';
 import { openDb } from '../src/db';
-import { NO_WORKSPACE } from '../src/auth';
+import { NO_WORKSPACE } from '../src/auth/auth';
 import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
 
 const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { LONG_EMAIL } from '../src/routes/session';
-import { PROOF_MS } from '../src/sign-in-throttle';
+import { PROOF_MS } from '../src/auth/sign-in-throttle';
 import { BUDI, makeApp, PASSWORD, steppingClock, WATI } from './helpers';
 
 // Tries sent at once, over real connections, as a guessing script sends them.

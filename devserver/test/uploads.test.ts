@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { fitFileName, TYPE_REFUSAL } from '../src/attachments';
-import { BROKEN_TEXT } from '../src/json-body';
+import { fitFileName, TYPE_REFUSAL } from '../src/rules/attachments';
+import { BROKEN_TEXT } from '../src/http/json-body';
 import { EXAMPLE_PDF, EXAMPLE_PNG, type Row, serverFor } from './example-data';
 import { WATI } from './helpers';
 

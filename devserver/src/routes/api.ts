@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fastifyMultipart from '@fastify/multipart';
-import { authenticate } from '../auth';
-import { LONG_PATH_PART } from '../error-replies';
-import { HttpError } from '../http-error';
-import { foreignSiteRefusal } from '../same-origin';
+import { authenticate } from '../auth/auth';
+import { LONG_PATH_PART } from '../http/error-replies';
+import { HttpError } from '../http/http-error';
+import { foreignSiteRefusal } from '../http/same-origin';
 import { holdAuth } from './api-auth';
 import { bookingRoutes } from './bookings';
 import { contactRoutes } from './contacts';

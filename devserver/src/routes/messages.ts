@@ -1,10 +1,10 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, CAPTION_TOO_LONG, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
-import { fileDeclaresType, watchPartHeads } from '../multipart-head';
-import { HttpError } from '../http-error';
-import { BROKEN_TEXT, brokenText, lostBytes } from '../json-body';
-import { BodyId, idOf, PathId } from '../schema';
+import { type Auth, workspaceOf } from '../auth/auth';
+import { acceptUpload, CAPTION_TOO_LONG, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../rules/attachments';
+import { fileDeclaresType, watchPartHeads } from '../http/multipart-head';
+import { HttpError } from '../http/http-error';
+import { BROKEN_TEXT, brokenText, lostBytes } from '../http/json-body';
+import { BodyId, idOf, PathId } from '../http/schema';
 import { operatorIn } from '../store/accounts-store';
 import { conversationIn, conversationRecord, markRead, setHandling, touchConversation } from '../store/conversations-store';
 import { storeMedia } from '../store/media-store';
@@ -12,7 +12,7 @@ import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { ConversationRecord, Sent } from '../replies';
+import { ConversationRecord, Sent } from '../http/replies';
 
 export const TEXT_MAX = 4096;
 const EMPTY_TEXT = 'Pesan tidak boleh kosong.';

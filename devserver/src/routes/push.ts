@@ -1,11 +1,11 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type Auth, workspaceOf } from '../auth';
-import { HttpError } from '../http-error';
-import { Body } from '../schema';
+import { type Auth, workspaceOf } from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { Body } from '../http/schema';
 import { deletePushToken, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Ok } from '../replies';
+import { Ok } from '../http/replies';
 
 export const PUSH_TOKEN_MAX = 512;
 export const DEVICE_NAME_MAX = 200;

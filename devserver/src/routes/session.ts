@@ -3,14 +3,14 @@ import type { Db } from '../db';
 import {
   type Auth, clearedSessionCookie, createSession, dummyPasswordHash, endSession, isHttps,
   sessionCookie, sessionTokenOf, verifyPassword,
-} from '../auth';
-import { HttpError } from '../http-error';
-import { foreignSiteRefusal } from '../same-origin';
-import { lockedText } from '../sign-in-throttle';
+} from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { foreignSiteRefusal } from '../http/same-origin';
+import { lockedText } from '../auth/sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Me, Ok, SignedIn } from '../replies';
+import { Me, Ok, SignedIn } from '../http/replies';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 export const DOCUMENT_MAX_BYTES = 25 * 1024 * 1024;

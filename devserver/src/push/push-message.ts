@@ -1,7 +1,7 @@
 // What the notification of an incoming message says: its title, its text (or the kind of media it
 // carries) and the conversation it opens. Pure: the sender only adds each device's address.
 import type { ExpoPushMessage } from 'expo-server-sdk';
-import type { PushSubject } from './store/push-recipients-store';
+import type { PushSubject } from '../store/push-recipients-store';
 
 /** The Android channel the app sets up for incoming messages. */
 export const PUSH_CHANNEL_ID = 'default';

@@ -8,11 +8,11 @@
  * knows the password gains nothing by guessing it. Such tries are still held to the address's own
  * lock. Everyone else (a guesser spread over many addresses included) keeps the account's limit.
  */
-import type { Db } from './db';
+import type { Db } from '../db';
 import {
   clearFailureCounts, clearProofs, deleteFailureCount, failureCount, failureCountRows, proofRows, provedAt,
   pruneFailureCounts, pruneProofs, saveFailureCount, saveProof, type FailureCount,
-} from './store/sign-in-store';
+} from '../store/sign-in-store';
 
 export interface SignInLimits {
   /** Failed sign-ins of one account before it is locked. */

@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { HttpError } from './http-error';
-import { deleteSession, insertSession, sessionByHash } from './store/accounts-store';
+import type { Db } from '../db';
+import { HttpError } from '../http/http-error';
+import { deleteSession, insertSession, sessionByHash } from '../store/accounts-store';
 
 export const SESSION_COOKIE = 'tuvel_session';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;

@@ -3,8 +3,8 @@
 // chunks, then the receipts a little later; a device the service no longer reaches is forgotten.
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
-import type { Db } from './db';
-import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, type PushRecipient, type PushSubject } from './store/push-recipients-store';
+import type { Db } from '../db';
+import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, type PushRecipient, type PushSubject } from '../store/push-recipients-store';
 import { type PushContent, pushContentOf } from './push-message';
 import { errorText, redacted, shortToken } from './push-redaction';
 import { DEFAULT_PUSH_TIMEOUT_MS, DEFAULT_QUEUE_MAX, DEFAULT_RECEIPT_DELAY_MS, type PushSettings } from './push-settings';

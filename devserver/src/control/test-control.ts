@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { controlRoutes } from './control';
 import type { FaultMode } from './fault-mode';
 import { faultModeControlRoutes } from './fault-mode-control';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 import { pipelineControlRoutes } from './pipeline-control';
 import { pushControlRoutes } from './push-control';
-import { isOwnOrigin } from './same-origin';
-import type { RouteOptions } from './routes/route-options';
+import { isOwnOrigin } from '../http/same-origin';
+import type { RouteOptions } from '../routes/route-options';
 
 export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
 export const FOREIGN_HOST = 'Rute kontrol uji hanya menerima permintaan ke localhost atau ke nama server ini sendiri.';
