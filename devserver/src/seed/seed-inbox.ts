@@ -1,12 +1,12 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { makePdf, makePng, makeWav } from './media-files';
 import { BUDI, DEWI, SARI, WATI } from './seed-accounts';
 import { minutesBefore, placeTime, type When } from './seed-time';
-import { accountName } from './store/accounts-store';
-import { insertContact } from './store/contacts-store';
-import { insertConversation } from './store/conversations-store';
-import { storeMedia } from './store/media-store';
-import { insertMessage } from './store/messages-store';
+import { accountName } from '../store/accounts-store';
+import { insertContact } from '../store/contacts-store';
+import { insertConversation } from '../store/conversations-store';
+import { storeMedia } from '../store/media-store';
+import { insertMessage } from '../store/messages-store';
 
 type Media = 'image' | 'document' | 'audio' | 'sticker';
 interface Last { out?: boolean; body?: string; media?: Media }

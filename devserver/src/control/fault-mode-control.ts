@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { type FaultMode, MAX_OUTAGE_MS, planOf } from './fault-mode';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 /**
  * The test control of fault mode: POST /__control/faults sets the plan, GET reads it with its counts,

@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { HttpError } from './http-error';
-import type { RouteOptions } from './routes/route-options';
-import { BodyId, idOf } from './schema';
-import { isBoardStage, isKnownStage, leadIn, planDiversion, setLeadStage, workspaceOfLead } from './store/pipeline-store';
-import { LEAD_NOT_FOUND, notOnBoard } from './routes/pipeline';
+import { HttpError } from '../http/http-error';
+import type { RouteOptions } from '../routes/route-options';
+import { BodyId, idOf } from '../http/schema';
+import { isBoardStage, isKnownStage, leadIn, planDiversion, setLeadStage, workspaceOfLead } from '../store/pipeline-store';
+import { LEAD_NOT_FOUND, notOnBoard } from '../routes/pipeline';
 
 const StageKey = Type.String({ minLength: 1, refusal: 'stage wajib diisi dengan kunci tahap.' });
 

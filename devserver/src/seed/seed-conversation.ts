@@ -1,13 +1,13 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { makeMp4Stub, makePdf, makePng, makeWav } from './media-files';
 import { BUDI, TIM, WATI } from './seed-accounts';
 import { daysBefore } from './seed-time';
-import { insertContact, setContactDetails } from './store/contacts-store';
-import { conversationById, setOpenedAt } from './store/conversations-store';
-import { storeMedia } from './store/media-store';
-import { insertMessage, type MessageInsert } from './store/messages-store';
-import { insertNote } from './store/notes-store';
-import { insertQuickReply } from './store/quick-replies-store';
+import { insertContact, setContactDetails } from '../store/contacts-store';
+import { conversationById, setOpenedAt } from '../store/conversations-store';
+import { storeMedia } from '../store/media-store';
+import { insertMessage, type MessageInsert } from '../store/messages-store';
+import { insertNote } from '../store/notes-store';
+import { insertQuickReply } from '../store/quick-replies-store';
 
 const MIN = 60_000;
 

@@ -1,6 +1,6 @@
 import { type Static, Type } from '@fastify/type-provider-typebox';
-import { HttpError } from './http-error';
-import type { EditableContact } from './store/contacts-store';
+import { HttpError } from '../http/http-error';
+import type { EditableContact } from '../store/contacts-store';
 
 export const FIELD_KEY_MAX = 64;
 export const FIELD_VALUE_MAX = 2000;

@@ -1,7 +1,7 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { customerOf } from './seed-contacts';
 import { daysBefore } from './seed-time';
-import { insertBooking } from './store/bookings-store';
+import { insertBooking } from '../store/bookings-store';
 
 const MIN = 60_000;
 

@@ -1,4 +1,4 @@
-import { encodePng } from '../../scripts/png';
+import { encodePng } from '../../../codecs/png';
 
 /** A real PNG: a diagonal two-colour gradient, small enough to seed many. */
 export function makePng(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {

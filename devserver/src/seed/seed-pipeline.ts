@@ -1,7 +1,7 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { customerOf } from './seed-contacts';
 import { daysBefore, placeTime, type When } from './seed-time';
-import { insertLead, insertStage, type StageRecord } from './store/pipeline-store';
+import { insertLead, insertStage, type StageRecord } from '../store/pipeline-store';
 
 type BoardStage = StageRecord & { archived?: true };
 

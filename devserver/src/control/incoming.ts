@@ -1,13 +1,13 @@
 import { type Static, Type } from '@fastify/type-provider-typebox';
-import type { Db } from './db';
-import { HttpError } from './http-error';
-import { makePdf, makePng } from './media-files';
-import { BodyId, idOf } from './schema';
-import { workspaceExists } from './store/accounts-store';
-import { contactByChannelId, insertContact } from './store/contacts-store';
-import { conversationById, conversationOfContact, insertConversation, touchConversation } from './store/conversations-store';
-import { storeMedia } from './store/media-store';
-import { insertMessage } from './store/messages-store';
+import type { Db } from '../db';
+import { HttpError } from '../http/http-error';
+import { makePdf, makePng } from '../seed/media-files';
+import { BodyId, idOf } from '../http/schema';
+import { workspaceExists } from '../store/accounts-store';
+import { contactByChannelId, insertContact } from '../store/contacts-store';
+import { conversationById, conversationOfContact, insertConversation, touchConversation } from '../store/conversations-store';
+import { storeMedia } from '../store/media-store';
+import { insertMessage } from '../store/messages-store';
 
 export interface IncomingResult { conversation_id: number; contact_id: number; message_id: number }
 

@@ -1,6 +1,6 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { daysBefore } from './seed-time';
-import { contactByWaId, insertContact } from './store/contacts-store';
+import { contactByWaId, insertContact } from '../store/contacts-store';
 
 export interface ContactSeed {
   name: string | null;

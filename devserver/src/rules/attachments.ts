@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 export const IMAGE_MAX_BYTES = 5 * 1024 * 1024;
 export const DOCUMENT_MAX_BYTES = 25 * 1024 * 1024;
@@ -69,6 +69,9 @@ export const TYPE_REFUSAL =
 
 export interface Accepted { kind: 'image' | 'document'; mime: string }
 
+/** Names that plain text may carry; a part calling itself text/plain under another (".exe", ".html") is refused. */
+const TEXT_EXTENSIONS = ['', '.txt', '.text', '.log', '.csv', '.md'];
+
 function typeFromName(filename: string): string | null {
   const ext = path.extname(filename).toLowerCase();
   for (const table of [IMAGE_TYPES, DOCUMENT_TYPES]) {
@@ -92,6 +95,7 @@ export function acceptUpload(declared: string | undefined, filename: string, byt
   const base = (declared ?? '').split(';')[0].trim().toLowerCase();
   const mime = !base || base === 'application/octet-stream' ? typeFromName(filename) : base === 'image/jpg' ? 'image/jpeg' : base;
   if (!mime) throw new HttpError(415, TYPE_REFUSAL);
+  if (mime === 'text/plain' && !TEXT_EXTENSIONS.includes(path.extname(filename).toLowerCase())) throw new HttpError(415, TYPE_REFUSAL);
   const kind = mime in IMAGE_TYPES ? 'image' : mime in DOCUMENT_TYPES ? 'document' : null;
   if (!kind) throw new HttpError(415, TYPE_REFUSAL);
   if (bytes.length === 0) throw new HttpError(422, `Berkas “${filename}” kosong.`);
@@ -109,6 +113,8 @@ export function sizeRefusal(kind: 'image' | 'document', name: string, size: stri
     : `Dokumen maksimal ${fileSize(DOCUMENT_MAX_BYTES)} di Tuvel. “${name}” berukuran ${size}. Kirim tautan berkasnya kalau lebih besar.`;
 }
 
+export const CAPTION_TOO_LONG = `Keterangan maksimal ${CAPTION_MAX} karakter.`;
+
 export function captionRefusal(caption: string): string {
-  return caption.trim().length > CAPTION_MAX ? 'Keterangan maksimal 1024 karakter.' : '';
+  return caption.trim().length > CAPTION_MAX ? CAPTION_TOO_LONG : '';
 }

@@ -1,12 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { CALL_GROUPS, FAILABLE_CALLS, type FailableCall } from './fail-next';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 import { Incoming, receiveIncoming } from './incoming';
-import type { RouteOptions } from './routes/route-options';
-import { BodyId, idOf } from './schema';
-import { accountByEmail, deleteSessionsOf } from './store/accounts-store';
-import { listPushTokens } from './store/push-store';
-import { messageDirection, newestOutgoing, setDelivery } from './store/messages-store';
+import type { RouteOptions } from '../routes/route-options';
+import { BodyId, idOf } from '../http/schema';
+import { accountByEmail, deleteSessionsOf } from '../store/accounts-store';
+import { listPushTokens } from '../store/push-store';
+import { messageDirection, newestOutgoing, setDelivery } from '../store/messages-store';
 
 const DEFAULT_FAILURE_DETAIL = 'Server sedang bermasalah (kegagalan uji).';
 

@@ -1,6 +1,6 @@
-import type { Db } from './db';
-import { hashPasswordSync } from './auth';
-import { insertAccount, insertMembership, insertWorkspace } from './store/accounts-store';
+import type { Db } from '../db';
+import { hashPasswordSync } from '../auth/auth';
+import { insertAccount, insertMembership, insertWorkspace } from '../store/accounts-store';
 
 export const WORKSPACES = [
   { id: 1, name: 'Klinik Sehat Sentosa', slug: 'klinik-sehat' },

@@ -1,6 +1,8 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { ConnectionError, FastifyError, FastifySchemaValidationError } from 'fastify';
 import { HttpError } from './http-error';
+import { cutForPace } from './slow-body';
 
 /** What a schema error is about, as the sentence of its refusal starts. */
 const SUBJECT: Record<string, string> = { body: 'Isi permintaan', querystring: 'Parameter', params: 'Alamat', headers: 'Header' };
@@ -41,6 +43,7 @@ export function schemaRefusal(errors: FastifySchemaValidationError[], part: stri
 
 export const LONG_PATH_PART = 'Bagian alamat permintaan terlalu panjang.';
 export const NO_HOST = 'Permintaan HTTP/1.1 wajib memuat header Host.';
+export const TWO_HOSTS = 'Permintaan hanya boleh memuat satu header Host.';
 
 /** The framework's refusals that carry no route of their own, worded as ours. */
 const FRAMEWORK: Record<string, [number, string]> = {
@@ -73,7 +76,15 @@ function isMultipartBreak(err: Error): boolean {
 // `send` takes any: Fastify types each scope's reply apart, and one handler serves them all.
 interface Answer { code(status: number): { send(payload: any): unknown } }
 
-export function errorReply(err: FastifyError | HttpError, req: { routeOptions: { schema?: unknown } }, reply: Answer) {
+interface Asked { method: string; url: string; raw: IncomingMessage; routeOptions: { schema?: unknown } }
+
+/** A client that went away mid-request (an upload cancelled, a phone out of reach): nobody to answer. */
+function clientLeft(err: FastifyError | HttpError, raw: IncomingMessage): boolean {
+  const code = (err as { code?: string }).code;
+  return raw.destroyed && (code === 'ECONNRESET' || code === 'ERR_STREAM_PREMATURE_CLOSE' || /^(aborted|Request aborted|Premature close)/i.test(err.message));
+}
+
+export function errorReply(err: FastifyError | HttpError, req: Asked, reply: Answer) {
   if (err instanceof HttpError) return reply.code(err.status).send({ detail: err.detail });
   if (err.validation) {
     const part = err.validationContext ?? 'body';
@@ -85,6 +96,11 @@ export function errorReply(err: FastifyError | HttpError, req: { routeOptions: {
   if (isMultipartBreak(err)) return reply.code(400).send({ detail: MALFORMED_MULTIPART });
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) return reply.code(status).send({ detail: 'Permintaan tidak bisa diproses.' });
+  if (cutForPace.has(req.raw)) return undefined;
+  if (clientLeft(err, req.raw)) {
+    process.stderr.write(`devserver: ${req.method} ${req.url.split('?')[0]} aborted by the client\n`);
+    return undefined;
+  }
   process.stderr.write(`devserver: ${err.stack ?? err.message}\n`);
   return reply.code(500).send({ detail: 'Terjadi kesalahan di server demo.' });
 }
@@ -93,7 +109,10 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, 'Header permintaan terlalu besar.'],
   HPE_INVALID_CONTENT_LENGTH: [400, 'Content-Length permintaan tidak sah.'],
   HPE_UNEXPECTED_CONTENT_LENGTH: [400, 'Content-Length permintaan tidak sah.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Permintaan tidak selesai terkirim dalam batas waktunya.'],
 };
+
+const REASONS: Record<number, string> = { 400: 'Bad Request', 408: 'Request Timeout', 431: 'Request Header Fields Too Large' };
 
 /**
  * Requests that node's HTTP parser refuses never reach Fastify; answer them on the socket in the same
@@ -106,6 +125,5 @@ export function clientErrorReply(err: ConnectionError, socket: Socket): void {
   }
   const [status, detail] = CLIENT_ERRORS[err.code] ?? [400, 'Permintaan HTTP tidak sah.'];
   const body = JSON.stringify({ detail });
-  const reason = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(`HTTP/1.1 ${status} ${REASONS[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
 }

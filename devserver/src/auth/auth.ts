@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './db';
-import { HttpError } from './http-error';
-import { deleteSession, insertSession, sessionByHash } from './store/accounts-store';
+import type { Db } from '../db';
+import { HttpError } from '../http/http-error';
+import { deleteSession, insertSession, sessionByHash } from '../store/accounts-store';
 
 export const SESSION_COOKIE = 'tuvel_session';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
@@ -82,6 +82,8 @@ export interface Auth {
   workspaceId: number | null;
   name: string | null;
   email: string;
+  /** The stored hash of the session's token: what a device registered by this session is tied to. */
+  sessionHash: string;
 }
 
 export function createSession(db: Db, accountId: number, workspaceId: number | null, now: Date): string {
@@ -101,7 +103,8 @@ export const BAD_SESSION = 'Sesi Anda sudah berakhir atau tidak dikenal. Silakan
 export function authenticate(db: Db, req: FastifyRequest, now: Date): Auth {
   const token = sessionTokenOf(req.headers.cookie);
   if (!token) throw new HttpError(401, NO_SESSION);
-  const row = sessionByHash(db, tokenHash(token));
+  const hash = tokenHash(token);
+  const row = sessionByHash(db, hash);
   if (!row || !row.is_active) throw new HttpError(401, BAD_SESSION);
   if (now.getTime() - Date.parse(row.created_at) > SESSION_MAX_AGE_S * 1000) {
     endSession(db, token);
@@ -113,6 +116,7 @@ export function authenticate(db: Db, req: FastifyRequest, now: Date): Auth {
     workspaceId: row.workspace_id,
     name: row.name,
     email: row.email,
+    sessionHash: hash,
   };
 }
 

@@ -3,8 +3,11 @@
 // chunks, then the receipts a little later; a device the service no longer reaches is forgotten.
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { Agent, type Dispatcher } from 'undici';
-import type { Db } from './db';
-import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, type PushRecipient, type PushSubject } from './store/push-recipients-store';
+import type { Db } from '../db';
+import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, type PushRecipient, type PushSubject } from '../store/push-recipients-store';
+import { type PushContent, pushContentOf } from './push-message';
+import { errorText, redacted, shortToken } from './push-redaction';
+import { DEFAULT_PUSH_TIMEOUT_MS, DEFAULT_QUEUE_MAX, DEFAULT_RECEIPT_DELAY_MS, type PushSettings } from './push-settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -13,51 +16,14 @@ declare module 'fastify' {
   }
 }
 
-/** Expo's own push service. */
-export const PUSH_SERVICE_URL = 'https://exp.host';
-/** The Android channel the app sets up for incoming messages. */
-export const PUSH_CHANNEL_ID = 'default';
-/** A banner shows four lines at most; longer texts are cut here, on a character boundary. */
-export const PUSH_BODY_MAX = 160;
-/** The service keeps receipts for about a day; for the demo they are asked for soon after the send. */
-export const DEFAULT_RECEIPT_DELAY_MS = 10_000;
 /** A receipt the service has not made yet is asked for again, this many times in all. */
 const RECEIPT_TRIES = 3;
 /** What GET /__control/pushes keeps, newest last. */
 const RECORDS_KEPT = 500;
-
-/** How the media kinds read where a message has no text (the words of the conversation's bubbles). */
-const KIND_LABELS: Readonly<Record<string, string>> = Object.freeze({
-  image: 'Gambar',
-  audio: 'Audio',
-  video: 'Video',
-  document: 'Dokumen',
-  sticker: 'Stiker',
-  location: 'Lokasi',
-  contacts: 'Kontak dibagikan',
-  button: 'Tombol balasan',
-  interactive: 'Balasan interaktif',
-  reaction: 'Reaksi',
-  template: 'Template',
-});
-const NO_TEXT = 'Pesan baru';
-const NO_NAME = 'Pesan masuk';
-
-export interface PushSettings {
-  /** The push service's base address ("https://exp.host" or a recorder of a test's own). */
-  url: string;
-  /** The service's access token, for a project that requires one; never logged or shown. */
-  accessToken?: string;
-  /** How long after a send its receipts are asked for. */
-  receiptDelayMs?: number;
-  /** Where the sender says what went wrong (default: standard error). */
-  log?: (line: string) => void;
-}
-
-/** The notification of one message, as sent to each device (`to` aside). */
-export type PushContent = Required<Pick<ExpoPushMessage, 'title' | 'body' | 'channelId' | 'sound'>> & {
-  data: { conversation_id: number };
-};
+/** Messages sent at once; the library's own limit, so that it never queues them out of our sight. */
+const SENDS_AT_ONCE = 6;
+/** Drops are told in one line per this long, not one per message. */
+const DROP_REPORT_MS = 1_000;
 
 /** One push as GET /__control/pushes shows it. */
 export interface PushRecord {
@@ -68,104 +34,62 @@ export interface PushRecord {
   /** The device's token, shortened. */
   token: string;
   message: PushContent;
-  /** "ok", the service's error code, "failed" when the service could not be asked, or null until it answers. */
+  /**
+   * "ok", the service's error code, "failed" when the service could not be asked (or took too long),
+   * "dropped" when it was dropped unsent from a full queue, or null until it answers.
+   */
   ticket: string | null;
   /** The same for the receipt: null until it is read. */
   receipt: string | null;
 }
 
-const EXPO_TOKEN = /^(Expo(?:nent)?PushToken\[)(.*)\]$/;
-
-/** Enough of a token to tell devices apart in a list or a log line, never the whole of it. */
-export function shortToken(token: string): string {
-  const expo = EXPO_TOKEN.exec(token);
-  if (expo) return `${expo[1]}${expo[2].slice(0, 6)}…]`;
-  return `${token.slice(0, Math.min(6, Math.floor(token.length / 2)))}…`;
-}
-
-/** A text with every token that it names shortened. */
-function redacted(text: string, tokens: readonly string[]): string {
-  let out = text;
-  for (const t of tokens) out = out.split(t).join(shortToken(t));
-  return out.replace(/Expo(?:nent)?PushToken\[[^\]\s]*\]/g, (t) => (t.includes('…') ? t : shortToken(t)));
-}
-
-/** The text cut to `max` UTF-16 units (an ellipsis included) without splitting a character, blanks folded. */
-export function cutBody(text: string, max = PUSH_BODY_MAX): string {
-  const flat = text.replace(/\s+/g, ' ').trim();
-  if (flat.length <= max) return flat;
-  let end = max - 1;
-  const last = flat.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${flat.slice(0, end).trimEnd()}…`;
-}
-
-/** Title, body and data of the notification about a message. */
-export function pushContentOf(subject: PushSubject): PushContent {
-  const first = (...values: (string | null)[]) => values.map((v) => v?.trim() ?? '').find((v) => v !== '');
-  const text = cutBody(subject.body ?? '');
-  const kind = subject.msg_type ?? '';
-  return {
-    title: first(subject.name, subject.phone, subject.wa_id) ?? NO_NAME,
-    body: text || (Object.prototype.hasOwnProperty.call(KIND_LABELS, kind) ? KIND_LABELS[kind] : NO_TEXT),
-    data: { conversation_id: subject.conversation_id },
-    channelId: PUSH_CHANNEL_ID,
-    sound: 'default',
-  };
-}
-
-/** Push settings from the environment, when `--push` asked for sending. */
-export function pushSettingsOf(env: Record<string, string | undefined>): PushSettings {
-  const url = env.DEVSERVER_PUSH_URL?.trim() || PUSH_SERVICE_URL;
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('DEVSERVER_PUSH_URL is not an address (e.g. https://exp.host)');
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('DEVSERVER_PUSH_URL must be an http or https address');
-  // The access token has a setting of its own, which is never shown; an address carries none.
-  if (parsed.username || parsed.password) throw new Error('DEVSERVER_PUSH_URL must not carry a user or password; set DEVSERVER_PUSH_ACCESS_TOKEN');
-  const delay = env.DEVSERVER_PUSH_RECEIPT_DELAY_MS;
-  return {
-    url: parsed.href.replace(/\/+$/, ''),
-    ...(env.DEVSERVER_PUSH_ACCESS_TOKEN ? { accessToken: env.DEVSERVER_PUSH_ACCESS_TOKEN } : {}),
-    ...(delay && /^[0-9]{1,9}$/.test(delay) ? { receiptDelayMs: Number(delay) } : {}),
-  };
-}
-
 /**
  * The library asks one fixed address; this dispatcher sends its requests to the configured service
- * instead, keeping their paths (under the base address's own path, when it has one).
+ * instead, keeping their paths (under the base address's own path, when it has one). Every phase of a
+ * request has the time limit, so a stalled service frees the library's six request slots within it
+ * (undici's own default is five minutes).
  */
-function dispatcherFor(base: URL): Dispatcher {
+function dispatcherFor(base: URL, timeoutMs: number): Dispatcher {
   const prefix = base.pathname.replace(/\/+$/, '');
-  return new Agent().compose((dispatch) => (opts, handler) =>
+  return new Agent({ connect: { timeout: timeoutMs }, headersTimeout: timeoutMs, bodyTimeout: timeoutMs }).compose((dispatch) => (opts, handler) =>
     dispatch({ ...opts, origin: base.origin, path: `${prefix}${opts.path}` }, handler));
 }
 
 interface Sent { recipient: PushRecipient; record: PushRecord }
+
+/** The notifications of one incoming message, waiting for a send slot. */
+interface Job { messages: ExpoPushMessage[]; sent: Sent[] }
 
 export class PushSender {
   private readonly expo: Expo | null;
   private readonly agent: Dispatcher | null;
   private readonly receiptDelayMs: number;
   private readonly log: (line: string) => void;
+  private readonly accessToken: string | undefined;
+  private readonly queueMax: number;
   private records: PushRecord[] = [];
   private nextId = 1;
   private closed = false;
+  private queue: Job[] = [];
+  private queued = 0;
+  private inFlight = 0;
+  private dropped = { since: 0, total: 0, timer: null as NodeJS.Timeout | null };
   private readonly running = new Set<Promise<void>>();
   private readonly waits = new Map<NodeJS.Timeout, () => void>();
 
   constructor(private readonly db: Db, settings: PushSettings | null, private readonly now: () => Date) {
     this.receiptDelayMs = settings?.receiptDelayMs ?? DEFAULT_RECEIPT_DELAY_MS;
-    this.log = settings?.log ?? ((line) => process.stderr.write(`${line}\n`));
+    this.queueMax = settings?.queueMax ?? DEFAULT_QUEUE_MAX;
+    this.accessToken = settings?.accessToken;
+    const write = settings?.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+    // Every line goes through the mask: text from the service may carry the access token.
+    this.log = (line) => write(redacted(line, [], this.accessToken));
     if (!settings) {
       this.expo = null;
       this.agent = null;
       return;
     }
-    this.agent = dispatcherFor(new URL(settings.url));
+    this.agent = dispatcherFor(new URL(settings.url), settings.requestTimeoutMs ?? DEFAULT_PUSH_TIMEOUT_MS);
     this.expo = new Expo({ httpAgent: this.agent, ...(settings.accessToken ? { accessToken: settings.accessToken } : {}) });
   }
 
@@ -215,7 +139,45 @@ export class PushSender {
     }));
     this.records.push(...sent.map((s) => s.record));
     if (this.records.length > RECORDS_KEPT) this.records.splice(0, this.records.length - RECORDS_KEPT);
-    this.track(this.send(this.expo, sent.map((s) => ({ to: s.recipient.token, ...content })), sent));
+    this.queue.push({ messages: sent.map((s) => ({ to: s.recipient.token, ...content })), sent });
+    this.queued += sent.length;
+    this.dropOldest();
+    this.pump();
+  }
+
+  /** A full queue loses its oldest waiting notifications, not the newest, and says how many. */
+  private dropOldest(): void {
+    while (this.queued > this.queueMax && this.queue.length > 1) {
+      const job = this.queue.shift()!;
+      this.queued -= job.sent.length;
+      for (const s of job.sent) s.record.ticket = 'dropped';
+      this.dropped.since += job.sent.length;
+      this.dropped.total += job.sent.length;
+    }
+    if (this.dropped.since && !this.dropped.timer) {
+      this.dropped.timer = setTimeout(() => this.reportDrops(), DROP_REPORT_MS);
+      this.dropped.timer.unref();
+    }
+  }
+
+  private reportDrops(): void {
+    this.dropped.timer = null;
+    if (!this.dropped.since) return;
+    this.log(`push: the queue was full (${this.queueMax} waiting): dropped the ${this.dropped.since} oldest notification(s), ${this.dropped.total} since the start`);
+    this.dropped.since = 0;
+  }
+
+  /** Starts the waiting messages while send slots are free; each frees its slot once its tickets are in. */
+  private pump(): void {
+    while (!this.closed && this.expo && this.inFlight < SENDS_AT_ONCE && this.queue.length) {
+      const job = this.queue.shift()!;
+      this.queued -= job.sent.length;
+      this.inFlight += 1;
+      this.track(this.send(this.expo, job.messages, job.sent).finally(() => {
+        this.inFlight -= 1;
+        this.pump();
+      }));
+    }
   }
 
   /** Resolves once nothing is being sent and no receipt is waiting to be read (tests). */
@@ -226,6 +188,11 @@ export class PushSender {
   /** Stops: no further sends, receipts or changes to the database. */
   close(): void {
     this.closed = true;
+    for (const job of this.queue) for (const s of job.sent) s.record.ticket = 'dropped';
+    this.queue = [];
+    this.queued = 0;
+    if (this.dropped.timer) clearTimeout(this.dropped.timer);
+    this.reportDrops();
     for (const [timer, resolve] of this.waits) {
       clearTimeout(timer);
       resolve();
@@ -235,7 +202,7 @@ export class PushSender {
   }
 
   private track(work: Promise<void>): void {
-    const done = work.catch((e: unknown) => this.log(`push: ${redacted(String((e as Error)?.message ?? e), [])}`)).finally(() => this.running.delete(done));
+    const done = work.catch((e: unknown) => this.log(`push: ${errorText(e)}`)).finally(() => this.running.delete(done));
     this.running.add(done);
   }
 
@@ -262,7 +229,7 @@ export class PushSender {
         tickets = await expo.sendPushNotificationsAsync(chunk);
       } catch (e) {
         for (const s of ofChunk) s.record.ticket = 'failed';
-        this.log(`push: the push service refused ${chunk.length} notification(s): ${redacted((e as Error).message, tokens)}`);
+        this.log(`push: the push service refused ${chunk.length} notification(s): ${redacted(errorText(e), tokens)}`);
         continue;
       }
       tickets.forEach((ticket, i) => {
@@ -276,6 +243,11 @@ export class PushSender {
         }
       });
     }
+    // Read later, apart from the send slot: waiting for receipts holds up no other message.
+    if (receipts.size) this.track(this.awaitReceipts(expo, receipts, tokens));
+  }
+
+  private async awaitReceipts(expo: Expo, receipts: Map<string, Sent>, tokens: string[]): Promise<void> {
     for (let tries = 1; receipts.size && tries <= RECEIPT_TRIES && !this.closed; tries++) {
       await this.wait(this.receiptDelayMs * tries);
       if (this.closed) return;
@@ -290,7 +262,7 @@ export class PushSender {
       try {
         receipts = await expo.getPushNotificationReceiptsAsync(ids);
       } catch (e) {
-        this.log(`push: could not read ${ids.length} receipt(s): ${redacted((e as Error).message, tokens)}`);
+        this.log(`push: could not read ${ids.length} receipt(s): ${redacted(errorText(e), tokens)}`);
         continue;
       }
       if (this.closed) return;

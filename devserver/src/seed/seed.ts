@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { seedAccounts } from './seed-accounts';
 import { seedCustomers } from './seed-customers';
 import { seedContactDetails, seedNotesElsewhere, seedQuickReplies, seedRichConversation } from './seed-conversation';

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 import { seedBookings } from './seed-bookings';
 import { seedContacts, WS1_CONTACTS, WS2_CONTACTS } from './seed-contacts';
 import { seedPipeline } from './seed-pipeline';

@@ -1,7 +1,7 @@
 // Fail-next plans: a test names a call and the next N requests of it fail with the status and text
 // it chose (set through /__control/fail-next). Not to be confused with fault mode (fault-mode.ts),
 // which slows, fails or cuts requests by path and share, as a bad network or server would.
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 /** The calls whose next replies a test can make fail. */
 export const FAILABLE_CALLS = [

@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { controlRoutes } from './control';
 import type { FaultMode } from './fault-mode';
 import { faultModeControlRoutes } from './fault-mode-control';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 import { pipelineControlRoutes } from './pipeline-control';
 import { pushControlRoutes } from './push-control';
-import type { RouteOptions } from './routes/route-options';
+import { isOwnOrigin } from '../http/same-origin';
+import type { RouteOptions } from '../routes/route-options';
 
 export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
 export const FOREIGN_HOST = 'Rute kontrol uji hanya menerima permintaan ke localhost atau ke nama server ini sendiri.';
@@ -37,7 +38,7 @@ function loopback(name: string): boolean {
 export function controlRefusal(host: string, origin: string | undefined, protocol: string, hostNames: readonly string[]): string | null {
   const name = hostNameOf(host);
   if (!name || !(loopback(name) || hostNames.some((n) => hostNameOf(n) === name))) return FOREIGN_HOST;
-  if (origin !== undefined && origin !== `${protocol}://${host}`) return FOREIGN_ORIGIN;
+  if (origin !== undefined && !isOwnOrigin(origin, protocol, host)) return FOREIGN_ORIGIN;
   return null;
 }
 

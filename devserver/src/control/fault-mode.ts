@@ -5,7 +5,7 @@
 // fail the next requests of one named call with a chosen reply.
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { HttpError } from './http-error';
+import { HttpError } from '../http/http-error';
 
 export interface FaultPlan {
   /** Added before every affected request is handled. */
