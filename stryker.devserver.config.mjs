@@ -4,10 +4,12 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
-    'devserver/src/contact-rules.ts',
-    'devserver/src/sign-in-throttle.ts',
-    // The push text and settings readers; the sender's network round trips below them are not rules.
-    'devserver/src/push-sender.ts:80-147',
+    'devserver/src/rules/**/*.ts',
+    'devserver/src/auth/sign-in-throttle.ts',
+    // The push text, settings and redaction; the sender's network round trips are not rules.
+    'devserver/src/push/push-message.ts',
+    'devserver/src/push/push-settings.ts',
+    'devserver/src/push/push-redaction.ts',
     'devserver/src/store/**/*.ts',
   ],
   testRunner: 'command',
