@@ -1,6 +1,6 @@
 // What an operator types survives a slow, failing, cut-off or restarting server: it is still in its
 // field, or it was sent exactly once and shows so; and the screens recover on their own.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 
 import { FAULT_DETAIL } from '../devserver/src/control/fault-mode';
 import { expect, faultsOf, signIn, test } from './fixtures';
@@ -53,6 +53,22 @@ async function letRequestsOverlap(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/**
+ * Waits until the page has read the reply's body and drawn what it made of it: the body first, then two
+ * rounds of the page's task queue, behind the work its handling queued (React draws from a task of its own).
+ * For a reply that should change nothing, there is no state to wait for but this.
+ */
+async function landedAndHandled(page: Page, reply: Response): Promise<void> {
+  await reply.finished();
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(() => new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(null);
+      channel.port2.postMessage(null);
+    }));
+  }
 }
 
 async function listed<T>(request: APIRequestContext, path: string): Promise<T[]> {
@@ -279,8 +295,9 @@ test('an older inbox reply released after a newer one never takes back what the 
   const row = page.getByTestId(`conversation-${incoming.conversation_id}`);
   await faults.release('newest', 1);
   await expect(row).toBeVisible();
+  const older = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/conversations');
   await faults.release('oldest', 1);
-  await page.waitForTimeout(300);
+  await landedAndHandled(page, await older);
   await expect(row).toBeVisible();
 });
 

@@ -12,6 +12,7 @@ const steps = [
   // With no path, expo lint reads only src/, app/ and components/ when one exists; name the whole project.
   ['lint', 'npx', ['expo', 'lint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', '--ci']],
+  ['time tests in zones with clock changes', 'node', ['scripts/test-zones.mjs']],
   ['native config', 'node', ['scripts/check-native-config.mjs']],
   ['native bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],

@@ -57,14 +57,41 @@ test.each<[string, Step[], string[], string, boolean]>([
   ['an older failure after a newer failure tells the newer', ['ask', ['fail', 1, 'baru'], ['fail', 0, 'lama']], [], 'gagal memuat: baru', false],
   ['a reload while loading: both land in order', ['ask', ['ok', 0, ['a']], ['ok', 1, ['a', 'b']]], ['a', 'b'], '2 baris · 10.00', true],
   ['a reload while loading: the first lands last and is dropped', ['ask', ['ok', 1, ['a', 'b']], ['ok', 0, ['a']]], ['a', 'b'], '2 baris · 10.00', true],
+  [
+    'a stale failure after a newer reply and an older failure is dropped',
+    ['ask', 'ask', ['ok', 2, ['baru']], ['fail', 0, 'lama'], ['fail', 1, 'basi']],
+    ['baru'],
+    '1 baris · 10.00',
+    true,
+  ],
+  [
+    'a reply newer than the rows shown but older than a failure still brings the freshest rows',
+    ['ask', 'ask', ['ok', 0, ['lama']], ['fail', 2, 'putus'], ['ok', 1, ['tengah']]],
+    ['tengah'],
+    '1 baris · 10.00',
+    true,
+  ],
   ['a reply to the key left behind is dropped', ['key b', ['ok', 0, ['dari a']]], [], 'memuat…', false],
+  ['a failure for the key left behind is dropped', ['key b', ['ok', 1, ['dari b']], ['fail', 0, 'putus']], ['dari b'], '1 baris · 10.00', true],
   ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
 ])('%s', async (_name, steps, data, status, loaded) => {
   const hook = mount();
   await play(hook, steps);
   expect(hook.result.current.data).toEqual(data);
-  expect(hook.result.current.status.text).toBe(status);
+  expect(hook.result.current.status).toEqual({ text: status, bad: status.startsWith('gagal') });
   expect(hook.result.current.loaded).toBe(loaded);
+});
+
+test('a status line of its own for a good reply is not a failure', async () => {
+  const hook = mount({ listedText: (list) => `${list.length} terbaru` });
+  await play(hook, [['ok', 0, ['x']]]);
+  expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
+});
+
+test('clearing on a key change: the new key\'s replies combine with its own rows, never the last key\'s', async () => {
+  const hook = mount({ clearOnKeyChange: true, combine: (held, list) => [...held, ...list] });
+  await play(hook, [['ok', 0, ['a1']], 'key b', ['ok', 1, ['b1']], 'ask', ['ok', 2, ['b2']]]);
+  expect(hook.result.current.data).toEqual(['b1', 'b2']);
 });
 
 test('clearing on a key change shows nothing of the last key at once, then the new key\'s outcome', async () => {
