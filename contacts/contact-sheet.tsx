@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import { Button, Note, Sheet } from '../ui';
 import { whenSmart } from '../ui/format';
 import { fetchContact } from './contact-api';
@@ -43,7 +43,7 @@ export function ContactSheet({
   onNotesChanged,
   onOpenConversation,
 }: ContactSheetProps) {
-  const myOperatorId = sessionState().me?.operator_id ?? null;
+  const myOperatorId = useSessionState().me?.operator_id ?? null;
   const [record, setRecord] = useState<ContactRecord | null>(null);
   const [message, setMessage] = useState('');
   const [loading, setLoading] = useState(false);

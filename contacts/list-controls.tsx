@@ -1,7 +1,7 @@
 // The contacts list's filter chips and page controls.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_ROW_GAP, Chip, PillButton, activeTheme, font, space } from '../ui';
+import { CHIP_ROW_GAP, Chip, PillButton, useActiveTheme, font, space } from '../ui';
 import type { TagCount } from './contact-list';
 
 export type TagChipProps = {
@@ -60,7 +60,7 @@ export function Paging({
   onNext: () => void;
   bottomInset: number;
 }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View
       testID="contacts-paging"

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
-import { preloadSession, SessionProvider, sessionState, type SessionState } from './session-provider';
+import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
@@ -37,7 +37,7 @@ function mount() {
   const seen: { current: SessionState | null } = { current: null };
   const statuses: string[] = [];
   function Probe() {
-    seen.current = sessionState();
+    seen.current = useSessionState();
     statuses.push(seen.current.status);
     return <Text>{seen.current.status}</Text>;
   }

@@ -32,13 +32,14 @@ export const SessionContext = createContext<SessionState>({
 });
 
 /**
- * The session as every screen reads it. A hook under the name the whole app knows it by: call it at
- * the top of a component or hook, never conditionally.
+ * The session as every screen reads it.
  */
-export function sessionState(): SessionState {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the rules know a hook only by a use… name
+export function useSessionState(): SessionState {
   return useContext(SessionContext);
 }
+
+/** The contract's name for `useSessionState`; call sites use the hook's name. */
+export const sessionState = useSessionState;
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   // When start-up's reads have already come to their step, the first frame draws its outcome: no

@@ -3,7 +3,7 @@ import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import {
   EmptyState,
   ListHead,
@@ -32,7 +32,7 @@ export type InboxScreenProps = {
 };
 
 export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
-  const { me, warnings } = sessionState();
+  const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
   // The page start-up already asked for: its rows draw with the screen's first frame, or its reply is

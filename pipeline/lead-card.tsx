@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, activeTheme, font, space } from '../ui';
+import { Card, useActiveTheme, font, space } from '../ui';
 import { CardButton } from './card-button';
 import type { LeadCardView } from './pipeline-model';
 
@@ -12,7 +12,7 @@ export type LeadCardProps = LeadCardView & {
 };
 
 function Lead({ id, title, when, amount, preview, stageText, canOpen, onMove, onOpen }: LeadCardProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Card testID={`lead-${id}`}>
       <View style={styles.top}>

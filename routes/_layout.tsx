@@ -8,14 +8,14 @@ import { PushProvider } from '../account/push-provider';
 import { SessionProvider } from '../core/session-provider';
 import '../inbox/start-up';
 import { tabGroupTitle } from '../shell/tab-list';
-import { activeTheme } from '../ui/theme';
+import { useActiveTheme } from '../ui/theme';
 
 // A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the
 // tab group under it, so its back control leads to the inbox instead of nowhere.
 export const unstable_settings = { anchor: '(tabs)' };
 
 export default function RootLayout() {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <SafeAreaProvider>
       <SessionProvider>

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, activeTheme, useServerData, useStableHandler, font, line, space } from '../ui';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useServerData, useStableHandler, font, line, space } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -13,7 +13,7 @@ type Item =
 
 /** The upcoming bookings by day. Loads once when first shown and on each pull; it does not poll. */
 export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (booking: Booking) => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const schedule = useServerData<Booking[], readonly Booking[]>({
     key: 'upcoming',
     fetch: fetchUpcomingBookings,

@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { activeTheme } from '../ui/theme';
+import { useActiveTheme } from '../ui/theme';
 
 /** Shown while the session settles. */
 export function SpinnerScreen() {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={[styles.fill, { backgroundColor: c.bg }]}>
       <ActivityIndicator size="large" color={c.accent} accessibilityLabel="memuat…" />

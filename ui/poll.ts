@@ -6,10 +6,8 @@ import { currentAppState, onAppStateChange } from '../platform/app-state';
  * Runs `task` every `periodMs` while the app is in the foreground, and once on each return to the
  * foreground. Never runs on start: the screen makes its own first load. The latest `task` is always
  * the one run, so a screen can hand over a new load (a changed filter) without restarting the timer.
- * A hook under the name the whole app knows it by: call it at the top of a component or hook.
  */
-/* eslint-disable react-hooks/rules-of-hooks -- the rules know a hook only by a use… name */
-export function pollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
+export function usePollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
   const latest = useRef(task);
   useEffect(() => {
     latest.current = task;
@@ -46,3 +44,6 @@ export function pollWhileActive(task: () => unknown, periodMs: number, enabled =
     };
   }, [periodMs, enabled]);
 }
+
+/** The contract's name for `usePollWhileActive`; call sites use the hook's name. */
+export const pollWhileActive = usePollWhileActive;

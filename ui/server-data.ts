@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { timeOnly } from './format';
 import { useHeldState } from './held-state';
-import { pollWhileActive } from './poll';
+import { usePollWhileActive } from './poll';
 
 export type StatusText = { text: string; bad: boolean };
 
@@ -164,9 +164,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     void reload();
   }, [reloadSignal, reload]);
 
-  // pollWhileActive is a hook that keeps `reload` for its timer; the refs rule sees only a function call.
-  // eslint-disable-next-line react-hooks/refs
-  pollWhileActive(reload, options.pollMs ?? 0, options.pollMs !== undefined);
+  usePollWhileActive(reload, options.pollMs ?? 0, options.pollMs !== undefined);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { activeTheme, font, radius, space } from './theme';
+import { useActiveTheme, font, radius, space } from './theme';
 
 export type SheetProps = {
   visible: boolean;
@@ -43,7 +43,7 @@ export function Sheet({
   testID,
   children,
 }: SheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (

@@ -1,13 +1,13 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
-import { sessionState } from '../../core/session-provider';
+import { useSessionState } from '../../core/session-provider';
 import { ConversationScreen } from '../../conversation/routed-screen';
 import { headerBackOptions } from '../../conversation/screen/header-back';
 import { conversationTitle, routeIdFrom } from '../../shell/conversation-route';
 import { RedirectToInbox } from '../../shell/redirect-to-inbox';
 
 export default function PercakapanRoute() {
-  const { status } = sessionState();
+  const { status } = useSessionState();
   const params = useLocalSearchParams<{ id?: string; nama?: string }>();
   if (status === 'signedOut') return <Redirect href="/masuk" />;
   const id = routeIdFrom(params.id);
