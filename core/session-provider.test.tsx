@@ -177,6 +177,24 @@ test('refresh: offline twice warns once; success removes only that warning', asy
   expect(state().me?.name).toBe('Wati Rahma');
 });
 
+test('the stored record follows the held session, written once per new record', async () => {
+  const written = () => mockStore.writeSecure.mock.calls.map(([, text]) => JSON.parse(text).me.name);
+  // Unconfirmed: the store already holds what is shown.
+  stored('t');
+  serve({ fail: 'offline' }, { status: 200, body: fresh }, { fail: 'offline' });
+  const { state } = mount();
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+  expect(written()).toEqual([]);
+  // A refresh brings a new record; one that cannot reach the server changes nothing stored.
+  await act(() => state().refresh());
+  await act(() => state().refresh());
+  expect(written()).toEqual(['Wati Rahma']);
+  // A sign-in writes its own record, and the holder does not write it again.
+  serve({ status: 200, body: {}, setCookie: ['tuvel_session=new'] }, { status: 200, body: me });
+  await act(() => state().signIn('a', 'b'));
+  expect(written()).toEqual(['Wati Rahma', 'Wati']);
+});
+
 test('a 401 on any request signs out fully: /logout posted, record deleted', async () => {
   stored('t');
   const { sent } = serve({ status: 200, body: me }, { status: 401 }, { status: 200 });
