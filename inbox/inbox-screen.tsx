@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { POLL_MS } from '../core/config';
-import { errorText } from '../core/errors';
 import { useSessionState } from '../core/session-provider';
+import { useServerData } from '../loading/server-data';
 import {
   EmptyState,
   ListHead,
@@ -12,7 +11,6 @@ import {
   ScreenList,
   StatusLine,
   space,
-  useServerData,
   useStableHandler,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
@@ -56,10 +54,9 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     },
     initial: NO_ROWS,
     combine: (_held, list) => list,
-    noun: 'percakapan',
-    errorText,
+    listed: 'percakapan',
     clearOnKeyChange: true,
-    pollMs: POLL_MS,
+    poll: true,
     reloadSignal,
     first: first && 'list' in first ? { reply: first.list, at: first.at } : null,
   });

@@ -22,8 +22,7 @@ function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}) {
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: (e) => (e instanceof Error ? e.message : String(e)),
+      listed: 'baris',
       ...extra,
     }), { initialProps: { k: 'a' } });
 }
@@ -88,8 +87,7 @@ test('refresh holds the spinner until its reply lands; the reload signal loads o
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: String,
+      listed: 'baris',
       reloadSignal: props.signal,
     }), { initialProps: { signal: 0 } });
   expect(asks).toHaveLength(1);

@@ -2,42 +2,34 @@
 // holds; the status line that tells how the last load went; pull-to-refresh; polling; a reload signal.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { timeOnly } from './format';
+import { POLL_MS } from '../core/config';
 import { useHeldState } from './held-state';
 import { usePollWhileActive } from './poll';
-
-export type StatusText = { text: string; bad: boolean };
-
-const LOADING: StatusText = { text: 'memuat…', bad: false };
+import { failedStatus, listedStatus, LOADING, type Listed, type StatusText } from './status-text';
 
 export type ServerDataOptions<R, T> = {
   /**
    * What is asked for (a path, a filter). Each change loads afresh, and a reply to a request sent for
-   * another key is dropped when it lands.
+   * another key is dropped when it lands. Null while nothing is to be asked (a hidden sheet): what is
+   * held stays, and the next key loads again even when it is the one before.
    */
-  key: string;
+  key: string | null;
   /** Asks the server; rejects with the error the status line tells. */
   fetch: () => Promise<R>;
   /** What the screen holds before its first good reply. */
   initial: T;
   /** What the screen holds after a good reply; `order` is the load's number, counted from 1. */
   combine: (held: T, reply: R, order: number) => T;
-  /** The records' name in "{count} {noun} · {time}". */
-  noun: string;
-  /** How many records a reply holds; a list's length by default. */
-  count?: (reply: R) => number;
-  /** The status line of a good reply, where it is not "{count} {noun} · {time}". */
-  listedText?: (reply: R) => string;
-  /** The words before ": {why}" of a failed load. */
-  failedText?: string;
-  /** How an error reads to the operator. */
-  errorText: (error: unknown) => string;
+  /** What the status line says of a good reply: the records' noun, or the whole line. */
+  listed: Listed<R>;
+  /** The words before ": {why}" of a failed load, where they are not "gagal memuat". */
+  failed?: string;
   /** What a failed load leaves shown; when given, the data counts as not loaded until a good reply. */
   onFailure?: (held: T) => T;
   /** A key change shows `initial` and "memuat…" at once, instead of what the last key brought. */
   clearOnKeyChange?: boolean;
-  /** Polls every so many ms while the app is in the foreground; no polling without it. */
-  pollMs?: number;
+  /** Loads again every `POLL_MS` while the app is in the foreground, and on each return to it. */
+  poll?: boolean;
   /** Each change loads once (the route bumps it when the operator comes back). */
   reloadSignal?: number;
   /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
@@ -67,13 +59,7 @@ export type ServerData<T> = {
   update: (change: (held: T) => T) => void;
 };
 
-type Held<T> = { key: string; data: T; loaded: boolean; status: StatusText; at: number };
-
-function listedStatus<R, T>(o: ServerDataOptions<R, T>, reply: R, at: number): StatusText {
-  if (o.listedText) return { text: o.listedText(reply), bad: false };
-  const n = o.count ? o.count(reply) : Array.isArray(reply) ? reply.length : 0;
-  return { text: `${n} ${o.noun} · ${timeOnly(new Date(at))}`, bad: false };
-}
+type Held<T> = { key: string | null; data: T; loaded: boolean; status: StatusText; at: number };
 
 /**
  * Loads overlap (first load, poll, refresh, return, a changed filter) and land in any order. A good
@@ -95,12 +81,19 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
           key,
           data: options.combine(initial, first.reply, 0),
           loaded: true,
-          status: listedStatus(options, first.reply, first.at),
+          status: listedStatus(options.listed, first.reply, first.at),
           at: first.at,
         }
       : { key, data: initial, loaded: false, status: LOADING, at: Date.now() },
   );
   const [refreshing, setRefreshing] = useState(false);
+
+  // Shown again after a while of asking nothing: the line tells the new load, over what is still held.
+  const [lastKey, setLastKey] = useState(key);
+  if (lastKey !== key) {
+    setLastKey(key);
+    if (lastKey === null) setHeld((h) => (h.key === key ? { ...h, status: LOADING } : h));
+  }
 
   const asked = useRef(key);
   const sent = useRef(0);
@@ -109,6 +102,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
 
   const reload = useCallback(async () => {
     const askedKey = asked.current;
+    if (askedKey === null) return;
     const order = ++sent.current;
     let outcome: { reply: R } | { error: unknown };
     try {
@@ -121,7 +115,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     if ('error' in outcome) {
       if (order <= shownStatus.current) return;
       shownStatus.current = order;
-      const status = { text: `${o.failedText ?? 'gagal memuat'}: ${o.errorText(outcome.error)}`, bad: true };
+      const status = failedStatus(outcome.error, o.failed);
       const drop = o.onFailure;
       setHeld((h) => {
         if (h.key !== askedKey && o.clearOnKeyChange) return { ...h, key: askedKey, data: o.initial, loaded: false, status };
@@ -134,7 +128,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     shownStatus.current = Math.max(shownStatus.current, order);
     const { reply } = outcome;
     const at = Date.now();
-    const status = listedStatus(o, reply, at);
+    const status = listedStatus(o.listed, reply, at);
     setHeld((h) => {
       const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
       const data = o.combine(base, reply, order);
@@ -145,9 +139,11 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     o.onShown?.(reply);
   }, [setHeld]);
 
-  // The first load, and one for each new key; none for the key whose reply start-up already had.
+  // The first load, and one for each new key; none for the key whose reply start-up already had. A key
+  // left for null keeps its last one asked, so a reply still on its way is applied.
   const firstShown = useRef(first != null);
   useEffect(() => {
+    if (key === null) return;
     asked.current = key;
     if (firstShown.current) {
       firstShown.current = false;
@@ -164,7 +160,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     void reload();
   }, [reloadSignal, reload]);
 
-  usePollWhileActive(reload, options.pollMs ?? 0, options.pollMs !== undefined);
+  usePollWhileActive(reload, POLL_MS, options.poll === true && key !== null);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -179,7 +175,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   const lastSent = useCallback(() => sent.current, []);
 
   // Until the new key's first reply, a clearing screen shows nothing of the last key's.
-  const stale = clearOnKeyChange === true && held.key !== key;
+  const stale = clearOnKeyChange === true && key !== null && held.key !== key;
   return {
     data: stale ? initial : held.data,
     status: stale ? LOADING : held.status,

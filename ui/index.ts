@@ -28,8 +28,6 @@ export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
 export { TabBarBelow, useScreenBottomInset } from './bottom-inset';
 export { keyboardOpenState, useKeyboardOpenState } from './keyboard-open';
-export { pollWhileActive, usePollWhileActive } from './poll';
-export { useServerData, type ServerData, type ServerDataOptions, type StatusText } from './server-data';
 export { useStableHandler } from './stable-handler';
 export * from './theme';
 export * from './format';
