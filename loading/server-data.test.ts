@@ -114,3 +114,20 @@ test('a reply start-up already had is shown at once and no first load is sent; a
   await play(hook, ['ask', ['ok', 0, ['awal']]]);
   expect(hook.result.current.data).toBe(first);
 });
+
+test('no key asks nothing and keeps what is held; the same key again loads, "memuat…" over the held rows', async () => {
+  const hook = renderHook((props: { k: string | null }) =>
+    useServerData<string[], string[]>({ key: props.k, fetch, initial: [], combine: (_held, list) => list, listed: 'baris' }), {
+    initialProps: { k: null as string | null },
+  });
+  expect(asks).toHaveLength(0);
+  await act(async () => hook.rerender({ k: 'a' }));
+  await play(hook, [['ok', 0, ['x']]]);
+  await act(async () => hook.rerender({ k: null }));
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: '1 baris · 10.00' } });
+  await act(async () => hook.rerender({ k: 'a' }));
+  expect(asks).toHaveLength(2);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: 'memuat…', bad: false } });
+  await play(hook, [['fail', 1, 'putus']]);
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: 'gagal memuat: putus', bad: true } });
+});
