@@ -43,10 +43,6 @@ export function TagChips({
   );
 }
 
-export function PageButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
-  return <PillButton label={label} disabled={disabled} onPress={onPress} />;
-}
-
 export function Paging({
   page,
   pages,
@@ -66,9 +62,9 @@ export function Paging({
       testID="contacts-paging"
       style={[styles.paging, { borderTopColor: c.border, paddingBottom: bottomInset + space.s2 }]}
     >
-      <PageButton label="Sebelumnya" disabled={page <= 1} onPress={onPrevious} />
+      <PillButton label="Sebelumnya" disabled={page <= 1} onPress={onPrevious} />
       <Text style={[styles.pageLine, { color: c.muted }]}>{`Halaman ${page} dari ${pages}`}</Text>
-      <PageButton label="Berikutnya" disabled={page >= pages} onPress={onNext} />
+      <PillButton label="Berikutnya" disabled={page >= pages} onPress={onNext} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import type { InternalNote } from '../core/internal-note';
+import { fetchNotes, type InternalNote } from '../core/internal-note';
 import { errorText } from '../core/errors';
 import { useServerData } from '../loading/server-data';
 import type { StatusText } from '../loading/status-text';
-import { addNote, deleteNote, fetchNotes } from './contact-api';
+import { addNote, deleteNote } from './contact-api';
 
 export type NotesPanelState = {
   /** The held notes of the given conversation (another conversation's list never shows). */

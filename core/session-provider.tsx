@@ -7,8 +7,6 @@ import { sessionReducer, STARTING, type HeldSession, type SessionAction, type Se
 import { loadSession, loadSessionNow, saveSession, type Session } from './session-store';
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
 
-export type { SessionStatus } from './session-reducer';
-
 export type SessionState = {
   status: SessionStatus;
   me: Me | null;

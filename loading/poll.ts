@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { currentAppState, onAppStateChange } from '../platform/app-state';
 
@@ -8,10 +8,7 @@ import { currentAppState, onAppStateChange } from '../platform/app-state';
  * the one run, so a screen can hand over a new load (a changed filter) without restarting the timer.
  */
 export function usePollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
-  const latest = useRef(task);
-  useEffect(() => {
-    latest.current = task;
-  });
+  const runTask = useEffectEvent(task);
 
   useEffect(() => {
     // A zero or broken period would make the interval spin.
@@ -20,7 +17,7 @@ export function usePollWhileActive(task: () => unknown, periodMs: number, enable
     const run = () => {
       // Tasks catch their own failures; this only keeps a stray one from surfacing as uncaught.
       try {
-        const result = latest.current();
+        const result = runTask();
         if (result instanceof Promise) result.catch(() => undefined);
       } catch {
         // ignored, see above

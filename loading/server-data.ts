@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { POLL_MS } from '../core/config';
+import { useStableHandler } from '../ui/stable-handler';
 import { useHeldState } from './held-state';
 import { usePollWhileActive } from './poll';
 import { failedStatus, listedStatus, LOADING, type Listed, type StatusText } from './status-text';
@@ -67,10 +68,8 @@ type Held<T> = { key: string | null; data: T; loaded: boolean; status: StatusTex
  * brings is still the freshest there is. A failure is told unless a newer outcome already is.
  */
 export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerData<T> {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  // The options drawn last, read when a load is sent and when its reply lands.
+  const latest = useStableHandler(() => options);
 
   const { key, first, clearOnKeyChange, initial } = options;
   // A reply is combined with what is held at the moment it lands, in the order replies and changes
@@ -106,12 +105,12 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     const order = ++sent.current;
     let outcome: { reply: R } | { error: unknown };
     try {
-      outcome = { reply: await latest.current.fetch() };
+      outcome = { reply: await latest().fetch() };
     } catch (error) {
       outcome = { error };
     }
     if (asked.current !== askedKey) return;
-    const o = latest.current;
+    const o = latest();
     if ('error' in outcome) {
       if (order <= shownStatus.current) return;
       shownStatus.current = order;
@@ -137,7 +136,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       return same ? h : { key: askedKey, data, loaded: true, status, at };
     });
     o.onShown?.(reply);
-  }, [setHeld]);
+  }, [latest, setHeld]);
 
   // The first load, and one for each new key; none for the key whose reply start-up already had. A key
   // left for null keeps its last one asked, so a reply still on its way is applied.
