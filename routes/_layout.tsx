@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationTaps } from '../account/notification-taps';
 import { PushProvider } from '../account/push-provider';
 import { SessionProvider } from '../core/session-provider';
-import '../inbox/start-up';
 import { tabGroupTitle } from '../shell/tab-list';
+import '../start-up/preload';
 import { useActiveTheme } from '../ui/theme';
 
 // A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the

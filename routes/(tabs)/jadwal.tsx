@@ -1,4 +1,4 @@
-import { ScheduleScreen } from '../../schedule/routed-screen';
+import { ScheduleScreen } from '../../screens/routed-screens';
 import type { Booking } from '../../schedule/schedule-model';
 import { conversationTarget } from '../../shell/conversation-route';
 import { useOpenConversation } from '../../shell/open-conversation';

@@ -1,5 +1,5 @@
 import type { ContactListItem } from '../../contacts/contact-list';
-import { ContactsScreen } from '../../contacts/routed-screen';
+import { ContactsScreen } from '../../screens/routed-screens';
 import { conversationTarget } from '../../shell/conversation-route';
 import { useOpenConversation } from '../../shell/open-conversation';
 

@@ -1,4 +1,4 @@
-import { PipelineScreen } from '../../pipeline/routed-screen';
+import { PipelineScreen } from '../../screens/routed-screens';
 import type { Lead } from '../../pipeline/pipeline-model';
 import { conversationTarget } from '../../shell/conversation-route';
 import { useOpenConversation } from '../../shell/open-conversation';

@@ -1,7 +1,7 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
 import { useSessionState } from '../../core/session-provider';
-import { ConversationScreen } from '../../conversation/routed-screen';
+import { ConversationScreen } from '../../screens/routed-screens';
 import { headerBackOptions } from '../../conversation/screen/header-back';
 import { conversationTitle, routeIdFrom } from '../../shell/conversation-route';
 import { RedirectToInbox } from '../../shell/redirect-to-inbox';
