@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useActiveTheme } from '../ui/theme';
 
-/** Shown while the session settles. */
+/** Shown while the session settles, and on the web while a screen's code loads apart from the first's. */
 export function SpinnerScreen() {
   const c = useActiveTheme();
   return (
