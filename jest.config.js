@@ -7,5 +7,5 @@ module.exports = {
   // machine that alone can pass the 5 s default.
   testTimeout: 30_000,
   // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/contract/', '<rootDir>/dist', '<rootDir>/bench/'],
 };

@@ -1,5 +1,5 @@
 // Every test of the project, in order: types, unit and component tests, the native projects and bundles,
-// the devserver, the browser.
+// the devserver, the contract between the devserver's replies and the app's readers, the browser.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
@@ -15,6 +15,8 @@ const steps = [
   ['native config', 'node', ['scripts/check-native-config.mjs']],
   ['native bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'npx', ['tsx', '--test', ...devserverTests]],
+  // The server's replies against the app's readers: a Node test, as the server's own are.
+  ['server and app contract', 'npx', ['tsx', '--test', 'contract/server-replies.test.ts']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 
