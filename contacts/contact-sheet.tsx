@@ -29,6 +29,8 @@ export type ContactSheetProps = {
   onNotesChanged?: () => void;
   /** When given, the sheet offers "Buka percakapan" and calls this on press. */
   onOpenConversation?: () => void;
+  /** Once the hidden sheet has gone from the screen (iOS only; see `Sheet`). */
+  onGone?: () => void;
 };
 
 function optOutText(when: string): string {
@@ -43,6 +45,7 @@ export function ContactSheet({
   onClose,
   onNotesChanged,
   onOpenConversation,
+  onGone,
 }: ContactSheetProps) {
   const myOperatorId = useSessionState().me?.operator_id ?? null;
   const [editing, setEditing] = useState(false);
@@ -74,7 +77,7 @@ export function ContactSheet({
   };
 
   return (
-    <Sheet visible={visible} title="Kontak" onClose={onClose} maxHeightRatio={0.9} testID="contact-sheet">
+    <Sheet visible={visible} title="Kontak" onClose={onClose} onDismiss={onGone} maxHeightRatio={0.9} testID="contact-sheet">
       <Note text={status.bad ? status.text : ''} tone="bad" />
       {status === LOADING && !record ? <Hint>memuat…</Hint> : null}
       {record ? (

@@ -10,7 +10,7 @@ import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Value } from 'typebox/value';
 
-import { Message } from '../devserver/src/replies';
+import { Message } from '../devserver/src/http/replies';
 import { buildServer } from '../devserver/src/server';
 import { as, signIn, WATI } from '../devserver/test/helpers';
 

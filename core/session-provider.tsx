@@ -6,6 +6,7 @@ import { isMe, type Me, type Org } from './me';
 import { sessionReducer, STARTING, type HeldSession, type SessionAction, type SessionStatus } from './session-reducer';
 import { loadSession, loadSessionNow, saveSession, type Session } from './session-store';
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
+import { holdRequestsUntil } from './token-gate';
 
 export type SessionState = {
   status: SessionStatus;
@@ -163,7 +164,8 @@ let preloaded: StartUp | null = null;
  * can ask for its first page alongside `/api/me`.
  */
 export function preloadSession(onStored?: (stored: Session) => void): void {
-  if (!preloaded) preloaded = startUp(onStored);
+  // A screen opened early (a notification, a link) asks only once the stored token is in the client.
+  if (!preloaded) preloaded = startUp(onStored, true);
 }
 
 function settledStartUp(): SessionAction | null {
@@ -181,11 +183,16 @@ function takeStartUp(): StartUp {
  * The stored token is handed to the client once, as soon as it is read, so that `/api/me` and screens
  * opened early ask with it; from the holder's first step on, the holder's `dispatch` keeps the token.
  */
-function startUp(onStored?: (stored: Session) => void): StartUp {
+function startUp(onStored?: (stored: Session) => void, holdRequests = false): StartUp {
+  const hand = (record: Session | null) => {
+    if (record) {
+      setSessionToken(record.token);
+      onStored?.(record);
+    }
+    return record;
+  };
   const confirm = (record: Session | null): Promise<SessionAction> => {
     if (!record) return Promise.resolve({ type: 'nothingStored' });
-    setSessionToken(record.token);
-    onStored?.(record);
     return readMe().then(
       (reply): SessionAction => (isMe(reply) ? { type: 'restored', stored: record, me: reply } : { type: 'unconfirmed', stored: record }),
       (error: unknown): SessionAction =>
@@ -195,9 +202,17 @@ function startUp(onStored?: (stored: Session) => void): StartUp {
   // Where the store reads at once (the web), the requests leave now, while the rest of the app is still
   // loading, rather than after it.
   const now = loadSessionNow();
-  const taken: StartUp = { step: now === undefined ? loadSession().then(confirm) : confirm(now) };
-  void taken.step.then((step) => {
-    taken.settled = step;
+  let step: Promise<SessionAction>;
+  if (now === undefined) {
+    const read = loadSession().then(hand);
+    if (holdRequests) holdRequestsUntil(read);
+    step = read.then(confirm);
+  } else {
+    step = confirm(hand(now));
+  }
+  const taken: StartUp = { step };
+  void step.then((settled) => {
+    taken.settled = settled;
   });
   return taken;
 }
