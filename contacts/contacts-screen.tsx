@@ -14,7 +14,7 @@ import {
 } from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
-import { ContactSheet } from './contact-sheet';
+import { ContactSheet } from './routed-sheet';
 import { Paging, TagChips } from './list-controls';
 import { Hint } from './record-parts';
 import { useContactList } from './use-contact-list';
