@@ -48,7 +48,7 @@ export type ServerDataOptions<R, T> = {
   /** Polls every so many ms while the app is in the foreground; no polling without it. */
   pollMs?: number;
   /** Each change loads once (the route bumps it when the operator comes back or a push arrives). */
-  reloadSignal?: number | string;
+  reloadSignal?: number;
   /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
   first?: { reply: R; at: number } | null;
   /** Runs once for each good reply that is shown. */

@@ -24,7 +24,8 @@ function middayOf(at: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
 }
 
-export function useConversationLoad(id: number) {
+/** `reloadSignal`: each change loads the messages once, as a poll would. */
+export function useConversationLoad(id: number, reloadSignal?: number) {
   const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
   const markedRead = useRef(false);
@@ -42,6 +43,7 @@ export function useConversationLoad(id: number) {
     failedText: 'gagal memuat pesan',
     errorText,
     pollMs: POLL_MS,
+    reloadSignal,
     clock: dayOf,
     onShown: () => setPending((held) => (held.length === 0 ? held : NO_PENDING)),
   });
