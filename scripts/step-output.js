@@ -52,7 +52,8 @@ const KINDS = {
   'native-config': { summary: [/^native config:/], failures: failedChecks },
   'native-bundles': { summary: [/^(ok|FAIL)\s/, /^native bundles:/], failures: failedChecks },
   'node-test': {
-    summary: [/^ℹ (tests|pass|fail|cancelled|skipped|todo) \d/],
+    // The counts that say something: those of zero cancelled, skipped or to-do tests are left out.
+    summary: [/^ℹ (tests|pass|fail) \d/, /^ℹ (cancelled|skipped|todo) [1-9]/],
     failures: (lines) => section(lines, /^✖ failing tests:/),
   },
   playwright: {
@@ -60,6 +61,12 @@ const KINDS = {
     failures: (lines) => section(lines, /^\s+1\) /, /^\s+\d+ (failed|flaky|passed|skipped|did not run|interrupted)\b/),
   },
 };
+
+/** Where the last non-blank line of `picked` stands in `lines`, at or after the first picked line. */
+function lastIndexOf(lines, picked) {
+  const last = [...picked].reverse().find((line) => line.trim() !== '');
+  return last === undefined ? -1 : lines.lastIndexOf(last);
+}
 
 /**
  * The lines to print for a step of the given kind: its summary; after a failure also its failures (at
@@ -78,9 +85,11 @@ function digest(kind, output, ok) {
     : failures;
   const out = [...summary];
   if (shown.length > 0) out.push('', ...shown);
-  const tail = lines.slice(-TAIL_LINES);
-  const endsShown = failures.length > 0 && failures.length <= MOST_FAILURE_LINES && failures.at(-1) === lines.at(-1);
-  if (!endsShown && tail.length > 0) out.push('', `The last ${tail.length} lines of the output:`, ...tail);
+  // The end of the output, from where the failures shown end: a run that broke off after them, or one
+  // whose failures no rule found, still tells why.
+  const shownUpTo = failures.length > 0 && failures.length <= MOST_FAILURE_LINES ? lastIndexOf(lines, failures) + 1 : 0;
+  const tail = lines.slice(Math.max(lines.length - TAIL_LINES, shownUpTo));
+  if (tail.some((line) => line.trim() !== '')) out.push('', 'The end of the output:', ...tail);
   return out;
 }
 
