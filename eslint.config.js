@@ -13,7 +13,7 @@ const dir = (name) => `./${name}`;
  * What a feature may import from another feature: the sheet it opens on another feature's record
  * (the conversation opens the contact's sheet). Everything else of another feature is closed to it.
  */
-const SHEETS_OPENED = { conversation: { contacts: ['./contact-sheet.tsx'] } };
+const SHEETS_OPENED = { conversation: { contacts: ['./routed-sheet.tsx', './routed-sheet.web.tsx'] } };
 
 function featureZones() {
   return FEATURES.flatMap((feature) =>

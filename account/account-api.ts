@@ -1,4 +1,5 @@
 import { apiDelete, apiPost } from '../core/api';
+import { SIGN_OUT_CALL_MS } from '../core/sign-in';
 
 /** What the server stores for one device. */
 export type TokenRegistration = {
@@ -15,7 +16,7 @@ export async function storePushToken(registration: TokenRegistration): Promise<v
   await apiPost(PUSH_TOKENS, registration);
 }
 
-/** Removes a token this device registered; the reply is not read. */
+/** Removes a token this device registered, as a step of signing out; the reply is not read. */
 export async function removePushToken(token: string): Promise<void> {
-  await apiDelete(PUSH_TOKENS, { token });
+  await apiDelete(PUSH_TOKENS, { token }, { limitMs: SIGN_OUT_CALL_MS });
 }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { SessionContext, type SessionState } from '../core/session-provider';
 import { calls, resetDevice, scene, TOKEN } from '../testing/account-data';
@@ -206,16 +206,66 @@ describe('a denied permission read again', () => {
     expect(push().state).toEqual({ kind: 'denied', text: REASON_DENIED });
   });
 
-  test.each([
-    ['ready', { granted: true, canAskAgain: true }],
-    ['idle (signed out)', null],
-  ])('with the state %s it does nothing', async (_name, permission) => {
-    if (permission) resetDevice({ permission });
-    const { push } = mount(permission ? makeSession() : makeSession({ status: 'signedOut', me: null }));
+  test('with the state idle (signed out) it does nothing', async () => {
+    const { push } = mount(makeSession({ status: 'signedOut', me: null }));
     await act(async () => {});
     calls.length = 0;
     await act(() => push().recheck());
     await act(async () => mockAppState.emit('active'));
     expect(calls).toEqual([]);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s, a ready device whose permission is read again', (os) => {
+  let replaced: { restore(): void } | null = null;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(Platform, 'OS', os);
+  });
+  afterEach(() => replaced?.restore());
+
+  async function ready() {
+    resetDevice({ permission: { granted: true, canAskAgain: true } });
+    const view = mount(makeSession());
+    await act(async () => {});
+    expect(view.push().state).toEqual({ kind: 'ready', text: READY_TEXT, token: TOKEN });
+    calls.length = 0;
+    return view;
+  }
+
+  test.each([
+    ['recheck (the account tab showing again)', (push: () => PushValue) => push().recheck()],
+    ['the app returning to the foreground', () => mockAppState.emit('active')],
+  ])('%s: turned off in the settings, it shows the denied state and its token leaves the server', async (_name, trigger) => {
+    const { push } = await ready();
+    Object.assign(scene, { permission: { granted: false, canAskAgain: false } });
+    await act(async () => void (await trigger(push)));
+    expect(push().state).toEqual({ kind: 'denied', text: REASON_DENIED });
+    expect(calls).toEqual(['read permission']);
+    expect(mockServer.sent.map((s) => `${s.method} ${s.body}`)).toEqual([
+      `POST ${JSON.stringify({ token: TOKEN, platform: 'android', device_name: 'Pixel Uji' })}`,
+      `DELETE ${JSON.stringify({ token: TOKEN })}`,
+    ]);
+
+    // Allowed again, the next showing registers anew, without a prompt.
+    Object.assign(scene, { permission: { granted: true, canAskAgain: true } });
+    await act(() => push().recheck());
+    expect(push().state).toEqual({ kind: 'ready', text: READY_TEXT, token: TOKEN });
+    expect(calls).not.toContain('prompt');
+  });
+
+  test('still allowed: the permission is only read, nothing changes and nothing is sent', async () => {
+    const { push } = await ready();
+    await act(() => push().recheck());
+    await act(async () => mockAppState.emit('active'));
+    expect(calls).toEqual(['read permission', 'read permission']);
+    expect(push().state.kind).toBe('ready');
+    expect(mockServer.sent.map((s) => s.method)).toEqual(['POST']);
+  });
+
+  test('a permission that cannot be read changes nothing', async () => {
+    const { push } = await ready();
+    Object.assign(scene, { permission: new Error('layanan tidak tersedia') });
+    await act(() => push().recheck());
+    expect(push().state.kind).toBe('ready');
   });
 });

@@ -4,8 +4,8 @@ import { sessionState } from '../core/session-provider';
 import { onAppStateChange } from '../platform/app-state';
 import { installForegroundHandler } from './notification-presentation';
 import { followSession, NONE_SEEN, type SeenOperator } from './push-follow';
-import { blockedReason, register, unregister, type RegisterOptions } from './push-registration';
-import { ASKING, IDLE, REASON_NO_OPERATOR, pushState, type PushState } from './push-state';
+import { blockedReason, permissionStillGiven, register, unregister, type RegisterOptions } from './push-registration';
+import { ASKING, IDLE, REASON_DENIED, REASON_NO_OPERATOR, pushState, type PushState } from './push-state';
 
 export type PushValue = {
   state: PushState;
@@ -14,8 +14,9 @@ export type PushValue = {
   /** Drops the registration: the state becomes idle and a stored token is removed from the server. */
   disable: () => Promise<void>;
   /**
-   * With the state denied, reads the permission again and registers when it is now given, without a
-   * prompt; otherwise does nothing. The account tab runs it each time it shows.
+   * Reads the permission again, without a prompt: with the state denied, registers when it is now
+   * given; with the state ready, goes to denied when it was taken away in the settings. Otherwise does
+   * nothing. The account tab runs it each time it shows, and the app on each return to the foreground.
    */
   recheck: () => Promise<void>;
 };
@@ -72,19 +73,33 @@ export function PushProvider({ children }: { children: ReactNode }) {
 
   // The denied text sends the operator to the device's settings and back: coming back must read the
   // permission again. No prompt here, so a permission still denied asks nothing, and no "asking" moment
-  // each time the tab shows; only a changed outcome changes the state.
+  // each time the tab shows; only a changed outcome changes the state. The settings can also take the
+  // permission away from a ready device, which would then show nothing while saying it will.
   const recheck = useCallback(async () => {
-    if (latest.current.kind !== 'denied' || running.current.size > 0) return;
-    await runRegistration(false);
-  }, [runRegistration]);
+    const held = latest.current;
+    if (running.current.size > 0) return;
+    if (held.kind === 'denied') {
+      await runRegistration(false);
+      return;
+    }
+    if (held.kind !== 'ready') return;
+    const since = disables.current;
+    const given = await permissionStillGiven();
+    if (given !== false || disables.current !== since || latest.current !== held) return;
+    apply(pushState('denied', REASON_DENIED));
+    // Nothing is registered in the denied state: the token leaves the server now, or a later sign-out
+    // (which removes only a ready state's token) would leave it there. Given again, the permission
+    // brings a new registration.
+    await unregister(held);
+  }, [apply, runRegistration]);
 
   const disable = useCallback(async () => {
     const taken = latest.current;
     const unfinished = [...running.current];
     disables.current += 1;
     apply(IDLE);
-    // Signing out does not wait for these: the token call has no time limit, and offline or with a push
-    // service that never answers it would hold "Keluar" for good. One that still stores its token
+    // Signing out does not wait for these: a registration waits on the push service, which has no time
+    // limit of ours, and offline it would hold "Keluar" for good. One that still stores its token
     // removes it again when it ends, in the background.
     for (const run of unfinished) void run.then(unregister);
     await unregister(taken);

@@ -50,6 +50,18 @@ async function permissionGranted(ask: boolean): Promise<boolean> {
   return requestPushPermission();
 }
 
+/**
+ * Whether the notification permission is still given, read without a prompt; null when it cannot be
+ * read (nothing is concluded from that).
+ */
+export async function permissionStillGiven(): Promise<boolean | null> {
+  try {
+    return (await readPushPermission()).granted;
+  } catch {
+    return null;
+  }
+}
+
 export type RegisterOptions = {
   /** Show the system prompt when the permission can still be asked for (on unless told otherwise). */
   ask?: boolean;

@@ -1,8 +1,8 @@
 // Opening a conversation from the inbox, 5,000 messages against 50: the time from the press on the
 // inbox row to the first bubble drawn, measured in the page, medians of interleaved openings, and their
-// ratio (goal ≤ 1.2); and the page's JS heap after a forced GC with each conversation open, right after
+// ratio (goal ≤ 1.1); and the page's JS heap after a forced GC with each conversation open, right after
 // opening, after a poll whose reply lists the same messages, after five more such polls (what a
-// conversation left open meets) and after one whose reply adds one (goal ≤ 1.3). The conversations are
+// conversation left open meets) and after one whose reply adds one (goal ≤ 1.15). The conversations are
 // made through the devserver's /__control/incoming.
 // Only one of the two: add -g 'open from' or -g 'heap'. With BENCH_HEAP_SNAPSHOTS=<folder>, the first
 // round also writes a heap snapshot at each point (open them in Chromium's memory tools).
@@ -103,7 +103,7 @@ test('conversation open from the inbox: 5,000 against 50 messages', async ({ pag
         `messages request ${median(fetches.long).toFixed(1)} ms`,
       `${SHORT} messages: press → first bubble ${median(times.short).toFixed(1)} ms (median of ${times.short.length}), ` +
         `messages request ${median(fetches.short).toFixed(1)} ms`,
-      `ratio ${LONG} / ${SHORT}: ${ratio.toFixed(2)} (goal ≤ 1.2)`,
+      `ratio ${LONG} / ${SHORT}: ${ratio.toFixed(2)} (goal ≤ 1.1)`,
     ].join('\n'),
   );
 });
@@ -220,7 +220,7 @@ test('heap with a conversation open: 5,000 against 50 messages', async ({ browse
     return (
       `${what}: ${LONG} messages ${mb(median(longs))} (max ${mb(Math.max(...longs))}), ` +
       `${SHORT} messages ${mb(median(shorts))}, ratio ${(median(longs) / median(shorts)).toFixed(2)}, ` +
-      `worst ${(Math.max(...longs) / median(shorts)).toFixed(2)} (goal ≤ 1.3)`
+      `worst ${(Math.max(...longs) / median(shorts)).toFixed(2)} (goal ≤ 1.15)`
     );
   });
   console.log([`JS heap after GC, medians of ${HEAP_ROUNDS} fresh pages each:`, ...lines].join('\n'));

@@ -2,7 +2,7 @@
 // server lists them. The floor is the least work any merge must do: read each timestamp once with the
 // engine's own reader (Date.parse) and sort the numbers. The same floor read with the app's reader is
 // printed beside it, so the reader's own cost shows. Medians of interleaved runs in one process; the
-// figure is the ratio against the engine's floor (goal ≤ 1.5).
+// figure is the ratio against the engine's floor (goal ≤ 1.2).
 // Run: npx tsx bench/timeline.bench.ts
 import { performance } from 'node:perf_hooks';
 
@@ -92,6 +92,6 @@ console.log(`entries: ${messages.length} messages + ${notes.length} notes over $
 console.log(`floor, Date.parse of each timestamp + numeric sort: ${median(engineFloors).toFixed(2)} ms (median of ${RUNS})`);
 console.log(`floor, the app's reader of each timestamp + numeric sort: ${median(appFloors).toFixed(2)} ms (median of ${RUNS})`);
 console.log(`timeline merge: ${median(merges).toFixed(2)} ms (median of ${RUNS})`);
-console.log(`ratio merge / Date.parse floor: ${(median(merges) / median(engineFloors)).toFixed(2)} (goal ≤ 1.5)`);
+console.log(`ratio merge / Date.parse floor: ${(median(merges) / median(engineFloors)).toFixed(2)} (goal ≤ 1.2)`);
 console.log(`ratio merge / app-reader floor: ${(median(merges) / median(appFloors)).toFixed(2)}`);
 if (sink === -1) console.log('');

@@ -28,6 +28,8 @@ export type ContactSheetProps = {
   onNotesChanged?: () => void;
   /** When given, the sheet offers "Buka percakapan" and calls this on press. */
   onOpenConversation?: () => void;
+  /** Once the hidden sheet has gone from the screen (iOS only; see `Sheet`). */
+  onGone?: () => void;
 };
 
 function optOutText(when: string): string {
@@ -42,6 +44,7 @@ export function ContactSheet({
   onClose,
   onNotesChanged,
   onOpenConversation,
+  onGone,
 }: ContactSheetProps) {
   const myOperatorId = sessionState().me?.operator_id ?? null;
   const [record, setRecord] = useState<ContactRecord | null>(null);
@@ -90,7 +93,7 @@ export function ContactSheet({
   };
 
   return (
-    <Sheet visible={visible} title="Kontak" onClose={onClose} maxHeightRatio={0.9} testID="contact-sheet">
+    <Sheet visible={visible} title="Kontak" onClose={onClose} onDismiss={onGone} maxHeightRatio={0.9} testID="contact-sheet">
       <Note text={message} tone="bad" />
       {loading && !record ? <Hint>memuat…</Hint> : null}
       {record ? (

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { apiGet } from '../core/api';
 import { ApiError } from '../core/errors';
@@ -7,6 +8,9 @@ import type { ContactListItem } from './contact-list';
 import { ContactsScreen } from './contacts-screen';
 import { Harness, deferred, sessionWith } from '../testing/contacts-fixtures';
 import { makeContact } from '../testing/example-data';
+import { fakeKeyboard, layOut } from '../testing/fake-keyboard';
+import { sheetGone } from '../testing/sheet-gone';
+import { AFTER_SHEET_MS } from '../ui';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn(), apiPatch: jest.fn(), apiPost: jest.fn(), apiDelete: jest.fn() }));
 
@@ -258,15 +262,57 @@ describe('the contact sheet', () => {
     return within(screen.getByTestId('contact-sheet'));
   }
 
-  test('a card opens its sheet; "Buka percakapan" hands the item on and steps the sheet aside', async () => {
-    const item = makeContactItem({ id: 41, name: 'Sari Wulandari' });
-    const onOpen = jest.fn();
+  async function openConversationOf(item: ContactListItem, onOpen: jest.Mock) {
     const sheet = await openCard(item, onOpen);
     expect(sheet.getByText('Sari Wulandari')).toBeOnTheScreen();
     await release('/api/conversations/141/notes?scope=conversation', []);
     fireEvent.press(sheet.getByRole('button', { name: 'Buka percakapan' }));
-    expect(onOpen).toHaveBeenCalledWith(item);
     expect(screen.queryByTestId('contact-sheet')).toBeNull();
+  }
+
+  test.each(['android', 'web'] as const)(
+    '%s: a card opens its sheet; "Buka percakapan" steps the sheet aside and hands the item on at once',
+    async (os) => {
+      const replaced = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const item = makeContactItem({ id: 41, name: 'Sari Wulandari' });
+        const onOpen = jest.fn();
+        await openConversationOf(item, onOpen);
+        expect(onOpen).toHaveBeenCalledWith(item);
+      } finally {
+        replaced.restore();
+      }
+    },
+  );
+
+  describe('on iOS, where a screen pushed while the sheet’s modal slides out can upset the stack', () => {
+    let replaced: { restore(): void } | null = null;
+    beforeEach(() => {
+      replaced = jest.replaceProperty(Platform, 'OS', 'ios');
+    });
+    afterEach(() => replaced?.restore());
+
+    test('"Buka percakapan" hands the item on only once the sheet reports that it has gone', async () => {
+      const item = makeContactItem({ id: 41, name: 'Sari Wulandari' });
+      const onOpen = jest.fn();
+      await openConversationOf(item, onOpen);
+      expect(onOpen).not.toHaveBeenCalled();
+      await sheetGone('Kontak');
+      expect(onOpen).toHaveBeenCalledWith(item);
+      // A later report of the same sheet going opens nothing more.
+      await sheetGone('Kontak');
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    });
+
+    test('without the report, the conversation still opens after the slide-out', async () => {
+      const item = makeContactItem({ id: 41, name: 'Sari Wulandari' });
+      const onOpen = jest.fn();
+      await openConversationOf(item, onOpen);
+      await pause(AFTER_SHEET_MS - 1);
+      expect(onOpen).not.toHaveBeenCalled();
+      await pause(1);
+      expect(onOpen).toHaveBeenCalledTimes(1);
+    });
   });
 
   test('a contact without a conversation offers no "Buka percakapan" and loads no notes', async () => {
@@ -274,5 +320,33 @@ describe('the contact sheet', () => {
     expect(sheet.queryByRole('button', { name: 'Buka percakapan' })).toBeNull();
     expect(sheet.getByText(/^Catatan menempel pada percakapan/)).toBeOnTheScreen();
     expect(pending).toEqual([]);
+  });
+});
+
+describe.each(['ios', 'android'] as const)('on %s, the search field’s keyboard', (os) => {
+  let replaced: { restore(): void } | null = null;
+  let keyboard: ReturnType<typeof fakeKeyboard>;
+  beforeEach(() => {
+    replaced = jest.replaceProperty(Platform, 'OS', os);
+    keyboard = fakeKeyboard();
+  });
+  afterEach(() => {
+    keyboard.restore();
+    replaced?.restore();
+  });
+
+  test('shortens the list and its paging to the space above it, and gives it back when it goes', async () => {
+    renderScreen();
+    await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 4, total: 160 }));
+    const frame = screen.getByTestId('contacts-screen');
+    expect(within(frame).getByTestId('contacts-list')).toBeOnTheScreen();
+    expect(within(frame).getByText('Halaman 1 dari 4')).toBeOnTheScreen();
+    // A tab's screen from the top of an 844-point window down to its 84-point tab bar.
+    await layOut(frame, 0, 760);
+    fireEvent(screen.getByLabelText('Cari nama atau nomor'), 'focus');
+    await keyboard.show(os, 844, 336);
+    expect(frame).toHaveStyle({ paddingBottom: 760 - (844 - 336) });
+    await keyboard.hide(os, 844);
+    expect(frame).toHaveStyle({ paddingBottom: 0 });
   });
 });

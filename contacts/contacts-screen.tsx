@@ -1,10 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
 import { type ListRenderItem } from 'react-native';
 
-import { EmptyState, FieldInput, ListHead, ScreenFrame, ScreenList, StatusLine, useScreenBottomInset, useStableHandler } from '../ui';
+import {
+  EmptyState,
+  FieldInput,
+  ListHead,
+  ScreenFrame,
+  ScreenList,
+  StatusLine,
+  useAfterSheetGone,
+  useScreenBottomInset,
+  useStableHandler,
+} from '../ui';
 import { ContactCard, cardView, type CardView } from './contact-card';
 import { CONTACT_QUERY_MAX, type ContactListItem } from './contact-list';
-import { ContactSheet } from './contact-sheet';
+import { ContactSheet } from './routed-sheet';
 import { Paging, TagChips } from './list-controls';
 import { Hint } from './record-parts';
 import { useContactList } from './use-contact-list';
@@ -35,17 +45,19 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
   );
 
   const close = useCallback(() => setSheet((s) => (s ? { ...s, open: false } : s)), []);
+  const afterSheet = useAfterSheetGone();
   const selected = sheet?.item;
   const openConversation = useMemo(
     () =>
       selected?.conversation
         ? () => {
-            // The sheet is a modal over everything; it steps aside for the conversation.
+            // The sheet is a modal over everything; it steps aside for the conversation, which on iOS
+            // is pushed only once the sheet has gone.
             close();
-            onOpenConversation(selected);
+            afterSheet.afterGone(() => onOpenConversation(selected));
           }
         : undefined,
-    [selected, close, onOpenConversation],
+    [selected, close, afterSheet, onOpenConversation],
   );
 
   const filtered = list.query !== '' || list.tag !== '';
@@ -71,7 +83,8 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
     </ListHead>
   );
   return (
-    <ScreenFrame scroll={false}>
+    // The search field's keyboard would cover the last cards and the paging: the frame makes room.
+    <ScreenFrame scroll={false} avoidKeyboard testID="contacts-screen">
       <ScreenList
         testID="contacts-list"
         data={cards}
@@ -103,6 +116,7 @@ export function ContactsScreen({ onOpenConversation }: ContactsScreenProps) {
           conversationId={sheet.item.conversation?.conversation_id ?? null}
           onClose={close}
           onOpenConversation={openConversation}
+          onGone={afterSheet.gone}
         />
       ) : undefined}
     </ScreenFrame>

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ComponentRef } from 'react';
 import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ContactSheet } from '../contacts/contact-sheet';
+import { ContactSheet } from '../contacts/routed-sheet';
 import { Empty, Note, StatusLine, activeTheme, font, keyboardOpenState, space } from '../ui';
 import { AttachSheet } from './attach-sheet';
 import { TimelineRow } from './bubbles/timeline-row';

@@ -89,6 +89,26 @@ describe('timeline', () => {
       notes: [],
       expected: ['day-Thu May 09 2024', 'm4'],
     },
+    {
+      name: 'a record listed again later, with others between, is drawn once',
+      messages: [
+        makeMessage(4, '2024-05-10T08:00:00+07:00'),
+        makeMessage(5, '2024-05-10T09:00:00+07:00'),
+        makeMessage(4, '2024-05-10T10:00:00+07:00'),
+      ],
+      notes: [makeNote(2, '2024-05-10T08:30:00+07:00'), makeNote(2, '2024-05-10T11:00:00+07:00')],
+      expected: ['day-Fri May 10 2024', 'm4', 'n2', 'm5'],
+    },
+    {
+      name: 'ids that do not follow time are each drawn, in time order',
+      messages: [
+        makeMessage(9, '2024-05-10T08:00:00+07:00'),
+        makeMessage(3, '2024-05-10T09:00:00+07:00'),
+        makeMessage(7, '2024-05-10T10:00:00+07:00'),
+      ],
+      notes: [makeNote(6, '2024-05-10T08:30:00+07:00'), makeNote(1, '2024-05-10T09:30:00+07:00')],
+      expected: ['day-Fri May 10 2024', 'm9', 'n6', 'm3', 'n1', 'm7'],
+    },
   ])('$name', ({ messages, notes, expected }) => {
     expect(keys(timeline(messages, [], notes, undefined, NOW))).toEqual(expected);
   });

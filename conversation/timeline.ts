@@ -15,6 +15,9 @@ function before(a: Entry, b: Entry): number {
   return a.id - b.id;
 }
 
+/** A kind's entries in order, and whether a record may be listed more than once among them. */
+type Entries = { list: Entry[]; repeats: boolean };
+
 /**
  * One entry per record, each time read once. An unreadable time sorts as if written at the epoch, ahead
  * of every dated entry.
@@ -23,7 +26,7 @@ function entriesOf<R extends Message | InternalNote>(
   list: readonly R[],
   kind: Entry['kind'],
   instantOf: (value: string) => number | null,
-): Entry[] {
+): Entries {
   const out: Entry[] = [];
   let sorted = true;
   for (const record of list) {
@@ -35,7 +38,12 @@ function entriesOf<R extends Message | InternalNote>(
     out.push(entry);
   }
   // The server lists in time order: then one pass has checked it and no sort is needed.
-  return sorted ? out : out.sort(before);
+  if (!sorted) out.sort(before);
+  // Ids rising all the way through cannot repeat, which spares the merge a lookup per entry; the server
+  // numbers records as they are written, so that is the usual case.
+  let repeats = false;
+  for (let i = 1; i < out.length && !repeats; i += 1) repeats = out[i].id <= out[i - 1].id;
+  return { list: out, repeats };
 }
 
 /** The two sorted lists as one, in order. */
@@ -65,21 +73,25 @@ export function timeline(
   now: Date = new Date(),
 ): TimelineItem[] {
   const read = instantReader();
-  const entries = merged(entriesOf(messages, MESSAGE, read), entriesOf(notes, NOTE, read));
+  const ofMessages = entriesOf(messages, MESSAGE, read);
+  const ofNotes = entriesOf(notes, NOTE, read);
+  const entries = merged(ofMessages.list, ofNotes.list);
 
   const rows: TimelineItem[] = [];
   const opened = new Set<string>();
   // A record listed twice is drawn once, where it first comes in time: two rows with one key would
   // confuse the list.
-  const listed = [new Set<number>(), new Set<number>()];
+  const listed = [ofMessages.repeats ? new Set<number>() : null, ofNotes.repeats ? new Set<number>() : null];
   // The local day of the last dated entry, as a span of epoch milliseconds: entries inside it need no
   // day key of their own, so a key and a label are made once per day rather than once per entry.
   let dayStart = Infinity;
   let dayEnd = -Infinity;
   for (const entry of entries) {
     const seen = listed[entry.kind];
-    if (seen.has(entry.id)) continue;
-    seen.add(entry.id);
+    if (seen) {
+      if (seen.has(entry.id)) continue;
+      seen.add(entry.id);
+    }
     if (entry.dated && (entry.at < dayStart || entry.at >= dayEnd)) {
       const date = new Date(entry.at);
       dayStart = new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();

@@ -1,7 +1,8 @@
 import { API_BASE } from './config';
 import { cookieHeader, type ReplyHeaders } from './cookie';
 import { ApiError, NetworkError, causeText } from './errors';
-import { httpFetch } from '../platform/http';
+import { httpFetch, type HttpOptions } from '../platform/http';
+import { pendingTokenRead } from './token-gate';
 
 /** A reply as the client hands it between its own steps. */
 export type Reply = {
@@ -12,6 +13,12 @@ export type Reply = {
 };
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/**
+ * What a caller may ask of the transport: a time limit shorter than the platform adapter's own, for a
+ * call that must not hold its caller (sign-out's). The client itself sets no limit and retries nothing.
+ */
+export type RequestOptions = Pick<HttpOptions, 'limitMs'>;
 
 let sessionToken: string | null = null;
 let unauthorizedHandler: () => void = () => {};
@@ -53,12 +60,15 @@ function asReply(response: Response): Reply {
   };
 }
 
-export async function rawRequest(method: Method, path: string, body?: unknown): Promise<Reply> {
+export async function rawRequest(method: Method, path: string, body?: unknown, options: RequestOptions = {}): Promise<Reply> {
+  // Only while start-up reads the stored token: a request never leaves before it (and nothing else waits).
+  const tokenRead = pendingTokenRead();
+  if (tokenRead) await tokenRead;
   const hasBody = body !== undefined;
   const init: RequestInit = { method, headers: headers(hasBody) };
   if (hasBody) init.body = JSON.stringify(body);
   try {
-    return asReply(await httpFetch(apiUrl(path), init));
+    return asReply(await httpFetch(apiUrl(path), init, options));
   } catch (error) {
     throw transportFailure('tidak bisa menghubungi server Tuvel', error);
   }
@@ -101,8 +111,8 @@ async function settle(reply: Reply): Promise<unknown> {
   throw refusal(reply, parsed, true);
 }
 
-async function request(method: Method, path: string, body?: unknown): Promise<unknown> {
-  return settle(await rawRequest(method, path, body));
+async function request(method: Method, path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+  return settle(await rawRequest(method, path, body, options));
 }
 
 export function apiGet<T = unknown>(path: string): Promise<T | undefined> {
@@ -117,15 +127,17 @@ export function apiPatch(path: string, body?: unknown): Promise<unknown> {
   return request('PATCH', path, body);
 }
 
-export function apiDelete(path: string, body?: unknown): Promise<unknown> {
-  return request('DELETE', path, body);
+export function apiDelete(path: string, body?: unknown, options?: RequestOptions): Promise<unknown> {
+  return request('DELETE', path, body, options);
 }
 
 /** Posts a multipart form; the platform's client sets the Content-Type with its boundary. */
 export async function apiUpload(path: string, form: FormData): Promise<unknown> {
+  const tokenRead = pendingTokenRead();
+  if (tokenRead) await tokenRead;
   let response: Response;
   try {
-    response = await httpFetch(apiUrl(path), { method: 'POST', headers: headers(false), body: form });
+    response = await httpFetch(apiUrl(path), { method: 'POST', headers: headers(false), body: form }, { upload: true });
   } catch (error) {
     throw transportFailure('tidak bisa mengunggah berkas ke server Tuvel', error);
   }

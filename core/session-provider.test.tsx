@@ -107,6 +107,33 @@ describe('start-up preloaded before any holder', () => {
     expect(mockStore.data.has(SESSION_KEY)).toBe(true);
   });
 
+  test.each<[string, string | null, string | undefined]>([
+    ['a stored token', 't', 'tuvel_session=t'],
+    ['nothing stored', null, undefined],
+  ])('a screen that asks before the store has answered (%s) waits for it, then asks with what it holds', async (_name, token, cookie) => {
+    if (token) stored(token);
+    const { sent } = serve({ status: 200, body: [] }, { status: 200, body: fresh });
+    let answer = () => {};
+    mockStore.readSecure.mockImplementationOnce(
+      (key: string) => new Promise((resolve) => (answer = () => resolve(mockStore.data.get(key) ?? null))),
+    );
+    preloadSession();
+    // A notification's conversation, drawn while the session is still loading.
+    const messages = apiGet('/api/conversations/7/messages');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(sent).toHaveLength(0);
+    answer();
+    await expect(messages).resolves.toEqual([]);
+    expect(sent[0].url).toContain('/api/conversations/7/messages');
+    expect(sent[0].headers.Cookie).toBe(cookie);
+    // Once the read is done nothing waits: a request leaves as it is made.
+    await waitFor(() => expect(sent).toHaveLength(token ? 2 : 1));
+    void apiGet('/api/conversations/7/notes').catch(() => {});
+    expect(sent.map((request) => request.url).filter((url) => url.endsWith('/notes'))).toHaveLength(1);
+    const { state } = mount();
+    await waitFor(() => expect(state().status).toBe(token ? 'signedIn' : 'signedOut'));
+  });
+
   test('the next holder reads afresh', async () => {
     stored(null);
     serve({ status: 200, body: me }, { status: 200, body: fresh });

@@ -6,6 +6,7 @@ import { isMe, type Me, type Org } from './me';
 import { sessionReducer, STARTING, type HeldSession, type SessionAction, type SessionStatus } from './session-reducer';
 import { loadSession, loadSessionNow, saveSession, type Session } from './session-store';
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
+import { holdRequestsUntil } from './token-gate';
 
 export type { SessionStatus } from './session-reducer';
 
@@ -171,6 +172,8 @@ export function preloadSession(onStored?: (stored: Session) => void): void {
   const ask = (record: Session | null) => (record ? readMe() : Promise.resolve(undefined));
   const now = loadSessionNow();
   const stored = now === undefined ? loadSession().then(hand) : Promise.resolve(hand(now));
+  // A screen opened early (a notification, a link) asks only once the stored token is in the client.
+  if (now === undefined) holdRequestsUntil(stored);
   const me = now === undefined ? stored.then(ask) : ask(now);
   // The holder raises nothing from these; a holder that never comes leaves them unread.
   me.catch(() => {});

@@ -68,10 +68,16 @@ export async function signIn(email: string, password: string): Promise<SignInRes
   return { session, cookieCaptured: token !== null, persisted };
 }
 
+/**
+ * How long each server call of signing out (the push token's removal, then /logout) may take. Signing
+ * out must work offline: past this the device ends the session anyway.
+ */
+export const SIGN_OUT_CALL_MS = 5_000;
+
 /** Ends the session on the server when it can, and always on the device. */
 export async function signOut(): Promise<void> {
   try {
-    await rawRequest('POST', '/logout', {});
+    await rawRequest('POST', '/logout', {}, { limitMs: SIGN_OUT_CALL_MS });
   } catch {
     // Offline: the device forgets the session anyway.
   }

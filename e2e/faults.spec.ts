@@ -2,7 +2,7 @@
 // field, or it was sent exactly once and shows so; and the screens recover on their own.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { FAULT_DETAIL } from '../devserver/src/fault-mode';
+import { FAULT_DETAIL } from '../devserver/src/control/fault-mode';
 import { expect, faultsOf, signIn, test } from './fixtures';
 
 const WATI = 'wati@demo.tuvel.test';

@@ -58,7 +58,7 @@ export async function signIn(page: Page, email: string, password = DEMO_PASSWORD
   await expect(page).not.toHaveURL(/\/masuk/);
 }
 
-/** What the fault mode of the devserver takes (see devserver/src/fault-mode.ts). */
+/** What the fault mode of the devserver takes (see devserver/src/control/fault-mode.ts). */
 export type FaultPlan = {
   latency_ms?: number;
   error_share?: number;

@@ -1,9 +1,17 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
 /**
- * Has the screen reader say `text` now, on iOS. Android reads an alert out through its live region,
- * and the web through the alert role; iOS has neither, so VoiceOver hears of a failure only this way.
+ * Has the screen reader say a failure that has just appeared or whose text has changed; `regionSilent`
+ * when Android's live region will not speak for it.
+ *
+ * iOS has no live regions, so VoiceOver hears of it only this way, each time. Android reads a live
+ * region out when the content of a view that is already there changes (`BaseViewManager` sets
+ * `ViewCompat.setAccessibilityLiveRegion`); a region that mounts together with its text may say
+ * nothing, so a failure that appears is announced there (`AccessibilityInfoModule
+ * .announceForAccessibility`), and a change of text is left to the region. The web reads the alert role.
  */
-export function announceOnIos(text: string): void {
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+export function announceFailure(text: string, regionSilent: boolean): void {
+  if (Platform.OS === 'ios' || (Platform.OS === 'android' && regionSilent)) {
+    AccessibilityInfo.announceForAccessibility(text);
+  }
 }

@@ -41,3 +41,13 @@ export async function downloadMedia(
 export async function openFile(uri: string, mime: string | null, _fileName: string): Promise<void> {
   await shareAsync(uri, mime ? { mimeType: mime, UTI: mime } : undefined);
 }
+
+/** The size in bytes of a local file, or null when it cannot be read. */
+export function localFileSize(uri: string): number | null {
+  try {
+    const size = new File(uri).size;
+    return typeof size === 'number' && Number.isFinite(size) ? size : null;
+  } catch {
+    return null;
+  }
+}

@@ -28,3 +28,8 @@ export async function openFile(uri: string, _mime: string | null, fileName: stri
     document.body.removeChild(link);
   }
 }
+
+/** A browser keeps no local files of ours: the picked File carries its own size. */
+export function localFileSize(_uri: string): number | null {
+  return null;
+}

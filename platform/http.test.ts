@@ -23,10 +23,10 @@ describe('httpFetch credentials', () => {
     expect(sent[0].credentials).toBe(credentials);
   });
 
-  test('the rest of the request goes out unchanged', async () => {
+  test('the rest of the request goes out unchanged, with the signal that ends it at its time limit', async () => {
     const body = JSON.stringify({ a: 1 });
     const headers = { Cookie: 'tuvel_session=t', 'Content-Type': 'application/json' };
     await httpFetch('https://x/api/y', { method: 'POST', headers, body });
-    expect(sent[0]).toEqual({ method: 'POST', headers, body, credentials: 'omit' });
+    expect(sent[0]).toEqual({ method: 'POST', headers, body, credentials: 'omit', signal: expect.any(AbortSignal) });
   });
 });

@@ -1,9 +1,21 @@
+import { stalledUpload, withinTimeLimit, type HttpOptions } from './http-limits';
+
+export { JSON_LIMIT_MS, UPLOAD_IDLE_MS, type HttpOptions } from './http-limits';
+
 /**
  * The platform's HTTP client. On Android and iOS the app carries the session cookie itself;
  * the reply's Set-Cookie headers are readable there.
+ *
+ * Every request gets a time limit here. React Native's Android client has none of its own
+ * (`OkHttpClientProvider.createClientBuilder`: connect, read and write timeouts 0; XMLHttpRequest's
+ * `timeout` 0 means no call timeout in `NetworkingModule`), so a connection that accepts and never
+ * answers would hold a request for good. A request past its limit is aborted and fails like any
+ * other transport failure.
  */
-export function httpFetch(url: string, init: RequestInit): Promise<Response> {
-  return fetch(url, withCredentialsRule(init));
+export function httpFetch(url: string, init: RequestInit, options: HttpOptions = {}): Promise<Response> {
+  const request = withCredentialsRule(init);
+  if (options.upload) return stalledUpload(url, request, options);
+  return withinTimeLimit((signal) => fetch(url, { ...request, signal }), options);
 }
 
 /**

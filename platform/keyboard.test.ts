@@ -1,6 +1,6 @@
 import { Keyboard, Platform } from 'react-native';
 
-import { onKeyboardHidden, onKeyboardShown } from './keyboard';
+import { onKeyboardHidden, onKeyboardSettled, onKeyboardShown } from './keyboard';
 test.each([
   ['ios', 'keyboardWillShow', 'keyboardWillHide'],
   ['android', 'keyboardDidShow', 'keyboardDidHide'],
@@ -16,6 +16,21 @@ test.each([
     offShown();
     offHidden();
     expect(remove).toHaveBeenCalledTimes(2);
+  } finally {
+    replaced.restore();
+    added.mockRestore();
+  }
+});
+
+test.each(['ios', 'android'] as const)('%s: settled on keyboardDidShow, once layout has followed', (os) => {
+  const remove = jest.fn();
+  const added = jest.spyOn(Keyboard, 'addListener').mockReturnValue({ remove } as unknown as ReturnType<typeof Keyboard.addListener>);
+  const replaced = jest.replaceProperty(Platform, 'OS', os);
+  try {
+    const off = onKeyboardSettled(() => {});
+    expect(added.mock.calls.map(([name]) => name)).toEqual(['keyboardDidShow']);
+    off();
+    expect(remove).toHaveBeenCalledTimes(1);
   } finally {
     replaced.restore();
     added.mockRestore();

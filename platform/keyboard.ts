@@ -16,3 +16,9 @@ export function onKeyboardHidden(fn: () => void): () => void {
   const subscription = Keyboard.addListener(name, () => fn());
   return () => subscription.remove();
 }
+
+/** Once the keyboard has finished coming up, on every platform (did-show), when layout has followed it. */
+export function onKeyboardSettled(fn: () => void): () => void {
+  const subscription = Keyboard.addListener('keyboardDidShow', () => fn());
+  return () => subscription.remove();
+}

@@ -1,5 +1,9 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import { androidPhotoName } from './android-photo';
+import { localFileSize } from './files';
 
 /** One file as a picker hands it over; null fields are what the picker did not report. */
 export type PickedFile = {
@@ -39,7 +43,8 @@ function firstPicked<A extends Asset>(
 }
 
 /**
- * JPEG quality of a picked photo. Below 1 both pickers re-encode (a PNG stays PNG); 0.7 keeps the
+ * JPEG quality of a picked photo. Below 1 both pickers re-encode (a PNG stays PNG); `describeSent`
+ * relies on that on Android (at 1 its picker copies the original instead). 0.7 keeps the
  * photos of current phone cameras (12 to 24 megapixels) under the 5 MB image limit that the service
  * takes, where full quality can pass it.
  */
@@ -59,7 +64,19 @@ export async function pickImageFile(): Promise<PickedFile | null> {
     // HEIC; the service takes JPEG and PNG only. "compatible" has the system transcode it to JPEG.
     preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
   });
-  return firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
+  const picked = firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
+  return picked && Platform.OS === 'android' ? describeSent(picked) : picked;
+}
+
+/**
+ * Android reports the original photo's name, size and type beside the URI of the re-encoded file that
+ * is sent (see `android-photo.ts`): a 12 MB camera photo would be refused though its JPEG is a fraction
+ * of that, and a HEIC original would go up named and typed HEIC around JPEG bytes. The facts are taken
+ * from the output instead. iOS already reports the output file (`MediaHandler.swift`: size, type and
+ * extension of the file it wrote).
+ */
+function describeSent(picked: PickedFile): PickedFile {
+  return { ...picked, ...androidPhotoName(picked.uri, picked.name), size: localFileSize(picked.uri) };
 }
 
 /** One file of any type, copied into the app's cache first; null when the user cancels. */

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 import {
   deleteItemAsync,
   getItemAsync,
@@ -12,8 +13,7 @@ import {
  *
  * On iOS a record is kept only while the device is unlocked, and only on this device: it never goes
  * into a backup that could restore it elsewhere. The keychain still outlives an uninstall, so the first
- * start after an install clears what an earlier install left (see `clearLeftOfEarlierInstall`). Android
- * keeps no backup of the app and removes its store with it; the same steps change nothing there.
+ * start after an install clears what an earlier install left (see `clearLeftOfEarlierInstall`).
  */
 const OPTIONS: SecureStoreOptions = { keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY };
 
@@ -23,12 +23,24 @@ export const INSTALL_MARKER = 'tuvel-installed';
 let installChecked: Promise<void> | null = null;
 
 /**
- * Once per process, before the first read or write: without the install marker this is the first start
- * since the app was installed, and a record under `key` is an earlier install's. The app keeps one
- * record, so the key of the first call is the one to clear. The marker is set first: a file system
- * that cannot keep it clears nothing (a session kept beats one cleared at every start).
+ * Once per process on iOS, before the first read or write: without the install marker this is the
+ * first start since the app was installed, and a record under `key` is an earlier install's. The app
+ * keeps one record, so the key of the first call is the one to clear. The marker is set first: a file
+ * system that cannot keep it clears nothing (a session kept beats one cleared at every start).
+ *
+ * That first start is also where the record's keychain class changes. The class came with the marker,
+ * so a record of the older class (the default, kept in backups) can only be on a device without the
+ * marker, and is cleared here; every record written since is of this class. An update keeps an item's
+ * class (expo-secure-store's `set` falls back to `SecItemUpdate` of the value alone on a duplicate), so
+ * a write never needs to delete first, and a write the keychain refuses (iOS refuses this class while
+ * the phone is locked) keeps the record it had.
+ *
+ * Android removes the app's store with the app and keeps no backup of it (`allowBackup` off): no
+ * earlier install's record can be there, and clearing would sign out whoever updates from a version
+ * without the marker.
  */
 function clearLeftOfEarlierInstall(key: string): Promise<void> {
+  if (Platform.OS !== 'ios') return Promise.resolve();
   installChecked ??= (async () => {
     const marker = new File(Paths.document, INSTALL_MARKER);
     if (marker.exists) return;
@@ -45,9 +57,6 @@ export async function readSecure(key: string): Promise<string | null> {
 
 export async function writeSecure(key: string, value: string): Promise<void> {
   await clearLeftOfEarlierInstall(key);
-  // An update keeps the record's accessibility class: a record an earlier version wrote in the default
-  // class (kept in backups) must be deleted to be written again in this one.
-  await deleteItemAsync(key, OPTIONS);
   await setItemAsync(key, value, OPTIONS);
 }
 

@@ -23,7 +23,11 @@ import { advance, checkProperty, installTestClock, printTally, runs, settle, wat
 jest.mock('../platform/http', () => jest.requireActual('../testing/fake-http').httpModuleStub());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => undefined }));
-jest.mock('../platform/keyboard', () => ({ onKeyboardShown: () => () => undefined, onKeyboardHidden: () => () => undefined }));
+jest.mock('../platform/keyboard', () => ({
+  onKeyboardShown: () => () => undefined,
+  onKeyboardHidden: () => () => undefined,
+  onKeyboardSettled: () => () => undefined,
+}));
 jest.mock('../platform/pickers', () => ({
   pickImageFile: async () => ({ uri: 'file:///cache/foto.jpg', name: 'foto.jpg', mime: 'image/jpeg', size: 2048 }),
   pickDocumentFile: async () => null,

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { light, radius } from '../ui/tokens';
-import { encodePng } from './png';
+import { encodePng } from '../codecs/png';
 
 type Rgba = [number, number, number, number];
 /** A shape as a test of a point in unit coordinates (0..1 across the image). */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazy-screen';
+import { lazyPart, lazyScreen } from './lazy-screen';
 
 let mounts = 0;
 
@@ -69,5 +69,26 @@ describe('lazyScreen', () => {
     });
     expect(screen.getByText('halo Rina')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  test('a part of a screen draws its stand-in, not the spinner, until its code comes, after a failed load too', async () => {
+    let arrive: (part: typeof Greeting) => void = () => undefined;
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const Lazy = lazyPart(load, <Text>sebentar</Text>);
+    render(<Lazy name="Andi" />);
+    await act(async () => undefined);
+    expect(screen.getByText('sebentar')).toBeTruthy();
+    expect(screen.queryByLabelText('memuat…')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(screen.getByText('sebentar')).toBeTruthy();
+    await act(async () => arrive(Greeting));
+    expect(screen.getByText('halo Andi')).toBeTruthy();
+    expect(screen.queryByText('sebentar')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { SpinnerScreen } from './spinner-screen';
 
@@ -16,6 +16,13 @@ const RETRY_MS = 2000;
  * failed, draws the spinner until the code has come.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyPart(load, <SpinnerScreen />);
+}
+
+/**
+ * `lazyScreen` for a part of a screen (a sheet): it draws `waiting` in its place until its code has come.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, waiting: ReactNode): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   // Once loaded, drawn as itself: a lazy component suspends on its first draw even when its code is here.
   let Loaded: ComponentType<P> | null = null;
@@ -28,7 +35,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       },
     ));
 
-  /** The screen after a failed load: the spinner, and another load every few seconds until one comes. */
+  /** The screen after a failed load: what stands in for it, and another load every few seconds until one comes. */
   function Retrying(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => Loaded);
     useEffect(() => {
@@ -43,7 +50,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       timer = setTimeout(attempt, RETRY_MS);
       return () => clearTimeout(timer);
     }, [Screen]);
-    return Screen === null ? <SpinnerScreen /> : <Screen {...props} />;
+    return Screen === null ? waiting : <Screen {...props} />;
   }
 
   const Suspended = lazy<ComponentType<P>>(() =>
@@ -65,7 +72,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [Ready] = useState(() => Loaded);
     if (Ready !== null) return <Ready {...props} />;
     return (
-      <Suspense fallback={<SpinnerScreen />}>
+      <Suspense fallback={waiting}>
         <Suspended {...props} />
       </Suspense>
     );

@@ -12,6 +12,7 @@ export const keyboard = { shown: [] as (() => void)[], hidden: [] as (() => void
 export const keyboardStub = {
   onKeyboardShown: (fn: () => void) => (keyboard.shown.push(fn), () => undefined),
   onKeyboardHidden: (fn: () => void) => (keyboard.hidden.push(fn), () => undefined),
+  onKeyboardSettled: () => () => undefined,
 };
 
 export const appStateStub = { currentAppState: () => 'active', onAppStateChange: () => () => undefined };

@@ -26,6 +26,7 @@ export { MIN_TOUCH, rowGapFor, slopFor, touchSlop, type Insets } from './touch-r
 export { SectionHead, type SectionHeadProps } from './kit/section-head';
 export { useWebHint, type WebHint } from './kit/web-hint';
 export { Sheet, type SheetProps } from './sheet';
+export { AFTER_SHEET_MS, useAfterSheetGone, type AfterSheet } from './after-sheet';
 export { TabBarBelow, useScreenBottomInset } from './bottom-inset';
 export { keyboardOpenState } from './keyboard-open';
 export { pollWhileActive } from './poll';

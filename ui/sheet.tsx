@@ -1,17 +1,29 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   useWindowDimensions,
+  type HostInstance,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { onKeyboardSettled } from '../platform/keyboard';
+import { keyboardOpenState } from './keyboard-open';
+import { revealOffset, type Viewport } from './reveal';
 import { activeTheme, font, radius, space } from './theme';
+
+/** The scroll view as React Native runs it: `getInnerViewRef` is missing from its declared type only. */
+type ScrollArea = ScrollView & { getInnerViewRef(): HostInstance | null };
 
 export type SheetProps = {
   visible: boolean;
@@ -46,6 +58,37 @@ export function Sheet({
   const c = activeTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const keyboardOpen = keyboardOpenState();
+  const scrollArea = useRef<ScrollArea>(null);
+  const viewport = useRef<Viewport>({ offset: 0, height: 0 });
+
+  // iOS's scroll view does not bring a focused field into view, and the keyboard-avoiding frame has just
+  // shortened it: a field tapped low in the sheet would sit under the shortened area. Android's scroll
+  // view does it itself (`ReactScrollView.requestChildFocus`, and on its size change).
+  const revealFocused = useCallback(() => {
+    const field = TextInput.State.currentlyFocusedInput();
+    const content = scrollArea.current?.getInnerViewRef();
+    if (!field || !content) return;
+    field.measureLayout(
+      content,
+      (_x, top, _width, fieldHeight) => {
+        const to = revealOffset({ top, height: fieldHeight }, viewport.current, space.s4);
+        if (to !== null) scrollArea.current?.scrollTo({ y: to, animated: true });
+      },
+      () => {},
+    );
+  }, []);
+  useEffect(() => {
+    if (!visible || !scroll || Platform.OS !== 'ios') return;
+    return onKeyboardSettled(revealFocused);
+  }, [visible, scroll, revealFocused]);
+  const onScrollLayout = useCallback((event: LayoutChangeEvent) => {
+    viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
+  }, []);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    viewport.current = { ...viewport.current, offset: event.nativeEvent.contentOffset.y };
+  }, []);
+
   return (
     // On the web the modal is the dialog element, named by the title; native screen readers meet the
     // title as the panel's header.
@@ -58,8 +101,10 @@ export function Sheet({
       aria-label={title}
     >
       {/* The panel is lifted above the keyboard on both platforms: Android, drawn edge to edge, no
-          longer resizes the window for it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.frame}>
+          longer resizes the window for it. The modal covers the status bar on both (Android's is
+          translucent edge to edge, `ReactModalHostView`), so the frame keeps below the top inset: a
+          tall panel squeezed above the keyboard shrinks its content, and its head stays in sight. */}
+      <KeyboardAvoidingView behavior="padding" style={[styles.frame, { paddingTop: insets.top }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"
@@ -74,7 +119,8 @@ export function Sheet({
               maxHeight: height * maxHeightRatio,
               backgroundColor: c.surfaceRaised,
               borderColor: c.border,
-              paddingBottom: space.s3 + insets.bottom,
+              // The keyboard covers the home indicator or navigation bar: no inset above it.
+              paddingBottom: space.s3 + (keyboardOpen ? 0 : insets.bottom),
             },
           ]}
         >
@@ -94,7 +140,11 @@ export function Sheet({
           <View style={[styles.rule, { backgroundColor: c.border }]} />
           {scroll ? (
             <ScrollView
+              ref={scrollArea as RefObject<ScrollView | null>}
               keyboardShouldPersistTaps="handled"
+              onLayout={onScrollLayout}
+              onScroll={onScroll}
+              scrollEventThrottle={100}
               style={styles.scroll}
               contentContainerStyle={styles.content}
             >
@@ -113,6 +163,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   scrim: { opacity: 0.4 },
   panel: {
+    // Gives way to the keyboard and the top inset rather than running off the top of the frame.
+    flexShrink: 1,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -1,13 +1,13 @@
 // Sending: text replies, the attachment waiting to go and its upload, and the notice line above the
 // composer that tells of the last failed action.
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useState } from 'react';
 
 import { errorText } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
 import { attachmentFrom, capRefusal, captionRefusal, mediaForm, type PickedAttachment } from '../attachment-rules';
 import { sendMediaForm, sendText } from '../conversation-api';
 import type { PendingUpload } from '../conversation-data';
+import { AFTER_SHEET_MS, useAfterSheetGone } from '../../ui/after-sheet';
 
 type SendDeps = {
   id: number;
@@ -21,14 +21,8 @@ const PICK_FAILURE = { image: 'tidak bisa membuka galeri', document: 'tidak bisa
 
 type PickKind = keyof typeof PICK_FAILURE;
 
-/**
- * iOS presents a picker only over a view controller that is not going away, and the attach sheet's
- * modal is still sliding out just after it was hidden: a picker asked for then does not show, or
- * leaves with the sheet, and its promise may never settle. There the picker waits for the sheet to
- * report that it has gone; should that report never come, it opens after this long, well past the
- * slide-out. Android and the web open it at once.
- */
-export const PICK_AFTER_SHEET_MS = 1000;
+/** How long a picker waits on iOS for the attach sheet's report that it has gone (see `useAfterSheetGone`). */
+export const PICK_AFTER_SHEET_MS = AFTER_SHEET_MS;
 
 export function useConversationSend({ id, reload, addPending }: SendDeps) {
   const [notice, setNotice] = useState('');
@@ -36,17 +30,8 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
   const [upload, setUpload] = useState<PendingUpload | null>(null);
   const [attachOpen, setAttachOpen] = useState(false);
-  // The picker waiting for the attach sheet to go (iOS), and its fall-back timer.
-  const waitingPick = useRef<PickKind | null>(null);
-  const pickTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (pickTimer.current) clearTimeout(pickTimer.current);
-      waitingPick.current = null;
-    },
-    [],
-  );
+  // A picker opens once the attach sheet has gone (iOS).
+  const afterSheet = useAfterSheetGone();
 
   async function sendReply(text: string) {
     setNotice('');
@@ -83,22 +68,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
 
   function pick(kind: PickKind) {
     setAttachOpen(false);
-    if (Platform.OS !== 'ios') {
-      void openPicker(kind);
-      return;
-    }
-    if (pickTimer.current) clearTimeout(pickTimer.current);
-    waitingPick.current = kind;
-    pickTimer.current = setTimeout(attachGone, PICK_AFTER_SHEET_MS);
-  }
-
-  /** The attach sheet has gone from the screen: a picker waiting for that opens now. */
-  function attachGone() {
-    if (pickTimer.current) clearTimeout(pickTimer.current);
-    pickTimer.current = null;
-    const kind = waitingPick.current;
-    waitingPick.current = null;
-    if (kind) void openPicker(kind);
+    afterSheet.afterGone(() => void openPicker(kind));
   }
 
   async function openPicker(kind: PickKind) {
@@ -156,6 +126,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
       setAttachOpen(true);
     },
     closeAttach: () => setAttachOpen(false),
-    attachGone,
+    /** The attach sheet has gone from the screen: a picker waiting for that opens now. */
+    attachGone: afterSheet.gone,
   };
 }

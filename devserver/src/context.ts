@@ -1,8 +1,8 @@
 import type { Db } from './db';
-import type { DeliveryTiming } from './delivery';
-import type { FailNextPlans } from './fail-next';
-import type { PushSender } from './push-sender';
-import type { SignInThrottle } from './sign-in-throttle';
+import type { DeliveryTiming } from './rules/delivery';
+import type { FailNextPlans } from './control/fail-next';
+import type { PushSender } from './push/push-sender';
+import type { SignInThrottle } from './auth/sign-in-throttle';
 
 /** What every route module is given. */
 export interface Ctx {

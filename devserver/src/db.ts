@@ -158,12 +158,14 @@ CREATE TABLE IF NOT EXISTS bookings (
 CREATE INDEX IF NOT EXISTS bookings_ws ON bookings(workspace_id, starts_ms);
 
 -- The devices that receive an operator's notifications; a token belongs to one account at a time.
+-- A device registered by a session goes with it: sign-out, revoking and expiry end its pushes.
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   platform TEXT NOT NULL,
   device_name TEXT,
-  registered_at TEXT NOT NULL
+  registered_at TEXT NOT NULL,
+  session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE
 );
 
 -- Failed sign-ins of an account ("account:<e-mail>") or from an address ("address:<ip>"), so that a
@@ -174,10 +176,18 @@ CREATE TABLE IF NOT EXISTS sign_in_failures (
   since_ms INTEGER NOT NULL,
   locked_until_ms INTEGER NOT NULL
 );
+
+-- The addresses that signed in to an account, so that guesses from elsewhere cannot lock them out.
+CREATE TABLE IF NOT EXISTS sign_in_proofs (
+  account_key TEXT NOT NULL,
+  address TEXT NOT NULL,
+  proved_ms INTEGER NOT NULL,
+  PRIMARY KEY (account_key, address)
+);
 `;
 
 const TABLES = [
-  'sign_in_failures', 'push_tokens',
+  'sign_in_proofs', 'sign_in_failures', 'push_tokens',
   'bookings', 'lead_move_diversions', 'leads', 'stages',
   'quick_replies', 'notes', 'messages', 'media', 'conversations', 'contacts',
   'sessions', 'memberships', 'accounts', 'workspaces',
@@ -191,6 +201,7 @@ export function openDb(dbPath: string, fresh: boolean): { db: Db; empty: boolean
   db.pragma('foreign_keys = ON');
   if (fresh) dropAll(db);
   db.exec(SCHEMA);
+  upgrade(db);
   const row = db.prepare('SELECT COUNT(*) AS n FROM workspaces').get() as { n: number };
   return { db, empty: row.n === 0 };
 }
@@ -204,4 +215,18 @@ export function dropAll(db: Db): void {
 export function resetSchema(db: Db): void {
   dropAll(db);
   db.exec(SCHEMA);
+  upgrade(db);
+}
+
+/**
+ * Brings a database of an earlier version up to the schema. Its devices were tied to no session, so
+ * they go: the app registers its device again at every start and sign-in.
+ */
+function upgrade(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'session_hash')) {
+    db.exec(`DELETE FROM push_tokens;
+      ALTER TABLE push_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_session ON push_tokens (session_hash)');
 }

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { planFromFlag, type FaultPlan } from './fault-mode';
-import type { SignInLimits } from './sign-in-throttle';
-import { pushSettingsOf, type PushSettings } from './push-sender';
+import { planFromFlag, type FaultPlan } from './control/fault-mode';
+import type { SignInLimits } from './auth/sign-in-throttle';
+import { pushSettingsOf, type PushSettings } from './push/push-settings';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
-import { accountLines, WORKSPACES } from './seed-accounts';
+import { accountLines, WORKSPACES } from './seed/seed-accounts';
 
 export interface CliOptions {
   port: number;

@@ -4,19 +4,21 @@ import fastifyCompress from '@fastify/compress';
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import type { Ctx } from './context';
 import { openDb, resetSchema } from './db';
-import { FailNextPlans } from './fail-next';
-import { HttpError } from './http-error';
-import { parseJsonBody } from './json-body';
-import { clientErrorReply, errorReply, NO_HOST } from './error-replies';
-import { seed } from './seed';
-import { FaultMode, faultModePlugin, type FaultPlan } from './fault-mode';
-import { DEFAULT_DELIVERY, type DeliveryTiming } from './delivery';
+import { FailNextPlans } from './control/fail-next';
+import { HttpError } from './http/http-error';
+import { parseJsonBody } from './http/json-body';
+import { clientErrorReply, errorReply, NO_HOST, TWO_HOSTS } from './http/error-replies';
+import { seed } from './seed/seed';
+import { FaultMode, faultModePlugin, type FaultPlan } from './control/fault-mode';
+import { DEFAULT_DELIVERY, type DeliveryTiming } from './rules/delivery';
 import { apiRoutes } from './routes/api';
 import { sessionRoutes } from './routes/session';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './sign-in-throttle';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits, SignInThrottle } from './auth/sign-in-throttle';
 import { notFound, webRoutes } from './routes/web';
-import { PushSender, type PushSettings } from './push-sender';
-import { testControlRoutes } from './test-control';
+import { PushSender } from './push/push-sender';
+import type { PushSettings } from './push/push-settings';
+import { testControlRoutes } from './control/test-control';
+import { type BodyPace, DEFAULT_BODY_PACE, REQUEST_TIMEOUT_MS, watchBodyPace } from './http/slow-body';
 
 export const DEFAULT_DEMO_PASSWORD = 'tuvel-demo';
 
@@ -45,6 +47,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Send the push notifications of incoming messages to this push service; none are sent without. */
   push?: PushSettings | null;
+  /** How fast a request body must keep coming (tests shorten the window). */
+  bodyPace?: BodyPace;
 }
 
 /** Builds the demo server; call `listen` or `inject` on the result. */
@@ -65,6 +69,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // A whole request, the largest upload on a slow link included; a body too slow to get there in
+    // time is cut far earlier by its pace (slow-body.ts).
+    requestTimeout: REQUEST_TIMEOUT_MS,
     frameworkErrors: errorReply,
     clientErrorHandler: clientErrorReply,
     // Node would answer a missing Host itself, with an empty body; the hook below answers in our shape.
@@ -74,7 +81,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (req.headers.host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) {
       throw new HttpError(400, NO_HOST);
     }
+    // Node keeps the first of two Host headers; a proxy before it may have read the other.
+    const raw = req.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts += 1;
+    if (hosts > 1) throw new HttpError(400, TWO_HOSTS);
   });
+  watchBodyPace(app, options.bodyPace ?? DEFAULT_BODY_PACE);
   app.decorate('pushes', ctx.pushes);
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);

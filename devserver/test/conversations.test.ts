@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { placeTime, type When } from '../src/seed-time';
+import { placeTime, type When } from '../src/seed/seed-time';
 import { type Row, serverFor } from './example-data';
 import { as, RINA, SARI, signIn, TIM, WATI } from './helpers';
 const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee_name', 'unread_count',

@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { makePng } from '../src/media-files';
+import { makePng } from '../src/seed/media-files';
 import type { ServerOptions } from '../src/server';
 import { as, type FilePart, makeApp, multipart, signIn } from './helpers';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { FAULT_DETAIL, inShare, planFromFlag } from '../src/fault-mode';
+import { FAULT_DETAIL, inShare, planFromFlag } from '../src/control/fault-mode';
 import { parseArgs } from '../src/main';
 import { makeApp, signIn, WATI } from './helpers';
 

@@ -23,6 +23,10 @@ export interface PushRecorder {
   receiptErrors: Map<string, string>;
   /** Tokens whose tickets already are errors, with the code. */
   ticketErrors: Map<string, string>;
+  /** While true, requests are taken in and never answered, as a stalled service does. */
+  stalled: boolean;
+  /** While true, each request is answered 502 with its own headers, as a careless proxy does. */
+  echoHeaders: boolean;
   /** Forgets what it was sent and every planned error. */
   clear(): void;
   close(): Promise<void>;
@@ -56,6 +60,11 @@ export async function startPushRecorder(): Promise<PushRecorder> {
         return answer(200, { sent: recorder.sent, receiptAsks: recorder.receiptAsks });
       }
       if (req.method !== 'POST') return answer(404, { errors: [{ code: 'NOT_FOUND', message: 'not found' }] });
+      if (recorder.stalled) return;
+      if (recorder.echoHeaders) {
+        res.writeHead(502, { 'content-type': 'text/plain' });
+        return res.end(`Bad gateway for ${JSON.stringify(req.headers)}`);
+      }
       recorder.authorizations.push(req.headers.authorization ?? null);
       const body = await bodyOf(req);
       if (req.url === SEND_PATH && Array.isArray(body)) {
@@ -96,7 +105,11 @@ export async function startPushRecorder(): Promise<PushRecorder> {
     batches: [],
     receiptErrors: new Map(),
     ticketErrors: new Map(),
+    stalled: false,
+    echoHeaders: false,
     clear: () => {
+      recorder.stalled = false;
+      recorder.echoHeaders = false;
       for (const list of [recorder.sent, recorder.receiptAsks, recorder.authorizations, recorder.batches]) list.length = 0;
       recorder.receiptErrors.clear();
       recorder.ticketErrors.clear();

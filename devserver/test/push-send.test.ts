@@ -5,7 +5,8 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { openDb } from '../src/db';
 import { parseArgs } from '../src/main';
-import { cutBody, PUSH_BODY_MAX, PUSH_SERVICE_URL, pushSettingsOf } from '../src/push-sender';
+import { cutBody, PUSH_BODY_MAX } from '../src/push/push-message';
+import { PUSH_SERVICE_URL, type PushSettings, pushSettingsOf } from '../src/push/push-settings';
 import { savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
 import type { Row } from './example-data';
@@ -168,6 +169,14 @@ describe('sending', () => {
     });
   });
 
+  test('a device taken over by an account of another workspace no longer hears of the first one\'s messages', async () => {
+    await register(SARI, DEVICES.wati);
+    await incoming({ wa_id: '6281234567001', body: 'Halo' });
+    assert.equal(recorder.sent.length, 0);
+    await incoming({ wa_id: '6285700000001', workspace_id: 2, body: 'Halo' });
+    assert.deepEqual(recorder.sent.map((m) => m.to).sort(), devices('sari', 'wati'));
+  });
+
   describe('receipts and failures', () => {
     test('a DeviceNotRegistered receipt forgets that device only; the log names it shortened', async () => {
       recorder.receiptErrors.set(DEVICES.budi, 'DeviceNotRegistered');
@@ -223,6 +232,14 @@ describe('sending', () => {
       }
     });
 
+    test('a service that echoes the request\'s headers in its error: the access token is masked in the log', async () => {
+      recorder.echoHeaders = true;
+      await incoming({ wa_id: '6281234567001', body: 'Halo' });
+      const said = logs.join('\n');
+      assert.match(said, /push service refused 1 notification\(s\): .*502.*"authorization":"Bearer …"/);
+      assert.ok(!said.includes(ACCESS_TOKEN), said);
+    });
+
     test('a token that is not an Expo push token is skipped, the others still sent', async () => {
       await register(WATI, 'fcm-raw-token-123456789');
       await incoming({ wa_id: '6281234567001', body: 'Halo' });
@@ -254,6 +271,67 @@ describe('sending', () => {
   });
 });
 
+describe('a push service that stalls', () => {
+  let slow: PushRecorder;
+  let said: string[];
+  let stalling: FastifyInstance;
+  beforeEach(async () => {
+    slow = await startPushRecorder();
+    said = [];
+  });
+  const start = async (settings: Partial<PushSettings>) => {
+    stalling = makeApp({ push: { url: slow.url, receiptDelayMs: 0, log: (line) => said.push(line), ...settings } });
+    const cookie = await signIn(stalling, WATI);
+    await stalling.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: DEVICES.wati, platform: 'android' } });
+  };
+  const stop = async () => {
+    await stalling.close();
+    await slow.close();
+  };
+  const messageToWati = async (body: string) =>
+    assert.equal((await stalling.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6281234567001', body } })).statusCode, 200);
+  const tickets = async () =>
+    ((await stalling.inject({ method: 'GET', url: '/__control/pushes' })).json() as { pushes: Row[] }).pushes.map((p) => [p.message.body, p.ticket]);
+
+  // Without a time limit of its own each hung request would hold a send slot for undici's five minutes:
+  // the test's own limit stands for that.
+  test('each request is cut at its time limit, and the recovered service gets the next message', { timeout: 60_000 }, async () => {
+    await start({ requestTimeoutMs: 200 });
+    try {
+      slow.stalled = true;
+      for (let i = 1; i <= 8; i++) await messageToWati(`macet ${i}`);
+      await stalling.pushes.settle();
+      assert.deepEqual(await tickets(), Array.from({ length: 8 }, (_, i) => [`macet ${i + 1}`, 'failed']));
+      assert.match(said.join('\n'), /refused 1 notification\(s\): fetch failed \(UND_ERR_HEADERS_TIMEOUT\)/);
+      slow.stalled = false;
+      await messageToWati('pulih');
+      await stalling.pushes.settle();
+      assert.deepEqual((await tickets()).at(-1), ['pulih', 'ok']);
+      assert.deepEqual(slow.sent.map((m) => m.body), ['pulih']);
+    } finally {
+      await stop();
+    }
+  });
+
+  test('a full queue drops its oldest waiting notifications, tells how many, and sends the newest', { timeout: 60_000 }, async () => {
+    await start({ requestTimeoutMs: 300, queueMax: 2 });
+    try {
+      slow.stalled = true;
+      // Six fill the send slots; of the five behind them the queue keeps the newest two.
+      for (let i = 1; i <= 11; i++) await messageToWati(`pesan ${i}`);
+      slow.stalled = false;
+      await stalling.pushes.settle();
+      assert.deepEqual((await tickets()).map(([, ticket]) => ticket), [
+        ...Array(6).fill('failed'), ...Array(3).fill('dropped'), 'ok', 'ok',
+      ]);
+      assert.deepEqual(slow.sent.map((m) => m.body), ['pesan 10', 'pesan 11']);
+    } finally {
+      await stop();
+    }
+    assert.match(said.join('\n'), /queue was full \(2 waiting\): dropped the 3 oldest notification\(s\), 3 since the start/);
+  });
+});
+
 describe('cutBody', () => {
   for (const [name, text, max, expected] of [
     ['a short text as it is', 'halo', 10, 'halo'],
@@ -282,6 +360,8 @@ describe('push settings', () => {
     ['another base address, without its trailing slash', { DEVSERVER_PUSH_URL: ' http://127.0.0.1:9123/push/ ' }, { url: 'http://127.0.0.1:9123/push' }],
     ['the access token and the receipt delay', { DEVSERVER_PUSH_ACCESS_TOKEN: 'abc', DEVSERVER_PUSH_RECEIPT_DELAY_MS: '250' }, { url: PUSH_SERVICE_URL, accessToken: 'abc', receiptDelayMs: 250 }],
     ['a delay that is no whole number keeps the default', { DEVSERVER_PUSH_RECEIPT_DELAY_MS: '-1' }, { url: PUSH_SERVICE_URL }],
+    ['the time limit of a request, in seconds', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '5' }, { url: PUSH_SERVICE_URL, requestTimeoutMs: 5000 }],
+    ['a time limit that is no whole number of seconds keeps the default', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '0.5' }, { url: PUSH_SERVICE_URL }],
   ] as const) {
     test(name, () => assert.deepEqual(pushSettingsOf(env), expected));
   }

@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { serverFor } from './example-data';
-import { ANDI, BUDI, RINA, TIM, WATI, signIn } from './helpers';
-import { NO_WORKSPACE } from '../src/auth';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { ANDI, BUDI, makeApp, RINA, signIn, steppingClock, TIM, WATI } from './helpers';
+import { openDb } from '../src/db';
+import { NO_WORKSPACE } from '../src/auth/auth';
 import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
 
 const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';
@@ -94,6 +99,67 @@ describe('DELETE /api/push/tokens', () => {
 
   test('refuses a body without a token', async () => {
     assert.equal((await tokens('DELETE', wati, {})).statusCode, 422);
+  });
+});
+
+describe('a device lives as long as the session that registered it', () => {
+  const logout = (cookie: string) => s.app.inject({ method: 'POST', url: '/logout', headers: { cookie }, payload: {} });
+
+  for (const [name, end] of [
+    ['signing out', (cookie: string) => logout(cookie)],
+    ['revoking the account\'s sessions', () => s.control('revoke', { email: WATI })],
+  ] as const) {
+    test(`${name} removes that session's devices, not another account's`, async () => {
+      await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
+      await tokens('POST', budi, { token: 'budi-token', platform: 'android', device_name: null });
+      assert.equal((await end(wati)).statusCode, 200);
+      assert.deepEqual((await stored()).map((r) => r.token), ['budi-token']);
+    });
+  }
+
+  test('sign-out ends only its own session\'s device; a device taken over by a later session goes with that one', async () => {
+    const tablet = await signIn(s.app, WATI);
+    await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
+    await tokens('POST', tablet, { token: 'wati-tablet', platform: 'ios', device_name: null });
+    assert.equal((await logout(wati)).statusCode, 200);
+    assert.deepEqual((await stored()).map((r) => r.token), ['wati-tablet']);
+    // The phone is signed in again by budi: it is his session's now, and wati's tablet signing out leaves it.
+    await tokens('POST', budi, { token: 'wati-tablet', platform: 'ios', device_name: null });
+    assert.equal((await logout(tablet)).statusCode, 200);
+    assert.deepEqual((await stored()).map((r) => [r.token, r.email]), [['wati-tablet', BUDI]]);
+  });
+
+  test('an expired session\'s devices go when it is next shown', async () => {
+    const clock = steppingClock();
+    const app = makeApp({ now: clock.now });
+    try {
+      const cookie = await signIn(app, WATI);
+      await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: TOKEN, platform: 'android' } });
+      clock.advance(31 * 24 * 60 * 60_000);
+      assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 401);
+      assert.deepEqual((await app.inject({ method: 'GET', url: '/__control/push-tokens' })).json().tokens, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a database of the earlier schema is brought up, its unbound devices dropped', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-upgrade-'));
+    const dbPath = path.join(dir, 'tuvel.db');
+    try {
+      const old = new Database(dbPath);
+      old.exec(`CREATE TABLE push_tokens (token TEXT PRIMARY KEY, account_id INTEGER NOT NULL, platform TEXT NOT NULL,
+        device_name TEXT, registered_at TEXT NOT NULL);
+        INSERT INTO push_tokens VALUES ('old-token', 1, 'android', NULL, '2026-01-01T00:00:00.000Z');`);
+      old.close();
+      const { db } = openDb(dbPath, false);
+      const columns = (db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[]).map((c) => c.name);
+      assert.ok(columns.includes('session_hash'), columns.join());
+      assert.deepEqual(db.prepare('SELECT token FROM push_tokens').all(), []);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type TSchema, Type } from '@fastify/type-provider-typebox';
 import Value from 'typebox/value';
-import * as R from '../src/replies';
+import * as R from '../src/http/replies';
 import { EXAMPLE_PNG, type Row, serverFor, upload } from './example-data';
 import { RINA, TIM, WATI } from './helpers';
 

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { BUDI, makeApp, PASSWORD } from './helpers';
+import { LONG_EMAIL } from '../src/routes/session';
+import { PROOF_MS } from '../src/auth/sign-in-throttle';
+import { BUDI, makeApp, PASSWORD, steppingClock, WATI } from './helpers';
 
 // Tries sent at once, over real connections, as a guessing script sends them.
 // A fresh server per test, so that each starts with no failures counted against its address.
@@ -30,6 +32,20 @@ describe('sign-in throttling under simultaneous tries', () => {
     // The right password, once the five wrong ones are in, is locked out like any other try.
     if (!counts[200]) assert.equal(results[19].status, 429);
     assert.equal((await login(BUDI, PASSWORD)).status, counts[200] ? 200 : 429);
+  });
+
+  test('a burst of right passwords is never refused: 12 at once for one account, 30 over five accounts', async () => {
+    const one = await Promise.all(Array.from({ length: 12 }, () => login(BUDI, PASSWORD)));
+    assert.deepEqual(tally(one.map((r) => r.status)), { 200: 12 });
+    const five = [BUDI, WATI, 'malam@demo.tuvel.test', 'rina@demo.tuvel.test', 'andi@demo.tuvel.test'];
+    const many = await Promise.all(Array.from({ length: 30 }, (_, i) => login(five[i % 5], PASSWORD)));
+    assert.deepEqual(tally(many.map((r) => r.status)), { 200: 30 });
+  });
+
+  test('right passwords among wrong ones are not locked out by tries still being checked', async () => {
+    // Four wrong and eight right at once: the wrong ones alone never reach the account's five.
+    const results = await Promise.all(Array.from({ length: 12 }, (_, i) => login(BUDI, i % 3 === 0 ? 'salah' : PASSWORD)));
+    assert.deepEqual(tally(results.map((r) => r.status)), { 200: 8, 401: 4 });
   });
 
   test('300 unknown e-mails at once from one address: 20 are checked, the rest are refused', async () => {
@@ -59,6 +75,62 @@ describe('sign-in locks are kept in the database', () => {
       assert.ok(Number(res.headers['retry-after']) > 0);
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe("the owner's way through a lock", () => {
+  const clock = steppingClock();
+  let app: FastifyInstance;
+  beforeEach(() => { app = makeApp({ now: clock.now, signInLimits: { accountFailures: 3, addressFailures: 10, lockMs: 60_000 } }); });
+  afterEach(() => app.close());
+  const login = (password: string, remoteAddress: string, email = BUDI) =>
+    app.inject({ method: 'POST', url: '/login', payload: { email, password }, remoteAddress }).then((r) => r.statusCode);
+  const OWNER = '10.1.0.1';
+  const GUESSER = '10.6.6.6';
+
+  test('guesses from elsewhere, every lock period, never keep out an address that signed in before', async () => {
+    assert.equal(await login(PASSWORD, OWNER), 200);
+    for (let period = 0; period < 3; period++) {
+      for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
+      assert.equal(await login(PASSWORD, GUESSER), 429, 'the guesser is locked out');
+      assert.equal(await login(PASSWORD, '10.2.0.2'), 429, 'and so is every address that has not proved the password');
+      assert.equal(await login(PASSWORD, OWNER), 200, 'the owner is not');
+      clock.advance(60_000);
+    }
+  });
+
+  test('wrong tries from a proved address count toward its own lock only', async () => {
+    assert.equal(await login(PASSWORD, OWNER), 200);
+    for (let i = 0; i < 3; i++) assert.equal(await login('salah', OWNER), 401);
+    assert.equal(await login(PASSWORD, '10.2.0.2'), 200, 'the account is not locked by its owner\'s typos');
+    for (let i = 0; i < 7; i++) assert.equal(await login('salah', OWNER), 401);
+    assert.equal(await login(PASSWORD, OWNER), 429, 'ten failures lock the address itself');
+  });
+
+  test('a proof lasts as long as a session; then the address is held to the account\'s lock again', async () => {
+    assert.equal(await login(PASSWORD, OWNER), 200);
+    clock.advance(PROOF_MS);
+    for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
+    assert.equal(await login(PASSWORD, OWNER), 429);
+  });
+});
+
+describe('over-long e-mails', () => {
+  test('are refused with a detail before they are counted', async () => {
+    const app = makeApp();
+    try {
+      for (const email of [`${'a'.repeat(250)}@x.test`, `${'x'.repeat(1_000_000)}@x.test`]) {
+        const res = await app.inject({ method: 'POST', url: '/login', payload: { email, password: 'salah' } });
+        assert.deepEqual([res.statusCode, res.json().detail], [422, LONG_EMAIL]);
+      }
+      // More than the address's twenty: none of them counted against it.
+      for (let i = 0; i < 25; i++) await app.inject({ method: 'POST', url: '/login', payload: { email: `${i}${'a'.repeat(300)}`, password: 'salah' } });
+      assert.equal((await app.inject({ method: 'POST', url: '/login', payload: { email: BUDI, password: PASSWORD } })).statusCode, 200);
+      const fits = await app.inject({ method: 'POST', url: '/login', payload: { email: `${'a'.repeat(246)}@x.test`, password: 'salah' } });
+      assert.equal(fits.statusCode, 401);
+    } finally {
+      await app.close();
     }
   });
 });

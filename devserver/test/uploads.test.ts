@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { fitFileName } from '../src/attachments';
-import { BROKEN_TEXT } from '../src/json-body';
+import { fitFileName, TYPE_REFUSAL } from '../src/rules/attachments';
+import { BROKEN_TEXT } from '../src/http/json-body';
 import { EXAMPLE_PDF, EXAMPLE_PNG, type Row, serverFor } from './example-data';
 import { WATI } from './helpers';
 
@@ -49,12 +49,43 @@ describe('uploads as careless clients send them', () => {
     });
   }
 
-  test('a part that says text/plain stays text, whatever its name', async () => {
-    assert.equal((await send([{ name: 'a.png', type: 'text/plain', bytes: 'bukan gambar' }])).statusCode, 200);
+  test('a part that says text/plain is text only under a text name; under another it is refused as unknown types are', async () => {
+    for (const name of ['a.png', 'evil.exe', 'page.html']) {
+      const res = await send([{ name, type: 'text/plain', bytes: 'bukan teks biasa' }]);
+      assert.deepEqual([res.statusCode, res.json().detail], [415, TYPE_REFUSAL], name);
+    }
+    for (const name of ['catatan.txt', 'berkas']) {
+      const res = await send([{ name, type: 'text/plain', bytes: 'halo' }]);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal((await listed(res.json().message_id)).media_mime, 'text/plain');
+    }
     // A long field before the file does not hide the file's own headers.
     const res = await send([{ field: 'lain', bytes: 'x'.repeat(60_000) }, { name: 'b.png', bytes: EXAMPLE_PNG }]);
     assert.equal(res.statusCode, 200, res.body);
     assert.equal((await listed(res.json().message_id)).msg_type, 'image');
+  });
+
+  // Three fields of 30 KB put the file part past the first 90 KB of the body.
+  const far = [1, 2, 3].map((i) => ({ field: `lain${i}`, bytes: 'x'.repeat(30_000) }));
+  for (const [name, bytes, status, kind] of [
+    ['evil.exe', Buffer.from('MZ'), 415, null],
+    ['page.html', Buffer.from('<script>alert(1)</script>'), 415, null],
+    ['photo.png', EXAMPLE_PNG, 200, 'image'],
+  ] as const) {
+    test(`an untyped file part far into the body is typed by its own headers: ${name} → ${status}`, async () => {
+      const before = await count();
+      const res = await send([...far, { name, bytes }]);
+      assert.equal(res.statusCode, status, res.body);
+      if (kind) assert.equal((await listed(res.json().message_id)).msg_type, kind);
+      else assert.equal(await count(), before);
+    });
+  }
+
+  test('a caption longer than the form reader takes is refused (413), never stored cut', async () => {
+    const before = await count();
+    const res = await send([{ name: 'foto.png', type: 'image/png', bytes: EXAMPLE_PNG }, { field: 'caption', bytes: 'k'.repeat(70_000) }]);
+    assert.deepEqual([res.statusCode, res.json().detail], [413, 'Keterangan maksimal 1024 karakter.']);
+    assert.equal(await count(), before);
   });
 
   // Bytes that are no UTF-8: a surrogate written as UTF-8, a byte no UTF-8 text holds, an overlong "/",

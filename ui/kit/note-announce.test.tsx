@@ -39,8 +39,37 @@ describe('on iOS, where the alert role is not read out', () => {
   });
 });
 
-describe.each(['android', 'web'] as const)('on %s, where the live region or alert role speaks', (os) => {
-  onPlatform(os);
+describe('on Android, whose live region speaks only for a box already drawn', () => {
+  onPlatform('android');
+
+  test('a failure that appears is announced; a change of its text is left to the live region', () => {
+    const view = render(<Note text="" />);
+    view.rerender(<Note text="gagal memuat: waktu habis" />);
+    view.rerender(<Note text="gagal memuat: HTTP 500" />);
+    expect(announced.mock.calls).toEqual([['gagal memuat: waktu habis']]);
+  });
+
+  test('a failure drawn with its first frame, and again after it went, is announced each time', () => {
+    const view = render(<Note text="gagal memuat: waktu habis" />);
+    view.rerender(<Note text="" />);
+    view.rerender(<Note text="gagal memuat: waktu habis" />);
+    expect(announced).toHaveBeenCalledTimes(2);
+  });
+
+  test('a warning turned into a failure with the same text is announced, since nothing in the box changed', () => {
+    const view = render(<Note text="Sesi belum diperiksa server." tone="warn" />);
+    view.rerender(<Note text="Sesi belum diperiksa server." tone="bad" />);
+    expect(announced.mock.calls).toEqual([['Sesi belum diperiksa server.']]);
+  });
+
+  test('the box is a polite live region', () => {
+    const view = render(<Note text="gagal memuat: waktu habis" />);
+    expect(view.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
+  });
+});
+
+describe('on the web, where the alert role speaks', () => {
+  onPlatform('web');
 
   test('nothing is announced besides', () => {
     render(<Note text="gagal memuat: waktu habis" />);

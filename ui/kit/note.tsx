@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announceOnIos } from '../../platform/announce';
+import { announceFailure } from '../../platform/announce';
 import { activeTheme, font, radius, space } from '../theme';
 
 export type NoteProps = {
@@ -13,9 +13,13 @@ export type NoteProps = {
 export function Note({ text, tone = 'bad' }: NoteProps) {
   const c = activeTheme();
   const bad = tone !== 'good' && tone !== 'warn';
-  // A failure is read out when it appears and each time its text changes.
+  // A failure is read out when it appears and each time its text changes. Android's live region
+  // speaks only for new content in a box that was already drawn: a new box, or the same text turned
+  // into a failure, is silent there.
+  const drawnText = useRef('');
   useEffect(() => {
-    if (bad && text) announceOnIos(text);
+    if (bad && text) announceFailure(text, drawnText.current === '' || drawnText.current === text);
+    drawnText.current = text ?? '';
   }, [bad, text]);
   if (!text) return null;
   const [ink, fill] = bad ? [c.bad, c.badSoft] : tone === 'good' ? [c.good, c.goodSoft] : [c.warn, c.warnSoft];

@@ -10,6 +10,8 @@ import {
   View,
   type FlatListProps,
   type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,6 +33,12 @@ export type ScreenFrameProps = {
   /** Pull to refresh on scrolling content: shown while `refreshing`, run by `onRefresh`. */
   refreshing?: boolean;
   onRefresh?: () => void;
+  /**
+   * Fixed content only: shorten it by the keyboard, on Android and iOS alike, so a list under a search
+   * field keeps its last rows (and a foot below it) above the keyboard. The frame must start at the top
+   * of the window, as a tab's screen does.
+   */
+  avoidKeyboard?: boolean;
   /** Room between the safe area and the content, on every side. */
   gutter?: number;
   /** Room between the top safe-area inset and the title, where a screen's head sits closer than `gutter`. */
@@ -80,6 +88,7 @@ export function ScreenFrame({
   centred = false,
   refreshing = false,
   onRefresh,
+  avoidKeyboard = false,
   gutter = space.s4,
   headTop = gutter,
   testID,
@@ -102,8 +111,11 @@ export function ScreenFrame({
   );
 
   if (!scroll) {
+    // A fixed list has no keyboard handling of its own, and Android drawn edge to edge no longer
+    // resizes the window for the keyboard: the frame's foot is lifted by the keyboard's height instead.
+    const Frame = avoidKeyboard && Platform.OS !== 'web' ? KeyboardFrame : View;
     return (
-      <View testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
+      <Frame testID={testID} style={[styles.fill, { backgroundColor: c.bg }]}>
         {title || head ? (
           <View testID={headTestID} style={[styles.head, { paddingTop: insets.top + headTop, paddingHorizontal: gutter }]}>
             {top}
@@ -113,7 +125,7 @@ export function ScreenFrame({
           <View style={{ height: insets.top }} />
         )}
         <View style={styles.fill}>{children}</View>
-      </View>
+      </Frame>
     );
   }
   const scrolling = (
@@ -151,6 +163,10 @@ export function ScreenFrame({
 }
 
 const noop = () => {};
+
+function KeyboardFrame(props: { testID?: string; style: StyleProp<ViewStyle>; children: ReactNode }) {
+  return <KeyboardAvoidingView behavior="padding" {...props} />;
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { Auth } from '../auth';
+import type { Auth } from '../auth/auth';
 
 /** A request of the /api plugin: its onRequest hook resolved the session before any route ran. */
 interface ApiRequest extends FastifyRequest { auth: Auth | null }

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import fastifyMultipart from '@fastify/multipart';
-import { authenticate } from '../auth';
-import { LONG_PATH_PART } from '../error-replies';
-import { HttpError } from '../http-error';
+import { authenticate } from '../auth/auth';
+import { LONG_PATH_PART } from '../http/error-replies';
+import { HttpError } from '../http/http-error';
+import { foreignSiteRefusal } from '../http/same-origin';
 import { holdAuth } from './api-auth';
 import { bookingRoutes } from './bookings';
 import { contactRoutes } from './contacts';
@@ -25,8 +26,12 @@ import { meRoutes } from './session';
 export const apiRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   app.decorateRequest('auth', null);
   app.addHook('onRequest', async (req) => {
+    const foreign = foreignSiteRefusal(req);
+    if (foreign) throw new HttpError(403, foreign);
     holdAuth(req, authenticate(ctx.db, req, ctx.now()));
   });
+  // JSON and multipart only: a plain-text body is what a page of another site may send without asking.
+  app.removeContentTypeParser('text/plain');
 
   app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
   app.register(meRoutes, { ctx });
@@ -41,7 +46,7 @@ export const apiRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { 
   app.register(bookingRoutes, { ctx });
   // An unknown /api path is this plugin's too (and not the web build's), so it is answered only with a
   // session: to a caller without one it says nothing about which paths exist.
-  // A path part longer than any parameter may be fell through to here, where the router would have
+  // A path part longer than any parameter may fall through to here, where the router would have
   // refused it as too long.
   const longest = app.initialConfig.maxParamLength ?? 100;
   app.all('/*', async (req) => {

@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
+import { workspaceOf } from '../auth/auth';
 import { listBookings } from '../store/bookings-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Booking } from '../replies';
+import { Booking } from '../http/replies';
 
 export const BOOKINGS_DEFAULT_LIMIT = 50;
 export const BOOKINGS_MAX_LIMIT = 200;

@@ -1,12 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
-import { applyContactChange, ContactChange } from '../contact-rules';
-import { HttpError } from '../http-error';
-import { PathId } from '../schema';
+import { workspaceOf } from '../auth/auth';
+import { applyContactChange, ContactChange } from '../rules/contact-rules';
+import { HttpError } from '../http/http-error';
+import { PathId } from '../http/schema';
 import { type ContactRow, contactIn, searchContacts, updateContact } from '../store/contacts-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { ContactList, ContactRecord } from '../replies';
+import { ContactList, ContactRecord } from '../http/replies';
 
 export const PER_PAGE_MAX = 100;
 export const PER_PAGE_DEFAULT = 50;

@@ -1,9 +1,9 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
+import { workspaceOf } from '../auth/auth';
 import { listSummaries } from '../store/conversations-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { ConversationSummary } from '../replies';
+import { ConversationSummary } from '../http/replies';
 
 export const BAD_ASSIGNED = 'Parameter assigned harus "unassigned" atau id operator.';
 export const BAD_CHANNEL = 'Parameter channel harus berupa satu kunci kanal.';

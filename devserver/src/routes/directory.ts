@@ -1,12 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
+import { workspaceOf } from '../auth/auth';
 import { operatorsOf, workspaceName } from '../store/accounts-store';
 import { contactIn } from '../store/contacts-store';
 import { conversationIn } from '../store/conversations-store';
 import { quickRepliesOf } from '../store/quick-replies-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { OperatorListItem, QuickReply } from '../replies';
+import { OperatorListItem, QuickReply } from '../http/replies';
 
 const QuickReplyQuery = Type.Object({
   conversation_id: Type.Optional(Type.String({ pattern: '^(|[1-9][0-9]{0,14})$', refusal: 'conversation_id harus berupa id.' })),

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
-import { HttpError } from '../http-error';
+import { workspaceOf } from '../auth/auth';
+import { HttpError } from '../http/http-error';
 import { mediaIn } from '../store/media-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';

@@ -1,10 +1,10 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type Auth, workspaceOf } from '../auth';
-import { acceptUpload, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../attachments';
-import { bodyHead, partDeclaresType } from '../multipart-head';
-import { HttpError } from '../http-error';
-import { BROKEN_TEXT, brokenText, lostBytes } from '../json-body';
-import { BodyId, idOf, PathId } from '../schema';
+import { type Auth, workspaceOf } from '../auth/auth';
+import { acceptUpload, CAPTION_TOO_LONG, captionRefusal, DOCUMENT_MAX_BYTES, fileSize, fitFileName, sizeRefusal } from '../rules/attachments';
+import { fileDeclaresType, watchPartHeads } from '../http/multipart-head';
+import { HttpError } from '../http/http-error';
+import { BROKEN_TEXT, brokenText, lostBytes } from '../http/json-body';
+import { BodyId, idOf, PathId } from '../http/schema';
 import { operatorIn } from '../store/accounts-store';
 import { conversationIn, conversationRecord, markRead, setHandling, touchConversation } from '../store/conversations-store';
 import { storeMedia } from '../store/media-store';
@@ -12,7 +12,7 @@ import { insertMessage, messagesJson } from '../store/messages-store';
 import type { Db } from '../db';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { ConversationRecord, Sent } from '../replies';
+import { ConversationRecord, Sent } from '../http/replies';
 
 export const TEXT_MAX = 4096;
 const EMPTY_TEXT = 'Pesan tidak boleh kosong.';
@@ -102,7 +102,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
     let file: Upload | null = null;
     let caption = '';
     // The reader gives a part without its own Content-Type as text/plain; its headers tell.
-    const head = bodyHead(req.raw);
+    const head = watchPartHeads(req.raw, String(req.headers['content-type']));
     for await (const part of req.parts()) {
       if (part.type === 'file') {
         const name = part.filename || 'berkas';
@@ -110,7 +110,7 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
           part.file.resume();
           throw new HttpError(422, 'Kirim tepat satu berkas di bagian "file".');
         }
-        const mime = partDeclaresType(head.bytes(), String(req.headers['content-type']), 'file') === false ? undefined : part.mimetype;
+        const mime = fileDeclaresType(head.heads, 'file') === false ? undefined : part.mimetype;
         let bytes: Buffer;
         try {
           bytes = await part.toBuffer();
@@ -124,6 +124,8 @@ export const messageRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
         }
         file = { name, mime, bytes };
       } else if (part.fieldname === 'caption') {
+        // The reader cuts a field at its size limit and says so; a cut caption is refused, never stored.
+        if (part.valueTruncated) throw new HttpError(413, CAPTION_TOO_LONG);
         caption = typeof part.value === 'string' ? part.value : '';
       }
     }

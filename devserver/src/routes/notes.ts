@@ -1,12 +1,12 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
-import { HttpError } from '../http-error';
-import { PathId } from '../schema';
+import { workspaceOf } from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { PathId } from '../http/schema';
 import { conversationIn } from '../store/conversations-store';
 import { deleteNote, insertNote, listNotes, noteAuthor, noteRecord } from '../store/notes-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { InternalNote } from '../replies';
+import { InternalNote } from '../http/replies';
 
 export const NOTE_MAX = 2000;
 const BLANK_NOTE = 'Catatan tidak boleh kosong.';

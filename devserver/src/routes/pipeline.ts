@@ -1,11 +1,11 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { workspaceOf } from '../auth';
-import { HttpError } from '../http-error';
-import { PathId } from '../schema';
+import { workspaceOf } from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { PathId } from '../http/schema';
 import { boardStages, isBoardStage, leadIn, listLeads, setLeadStage, takeDiversion } from '../store/pipeline-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Lead, UiConfig } from '../replies';
+import { Lead, UiConfig } from '../http/replies';
 
 export const LEAD_NOT_FOUND = 'Lead tidak ditemukan.';
 const NO_STAGE = 'stage wajib diisi dengan kunci tahap.';

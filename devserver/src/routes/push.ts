@@ -1,11 +1,11 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { type Auth, workspaceOf } from '../auth';
-import { HttpError } from '../http-error';
-import { Body } from '../schema';
+import { type Auth, workspaceOf } from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { Body } from '../http/schema';
 import { deletePushToken, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Ok } from '../replies';
+import { Ok } from '../http/replies';
 
 export const PUSH_TOKEN_MAX = 512;
 export const DEVICE_NAME_MAX = 200;
@@ -41,9 +41,10 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
       response: { 200: Ok },
     },
   }, async (req) => {
-    const accountId = operatorOf(authOf(req));
+    const auth = authOf(req);
+    const accountId = operatorOf(auth);
     const name = req.body.device_name?.trim() || null;
-    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString());
+    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString(), auth.sessionHash);
     return { ok: true };
   });
 

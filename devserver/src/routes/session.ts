@@ -3,16 +3,20 @@ import type { Db } from '../db';
 import {
   type Auth, clearedSessionCookie, createSession, dummyPasswordHash, endSession, isHttps,
   sessionCookie, sessionTokenOf, verifyPassword,
-} from '../auth';
-import { HttpError } from '../http-error';
-import { lockedText } from '../sign-in-throttle';
+} from '../auth/auth';
+import { HttpError } from '../http/http-error';
+import { foreignSiteRefusal } from '../http/same-origin';
+import { lockedText } from '../auth/sign-in-throttle';
 import { accountByEmail, orgsOf } from '../store/accounts-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
-import { Me, Ok, SignedIn } from '../replies';
+import { Me, Ok, SignedIn } from '../http/replies';
 
 export const WRONG_LOGIN = 'Email atau kata sandi salah.';
 export const MISSING_LOGIN = 'Email dan kata sandi wajib diisi.';
+/** The longest e-mail address there is (a mail path holds at most 254 characters). */
+export const EMAIL_MAX = 254;
+export const LONG_EMAIL = `Email terlalu panjang (paling banyak ${EMAIL_MAX} karakter).`;
 export const INACTIVE_LOGIN = 'Akun ini sudah dinonaktifkan. Hubungi admin workspace Anda.';
 
 // A missing field or one of another type is the same refusal as an empty one.
@@ -37,21 +41,37 @@ export function meOf(db: Db, auth: Auth) {
 /** Sign-in (throttled on failures) and sign-out. */
 export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, { ctx }) => {
   const { db } = ctx;
+  // A page of another site may neither sign the operator out nor into an account of its choosing.
+  app.addHook('onRequest', async (req) => {
+    const foreign = foreignSiteRefusal(req);
+    if (foreign) throw new HttpError(403, foreign);
+  });
 
   app.post('/login', { schema: { body: Login, response: { 200: SignedIn } } }, async (req, reply) => {
     const email = req.body.email.trim();
     const { password } = req.body;
     if (!email || !password) throw new HttpError(422, MISSING_LOGIN);
-    // Counted before the hash runs, so tries sent at once count as they arrive.
-    const wait = ctx.signIns.reserve(email, req.ip);
-    if (wait > 0) {
-      reply.header('retry-after', String(Math.ceil(wait / 1000)));
-      throw new HttpError(429, lockedText(wait));
+    // Refused before it is counted: an e-mail is a key of the throttle's store, which stays small.
+    if (email.length > EMAIL_MAX) throw new HttpError(422, LONG_EMAIL);
+    const admitted = await ctx.signIns.admit(email, req.ip);
+    if (typeof admitted === 'number') {
+      reply.header('retry-after', String(Math.ceil(admitted / 1000)));
+      throw new HttpError(429, lockedText(admitted));
     }
-    const account = accountByEmail(db, email);
-    const ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
-    if (!account || !ok) throw new HttpError(401, WRONG_LOGIN);
-    ctx.signIns.succeeded(email, req.ip);
+    let account: ReturnType<typeof accountByEmail>;
+    let ok: boolean;
+    try {
+      account = accountByEmail(db, email);
+      ok = await verifyPassword(password, account ? account.password_hash : dummyPasswordHash());
+    } catch (e) {
+      admitted.abandoned();
+      throw e;
+    }
+    if (!account || !ok) {
+      admitted.failed();
+      throw new HttpError(401, WRONG_LOGIN);
+    }
+    admitted.succeeded();
     if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
     const orgs = orgsOf(db, account.id);
     const wanted = account.shared_workspace_id ?? account.default_workspace_id;

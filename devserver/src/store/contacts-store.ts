@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import { HttpError } from '../http-error';
+import { HttpError } from '../http/http-error';
 import { prepared } from './statements';
 
 export interface ContactRow {

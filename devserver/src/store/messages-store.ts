@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { DeliveryTiming } from '../delivery';
+import type { DeliveryTiming } from '../rules/delivery';
 import { prepared } from './statements';
 
 export interface MessageInsert {

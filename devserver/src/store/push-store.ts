@@ -10,13 +10,19 @@ export interface PushTokenRow {
   registered_at: string;
 }
 
-/** Stores a device's token for an account; a token already stored moves to this account. */
-export function savePushToken(db: Db, token: string, accountId: number, platform: string, deviceName: string | null, at: string): void {
+/**
+ * Stores a device's token for an account and the session that registered it, which it lives no longer
+ * than (the database drops it with the session); a token already stored moves to this account and
+ * session. Without a session it stays until removed (seeds and tests).
+ */
+export function savePushToken(
+  db: Db, token: string, accountId: number, platform: string, deviceName: string | null, at: string, sessionHash: string | null = null,
+): void {
   prepared(db, `
-    INSERT INTO push_tokens (token, account_id, platform, device_name, registered_at) VALUES (?, ?, ?, ?, ?)
+    INSERT INTO push_tokens (token, account_id, platform, device_name, registered_at, session_hash) VALUES (?, ?, ?, ?, ?, ?)
     ON CONFLICT(token) DO UPDATE SET account_id = excluded.account_id, platform = excluded.platform,
-      device_name = excluded.device_name, registered_at = excluded.registered_at`)
-    .run(token, accountId, platform, deviceName, at);
+      device_name = excluded.device_name, registered_at = excluded.registered_at, session_hash = excluded.session_hash`)
+    .run(token, accountId, platform, deviceName, at, sessionHash);
 }
 
 /** Removes the token only when it is this account's; true when one was removed. */

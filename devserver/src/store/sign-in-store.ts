@@ -32,3 +32,27 @@ export function pruneFailureCounts(db: Db, nowMs: number, windowMs: number): voi
 export function clearFailureCounts(db: Db): void {
   prepared(db, 'DELETE FROM sign_in_failures').run();
 }
+
+/** When an address last signed in to an account (its key), in milliseconds since the epoch. */
+export function provedAt(db: Db, accountKey: string, address: string): number | undefined {
+  return (prepared(db, 'SELECT proved_ms FROM sign_in_proofs WHERE account_key = ? AND address = ?').get(accountKey, address) as
+    | { proved_ms: number } | undefined)?.proved_ms;
+}
+
+export function saveProof(db: Db, accountKey: string, address: string, atMs: number): void {
+  prepared(db, `
+    INSERT INTO sign_in_proofs (account_key, address, proved_ms) VALUES (?, ?, ?)
+    ON CONFLICT(account_key, address) DO UPDATE SET proved_ms = excluded.proved_ms`).run(accountKey, address, atMs);
+}
+
+export function proofRows(db: Db): number {
+  return (prepared(db, 'SELECT COUNT(*) AS n FROM sign_in_proofs').get() as { n: number }).n;
+}
+
+export function pruneProofs(db: Db, beforeMs: number): void {
+  prepared(db, 'DELETE FROM sign_in_proofs WHERE proved_ms <= ?').run(beforeMs);
+}
+
+export function clearProofs(db: Db): void {
+  prepared(db, 'DELETE FROM sign_in_proofs').run();
+}

@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { TWO_HOSTS } from '../src/http/error-replies';
+import { FOREIGN_SITE } from '../src/http/same-origin';
+import { SLOW_BODY } from '../src/http/slow-body';
+import { EXAMPLE_PDF, type Row } from './example-data';
+import { makeApp, multipart, signIn, WATI } from './helpers';
+
+// What a connection may hold and who may change things: slow bodies, cross-site requests, odd framing.
+// The body pace is shortened to a window of 200 ms in which at least 256 bytes must come.
+let app: FastifyInstance;
+let port: number;
+let cookie: string;
+
+before(async () => {
+  app = makeApp({ bodyPace: { windowMs: 200, minBytes: 256 } });
+  port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
+  cookie = await signIn(app, WATI);
+});
+after(() => app.close());
+
+/** A raw connection that writes the request's head, then its body in pieces `everyMs` apart; gives all it was answered. */
+function dripped(head: string, body: Buffer, piece: number, everyMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let timer: NodeJS.Timeout | undefined;
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(head);
+      let at = 0;
+      timer = setInterval(() => {
+        if (at >= body.length || socket.destroyed) return clearInterval(timer);
+        socket.write(body.subarray(at, at + piece));
+        at += piece;
+      }, everyMs);
+    });
+    socket.on('data', (d) => { out += d; });
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve(out);
+    });
+    socket.on('error', reject);
+  });
+}
+
+const headOf = (path: string, length: number, type = 'application/json', extra = '') =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${cookie}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\nConnection: close\r\n${extra}\r\n`;
+
+const unread = async (id: number) => ((await app.inject({ method: 'GET', url: '/api/conversations', headers: { cookie } })).json() as Row[])
+  .find((c) => c.conversation_id === id)!.unread_count;
+
+describe('slow bodies', () => {
+  test('a sign-in dripping a byte at a time is cut with 408, and so are twenty at once', async () => {
+    const body = Buffer.from(JSON.stringify({ email: WATI, password: 'tuvel-demo' }));
+    const answers = await Promise.all(Array.from({ length: 20 }, () => dripped(headOf('/login', body.length), body, 1, 40)));
+    for (const answer of answers) {
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+      assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).detail, SLOW_BODY);
+    }
+    assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 200);
+  });
+
+  test('a slow but steady upload, many windows long, gets through', async () => {
+    const form = multipart({ name: 'hasil.pdf', type: 'application/pdf', bytes: Buffer.concat([EXAMPLE_PDF, Buffer.alloc(12_000, 0x20)]) });
+    const answer = await dripped(headOf('/api/conversations/6/send-media', form.payload.length, form.headers['content-type']), form.payload, 400, 50);
+    assert.match(answer, /^HTTP\/1\.1 200 /, answer);
+  });
+});
+
+describe('changes from another site', () => {
+  const read = (headers: Record<string, string>) =>
+    app.inject({ method: 'POST', url: '/api/conversations/2/read', headers: { cookie, host: '127.0.0.1:8080', ...headers }, payload: '{}' });
+
+  test('a plain-text body is refused (415) on /api, changing nothing', async () => {
+    const before = await unread(2);
+    assert.ok(before > 0);
+    const res = await read({ 'content-type': 'text/plain' });
+    assert.equal(res.statusCode, 415, res.body);
+    assert.equal(await unread(2), before);
+  });
+
+  for (const origin of ['http://127.0.0.1:3000', 'http://evil.127.0.0.1.nip.io:8080', 'https://127.0.0.1:8080', 'null']) {
+    test(`an Origin not the server's own is refused (403): ${origin}`, async () => {
+      const before = await unread(2);
+      const form = multipart({ name: 'a.pdf', type: 'application/pdf', bytes: EXAMPLE_PDF });
+      const answers = [
+        await read({ 'content-type': 'application/json', origin }),
+        await app.inject({ method: 'POST', url: '/api/conversations/2/send-media', headers: { cookie, host: '127.0.0.1:8080', origin, ...form.headers }, payload: form.payload }),
+        await app.inject({ method: 'POST', url: '/logout', headers: { cookie, host: '127.0.0.1:8080', origin }, payload: {} }),
+        await app.inject({ method: 'POST', url: '/login', headers: { host: '127.0.0.1:8080', origin }, payload: { email: WATI, password: 'tuvel-demo' } }),
+      ];
+      for (const res of answers) assert.deepEqual([res.statusCode, res.json().detail], [403, FOREIGN_SITE]);
+      assert.equal(await unread(2), before);
+      assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 200, 'still signed in');
+    });
+  }
+
+  test('the server\'s own pages (their Origin) and clients without one (the phone app) go through', async () => {
+    assert.equal((await read({ 'content-type': 'application/json', origin: 'http://127.0.0.1:8080' })).statusCode, 200);
+    assert.equal((await read({ 'content-type': 'application/json' })).statusCode, 200);
+    assert.equal(await unread(2), 0);
+  });
+});
+
+describe('framing', () => {
+  test('two Host headers are refused (400) with a detail', async () => {
+    const answer = await dripped(`GET /api/me HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nHost: evil.test\r\nCookie: ${cookie}\r\nConnection: close\r\n\r\n`, Buffer.alloc(0), 1, 10);
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).detail, TWO_HOSTS);
+  });
+
+  test('an upload the client gives up on is logged as aborted, in one line', async () => {
+    const lines: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    try {
+      const part = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 ';
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(headOf('/api/conversations/6/send-media', 100_000, 'multipart/form-data; boundary=x') + part, () => socket.destroy());
+      });
+      while (!lines.length) await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.stderr.write = write;
+    }
+    assert.deepEqual(lines, ['devserver: POST /api/conversations/6/send-media aborted by the client\n']);
+  });
+});
