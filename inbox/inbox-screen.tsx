@@ -48,7 +48,10 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const query: InboxQuery = { tab, operatorId, channel };
 
   const inbox = useServerData<ConversationSummary[], ConversationSummary[]>({
-    key: `${inboxPath(tab, operatorId, channel)}#${presses}`,
+    // A reply asked for another operator is dropped, also where the path names none; a new operator
+    // loads afresh under the rows shown, while a press starts the list over.
+    key: `${inboxPath(tab, operatorId, channel)}#${operatorId ?? 'none'}#${presses}`,
+    resetOn: String(presses),
     fetch: () => {
       const pending = early.current;
       early.current = null;
@@ -58,7 +61,6 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     combine: (_held, list) => list,
     noun: 'percakapan',
     errorText,
-    clearOnKeyChange: true,
     pollMs: POLL_MS,
     reloadSignal,
     first: first && 'list' in first ? { reply: first.list, at: first.at } : null,
@@ -72,6 +74,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   };
   const refresh = inbox.refresh;
 
+  // Times are drawn against the clock of the last settled load, so they move on while polls fail.
   const views = useMemo(() => {
     const now = new Date(clock);
     return items.map((item) => rowView(item, now));
