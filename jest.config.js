@@ -1,5 +1,6 @@
-// Date formatting is checked in a zone other than UTC, so local-day logic is really exercised.
-process.env.TZ = 'Asia/Jakarta';
+// Date formatting is checked in a zone other than UTC, so local-day logic is really exercised; the
+// clock-change run (scripts/test-zones.mjs) names other zones through TUVEL_TEST_TZ.
+process.env.TZ = process.env.TUVEL_TEST_TZ || 'Asia/Jakarta';
 
 module.exports = {
   preset: 'jest-expo',
@@ -7,5 +8,6 @@ module.exports = {
   // machine that alone can pass the 5 s default.
   testTimeout: 30_000,
   // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/contract/', '<rootDir>/dist', '<rootDir>/bench/'],
+  // .stryker/ holds the mutation runs' sandboxes, copies of the project with mutated code.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/contract/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/.stryker/'],
 };

@@ -11,4 +11,11 @@ const startUp = path.join(__dirname, 'start-up', 'preload.ts');
 const runBefore = config.serializer.getModulesRunBeforeMainModule;
 config.serializer.getModulesRunBeforeMainModule = (entryFile) => [...runBefore(entryFile), startUp];
 
+// `npm start` keeps a cache of its own for each set of build settings: Metro's shared cache can hand back
+// a bundle made with another EXPO_PUBLIC_API_BASE, so a build sharing it has to clear it every time.
+if (process.env.TUVEL_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.TUVEL_METRO_CACHE_DIR })];
+}
+
 module.exports = config;

@@ -65,6 +65,18 @@ describe('register, each outcome in order', () => {
     expect(calls).toEqual(['channel', 'read permission']);
   });
 
+  test('not to ask, though the prompt could still show: denied without a prompt', async () => {
+    resetDevice({ permission: { granted: false, canAskAgain: true } });
+    expect(await register({ ask: false })).toEqual({ kind: 'denied', text: REASON_DENIED });
+    expect(calls).toEqual(['channel', 'read permission']);
+  });
+
+  test('given up by the time the token is there: idle, nothing stored', async () => {
+    expect(await register({ stillWanted: () => false })).toEqual(IDLE);
+    expect(calls).toEqual(['channel', 'read permission', 'prompt', 'token proyek-uji']);
+    expect(mockServer.sent).toEqual([]);
+  });
+
   test('permission asked and refused', async () => {
     resetDevice({ prompt: false });
     expect(await register()).toEqual({ kind: 'denied', text: REASON_DENIED });

@@ -2,16 +2,13 @@ import { useEffect, useEffectEvent } from 'react';
 
 import { isRecord } from '../core/reply';
 import { lastPushResponse, onPushResponse } from '../platform/push';
-import { conversationIdFrom } from './notification-data';
+import { conversationIdFrom, notificationFacts, type NotificationFacts } from './notification-data';
 
 type Handler = (conversationId: number) => void;
 
-function tapOf(response: unknown): { id: string; data: unknown } | null {
+function tapOf(response: unknown): NotificationFacts | null {
   if (!isRecord(response)) return null;
-  const notification = isRecord(response.notification) ? response.notification : {};
-  const request = isRecord(notification.request) ? notification.request : {};
-  const content = isRecord(request.content) ? request.content : {};
-  return { id: typeof request.identifier === 'string' ? request.identifier : '', data: content.data };
+  return notificationFacts(response.notification);
 }
 
 /**

@@ -60,7 +60,7 @@ export function ContactSheet({
     combine: (_held, loaded) => loaded,
     listed: 'kontak',
     failed: 'gagal memuat kontak',
-    clearOnKeyChange: true,
+    resetOn: String(contactId),
   });
   const { data: record, status } = contact;
 

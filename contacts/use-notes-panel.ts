@@ -41,7 +41,7 @@ export function useNotesPanel(
     combine: (_held, list) => list,
     listed: 'catatan',
     failed: 'gagal memuat catatan',
-    clearOnKeyChange: true,
+    resetOn: String(id),
   });
   const load = notes.reload;
 

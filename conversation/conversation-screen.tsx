@@ -17,7 +17,11 @@ import { useListEnd } from './screen/use-list-end';
 import { AssignSheet } from './sheets/assign-sheet';
 import { QuickReplyPicker } from './sheets/quick-reply-picker';
 
-export type ConversationScreenProps = { id: number };
+export type ConversationScreenProps = {
+  id: number;
+  /** Each change loads the messages once: the route bumps it when a push names this conversation. */
+  reloadSignal?: number;
+};
 
 const keyOf = (item: TimelineItem) => item.key;
 
@@ -31,13 +35,13 @@ const renderRow: ListRenderItem<TimelineItem> = ({ item }) => (
  * One conversation. Keyed by its id, so that the route handing over another conversation builds all
  * state afresh instead of showing one conversation's messages and record while acting on another.
  */
-export function ConversationScreen({ id }: ConversationScreenProps) {
-  return <ConversationView key={id} id={id} />;
+export function ConversationScreen({ id, reloadSignal = 0 }: ConversationScreenProps) {
+  return <ConversationView key={id} id={id} reloadSignal={reloadSignal} />;
 }
 
-function ConversationView({ id }: ConversationScreenProps) {
+function ConversationView({ id, reloadSignal }: ConversationScreenProps) {
   const c = useActiveTheme();
-  const s = useConversationState(id);
+  const s = useConversationState(id, reloadSignal);
   const insets = useSafeAreaInsets();
   const keyboardOpen = useKeyboardOpenState();
   const composer = useRef<ComposerHandle>(null);

@@ -103,6 +103,9 @@ test.each<[string, unknown, string]>([
   ['an error without message', new NetworkError(''), 'NetworkError'],
   ['a plain text', 'putus', 'putus'],
   ['an object without a text form', Object.create(null), 'Error'],
+  ['an error with neither message nor name', Object.assign(new Error(''), { name: '' }), 'Error'],
+  ['an object with a message, as some native modules reject', { code: 'E_PERMISSION', message: 'izin ditolak' }, 'izin ditolak'],
+  ['an object with an empty message', { message: '' }, '[object Object]'],
 ])('errorText of %s', (_name, value, text) => {
   expect(errorText(value)).toBe(text);
 });

@@ -18,6 +18,7 @@ test.each<[string, unknown, boolean]>([
   ['id as text', { operator_id: '1', orgs: [] }, false],
   ['no orgs list', { operator_id: 1, orgs: {} }, false],
   ['a list', [], false],
+  ['null', null, false],
 ])('isMe: %s', (_name, value, ok) => {
   expect(isMe(value)).toBe(ok);
 });

@@ -69,13 +69,15 @@ describe('start-up', () => {
     await waitFor(() => expect(state().status).toBe('signedIn'));
     expect(state().warnings).toEqual(warnings);
     expect(state().me?.name).toBe(name);
+    expect(currentSessionToken()).toBe(token);
   });
 
-  test('/api/me answers 401: signed out, record kept for the next start', async () => {
+  test('/api/me answers 401: signed out, no token left in the client, record kept for the next start', async () => {
     stored('t');
     serve({ status: 401 });
     const { state } = mount();
     await waitFor(() => expect(state().status).toBe('signedOut'));
+    expect(currentSessionToken()).toBeNull();
     expect(mockStore.data.has(SESSION_KEY)).toBe(true);
   });
 
@@ -266,6 +268,34 @@ test('a sign-in that ends after a start-up 401 keeps its own token', async () =>
   });
   expect(state().status).toBe('signedIn');
   expect(currentSessionToken()).toBe('new');
+});
+
+test('a start-up confirmation that lands after a sign-in and a sign-out changes nothing', async () => {
+  stored('old');
+  let confirmStartUp: () => void = () => {};
+  const held = new Promise<FakeReply>((resolve) => {
+    confirmStartUp = () => resolve({ status: 200, body: fresh });
+  });
+  const scripted = [
+    held,
+    Promise.resolve<FakeReply>({ status: 200, body: {}, setCookie: ['tuvel_session=new'] }),
+    Promise.resolve<FakeReply>({ status: 200, body: me }),
+    Promise.resolve<FakeReply>({ status: 200 }),
+  ];
+  mockServer = fakeFetch([]);
+  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+    const reply = await scripted.shift()!;
+    return fakeFetch([reply]).fetch(url, init);
+  });
+  const { state } = mount();
+  await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
+  await act(() => state().signIn('a', 'b'));
+  await act(() => state().signOut());
+  expect(state().status).toBe('signedOut');
+  await act(async () => confirmStartUp());
+  expect(state().status).toBe('signedOut');
+  expect(currentSessionToken()).toBeNull();
+  expect(mockStore.data.has(SESSION_KEY)).toBe(false);
 });
 
 test('a 401 while start-up still waits does not delete the stored session', async () => {

@@ -8,6 +8,8 @@ const fresh = makeMe({ name: 'Wati Rahma' });
 const stored: Session = deepFreeze({ token: 't', base: 'https://api.test', me });
 const jarOnly: Session = deepFreeze({ token: null, base: 'https://api.test', me });
 const signedIn: HeldSession = deepFreeze({ status: 'signedIn', session: stored, warnings: [] });
+// Signed out after a sign-in: equal to SIGNED_OUT, not the same object, so a step that makes a new one shows.
+const signedOutAgain: HeldSession = deepFreeze({ status: 'signedOut', session: null, warnings: [] });
 const unverified: HeldSession = deepFreeze({ status: 'signedIn', session: stored, warnings: [WARN_UNVERIFIED] });
 
 test.each<[string, HeldSession, SessionAction, HeldSession]>([
@@ -20,12 +22,26 @@ test.each<[string, HeldSession, SessionAction, HeldSession]>([
   ['… and over its confirmation', signedIn, { type: 'restored', stored: jarOnly, me: fresh }, signedIn],
   ['… and over its silence', signedIn, { type: 'unconfirmed', stored: jarOnly }, signedIn],
   ['… and over finding nothing stored', signedIn, { type: 'nothingStored' }, signedIn],
+  ['a start-up confirmation that lands after a sign-out changes nothing', SIGNED_OUT, { type: 'restored', stored, me: fresh }, SIGNED_OUT],
+  ['… nor does its silence', SIGNED_OUT, { type: 'unconfirmed', stored }, SIGNED_OUT],
   ['a sign-in kept everywhere has no warnings', SIGNED_OUT, { type: 'signedIn', session: stored, cookieCaptured: true, persisted: true }, signedIn],
   [
     'a sign-in neither in the jar nor stored says both',
     STARTING,
     { type: 'signedIn', session: stored, cookieCaptured: false, persisted: false },
     { status: 'signedIn', session: stored, warnings: [WARN_JAR_COOKIE, WARN_NOT_PERSISTED] },
+  ],
+  [
+    'a sign-in in the jar but not stored says only that',
+    SIGNED_OUT,
+    { type: 'signedIn', session: stored, cookieCaptured: true, persisted: false },
+    { status: 'signedIn', session: stored, warnings: [WARN_NOT_PERSISTED] },
+  ],
+  [
+    'a sign-in stored but not in the jar says only that',
+    SIGNED_OUT,
+    { type: 'signedIn', session: stored, cookieCaptured: false, persisted: true },
+    { status: 'signedIn', session: stored, warnings: [WARN_JAR_COOKIE] },
   ],
   ['a refresh takes the new record and drops "unverified"', unverified, { type: 'refreshed', me: fresh }, { status: 'signedIn', session: { ...stored, me: fresh }, warnings: [] }],
   ['an unreachable refresh warns once', signedIn, { type: 'unreachable' }, unverified],
@@ -40,6 +56,9 @@ test.each<[HeldSession, SessionAction]>([
   [signedIn, { type: 'storedRefused' }],
   [unverified, { type: 'unreachable' }],
   [SIGNED_OUT, { type: 'signedOut' }],
+  [signedOutAgain, { type: 'restored', stored, me: fresh }],
+  [signedOutAgain, { type: 'nothingStored' }],
+  [signedOutAgain, { type: 'storedRefused' }],
 ])('a step that changes nothing gives back the same state (%#)', (state, action) => {
   expect(sessionReducer(state, action)).toBe(state);
 });

@@ -41,6 +41,11 @@ describe('sessionTokenFrom', () => {
     expect(sessionTokenFrom(headers(values))).toBe(token);
   });
 
+  test('a reply without headers has no token', () => {
+    expect(sessionTokenFrom(null)).toBeNull();
+    expect(sessionTokenFrom(undefined)).toBeNull();
+  });
+
   test('falls back to the joined header when values are not given one by one', () => {
     expect(sessionTokenFrom({ get: () => 'x=1, tuvel_session=j1; Path=/' })).toBe('j1');
   });

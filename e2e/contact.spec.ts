@@ -126,5 +126,5 @@ test('wati edits the contact of a conversation and writes, sees and deletes a no
   await expect(sheet.getByText(budisNote.body, { exact: true })).toBeVisible();
   await closeSheet(page, sheet);
   await expect(page.getByTestId(`note-${note!.id}`)).toHaveCount(0);
-  expect(await noteByBody(page.request, conversationId, body)).toBeUndefined();
+  await expect.poll(() => noteByBody(page.request, conversationId, body)).toBeUndefined();
 });

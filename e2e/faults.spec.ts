@@ -1,6 +1,6 @@
 // What an operator types survives a slow, failing, cut-off or restarting server: it is still in its
 // field, or it was sent exactly once and shows so; and the screens recover on their own.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
 
 import { FAULT_DETAIL } from '../devserver/src/control/fault-mode';
 import { expect, faultsOf, signIn, test } from './fixtures';
@@ -53,6 +53,22 @@ async function letRequestsOverlap(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+/**
+ * Waits until the page has read the reply's body and drawn what it made of it: the body first, then two
+ * rounds of the page's task queue, behind the work its handling queued (React draws from a task of its own).
+ * For a reply that should change nothing, there is no state to wait for but this.
+ */
+async function landedAndHandled(page: Page, reply: Response): Promise<void> {
+  await reply.finished();
+  for (let round = 0; round < 2; round += 1) {
+    await page.evaluate(() => new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(null);
+      channel.port2.postMessage(null);
+    }));
+  }
 }
 
 async function listed<T>(request: APIRequestContext, path: string): Promise<T[]> {
@@ -279,8 +295,9 @@ test('an older inbox reply released after a newer one never takes back what the 
   const row = page.getByTestId(`conversation-${incoming.conversation_id}`);
   await faults.release('newest', 1);
   await expect(row).toBeVisible();
+  const older = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/conversations');
   await faults.release('oldest', 1);
-  await page.waitForTimeout(300);
+  await landedAndHandled(page, await older);
   await expect(row).toBeVisible();
 });
 
@@ -306,3 +323,43 @@ test('a failure that lands before an older good reply never throws that reply aw
   await expect(page.getByTestId(`conversation-${incoming.conversation_id}`)).toBeVisible();
 });
 
+
+test.describe('times keep moving while the polls fail', () => {
+  // The day is read in the zone the browser is told, so the test can place the page's clock before midnight.
+  test.use({ timezoneId: 'UTC' });
+
+  test('an inbox row that read "baru" counts the minutes of an outage', async ({ page, server }) => {
+    await page.clock.install();
+    const incoming = (await server.control('incoming', { wa_id: '6281200033322', name: 'Pelanggan Pagi', body: 'Halo, saya mau daftar.' })) as {
+      conversation_id: number;
+    };
+    await signIn(page, WATI);
+    const time = page.getByTestId(`conversation-${incoming.conversation_id}`).getByText(/^(baru|\d+ m)$/);
+    await expect(time).toHaveText('baru');
+
+    await faults.set({ error_share: 1, methods: ['GET'], paths: ['/api/conversations'] });
+    for (let poll = 0; poll < 9; poll += 1) await page.clock.fastForward(POLL);
+    await expect(page.getByText(/^gagal memuat: /)).toBeVisible();
+    await expect(time).toHaveText(/^[23] m$/);
+  });
+
+  test('a conversation\'s "Hari ini" turns into "Kemarin" at midnight while its polls fail', async ({ page, server }) => {
+    const now = new Date();
+    const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+    await page.clock.install({ time: midnight - 30_000 });
+    const incoming = (await server.control('incoming', { wa_id: '6281200033311', name: 'Pelanggan Malam', body: 'Masih bisa pesan?' })) as {
+      conversation_id: number;
+    };
+    await signIn(page, WATI);
+    await page.goto(`/percakapan/${incoming.conversation_id}`);
+    const timeline = page.getByTestId('timeline');
+    await expect(timeline.getByText('Masih bisa pesan?', { exact: true })).toBeVisible();
+    await expect(timeline.getByText('Hari ini', { exact: true })).toBeVisible();
+
+    await faults.set({ error_share: 1, methods: ['GET'], paths: ['/api/conversations'] });
+    for (let poll = 0; poll < 3; poll += 1) await page.clock.fastForward(POLL);
+    await expect(page.getByText(/^gagal memuat pesan: /)).toBeVisible();
+    await expect(timeline.getByText('Kemarin', { exact: true })).toBeVisible();
+    await expect(timeline.getByText('Hari ini', { exact: true })).toHaveCount(0);
+  });
+});

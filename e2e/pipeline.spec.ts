@@ -22,7 +22,8 @@ async function drawAll(page: Page): Promise<void> {
   let steady = 0;
   for (let i = 0; i < 60 && steady < 4; i += 1) {
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(250);
+    // The rows past the first screens are drawn when the browser is idle: wait for that, not for a time.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
     const now = await list.evaluate((el) => ({
       rows: el.querySelectorAll('[role="heading"], [data-testid^="lead-"]').length,
       atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
@@ -99,7 +100,7 @@ test.describe('on a screen tall enough for the whole board', () => {
 test('a moved lead stands in its new stage at once and still after the next poll', async ({ page }) => {
   const board = await openBoard(page);
   const { lead, from, target } = pick(board);
-  expect(await sectionOf(page, lead.id)).toBe(from.label);
+  await expect.poll(() => sectionOf(page, lead.id)).toBe(from.label);
 
   await page.getByTestId(`move-${lead.id}`).click();
   await expect(sheet(page)).toContainText(`Pindahkan ${lead.name || lead.wa_id}`);

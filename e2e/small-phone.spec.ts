@@ -28,21 +28,27 @@ async function touchAreas(scope: Locator): Promise<Area[]> {
   );
 }
 
-/** Every area is 44 × 44 or more, and no two neighbours share a point. */
-function expectFingerSized(areas: Area[]) {
-  expect(areas.length).toBeGreaterThan(0);
+/** What keeps the areas from being finger-sized: any under 44 × 44, and neighbours that share a point. */
+function fingerProblems(areas: Area[]): string[] {
+  const problems = areas.length > 0 ? [] : ['no touch areas'];
   const EPS = 0.5;
   for (const a of areas) {
-    expect.soft(a.bottom - a.top + EPS, `${a.name}: height`).toBeGreaterThanOrEqual(44);
-    expect.soft(a.right - a.left + EPS, `${a.name}: width`).toBeGreaterThanOrEqual(44);
+    if (a.bottom - a.top + EPS < 44) problems.push(`${a.name}: height ${a.bottom - a.top}`);
+    if (a.right - a.left + EPS < 44) problems.push(`${a.name}: width ${a.right - a.left}`);
   }
   for (const [i, a] of areas.entries()) {
     for (const b of areas.slice(i + 1)) {
       const overlapX = Math.min(a.right, b.right) - Math.max(a.left, b.left);
       const overlapY = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-      expect.soft(overlapX > EPS && overlapY > EPS, `${a.name} and ${b.name} overlap`).toBe(false);
+      if (overlapX > EPS && overlapY > EPS) problems.push(`${a.name} and ${b.name} overlap`);
     }
   }
+  return problems;
+}
+
+/** The areas under `scope` are finger-sized once the layout has settled. */
+async function expectFingerSized(scope: Locator, only: (area: Area) => boolean = () => true) {
+  await expect.poll(async () => fingerProblems((await touchAreas(scope)).filter(only))).toEqual([]);
 }
 
 /**
@@ -78,7 +84,7 @@ async function scrollList(page: Page, list: Locator, by: number) {
 test('the inbox: finger-sized filters, and a head that scrolls away so the rows fill the screen', async ({ page }) => {
   await signIn(page, 'wati@demo.tuvel.test');
   await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
-  expectFingerSized(await touchAreas(page.getByTestId('inbox-list')).then((a) => a.filter((x) => /^(Kanal |Semua|Belum|Punya)/.test(x.name))));
+  await expectFingerSized(page.getByTestId('inbox-list'), (a) => /^(Kanal |Semua|Belum|Punya)/.test(a.name));
 
   // A press in the touch room under a chip, outside its drawing, selects it.
   const chip = page.getByRole('button', { name: 'Kanal Instagram' });
@@ -92,14 +98,18 @@ test('the inbox: finger-sized filters, and a head that scrolls away so the rows 
   const list = page.getByTestId('inbox-list');
   await scrollList(page, list, 900);
   await expect(page.getByRole('tab', { name: 'Semua', exact: true })).not.toBeInViewport();
-  expect(await rowCover(page, list, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
+  // The list draws its rows a moment after the scroll: the cover is read until they are there.
+  await expect.poll(() => rowCover(page, list, '[data-testid^="conversation-"]')).toBeGreaterThanOrEqual(0.85);
 
   // The conversation's back control is a finger wide and high too, and a press near its edge goes back.
   await page.locator('[data-testid^="conversation-"]').first().click();
   await expect(page.getByText(/^\d+ pesan$/)).toBeVisible();
   const back = page.getByRole('link', { name: /back$/ });
+  await expect.poll(async () => {
+    const b = await back.boundingBox();
+    return b ? Math.min(b.width, b.height) : 0;
+  }).toBeGreaterThanOrEqual(44);
   const edge = (await back.boundingBox())!;
-  expect(Math.min(edge.width, edge.height)).toBeGreaterThanOrEqual(44);
   await page.mouse.click(edge.x + 3, edge.y + 3);
   await expect(page.getByText(/^\d+ percakapan · /)).toBeVisible();
 });
@@ -108,12 +118,12 @@ test('contacts: the head scrolls away, and the search keeps its text, caret and 
   await signIn(page, 'wati@demo.tuvel.test');
   await page.goto('/kontak');
   await expect(page.getByText(/^\d+ kontak$/)).toBeVisible();
-  expectFingerSized(await touchAreas(page.getByTestId('contacts-tags')));
+  await expectFingerSized(page.getByTestId('contacts-tags'));
 
   const list = page.getByTestId('contacts-list');
   await scrollList(page, list, 1200);
   await expect(page.getByTestId('contacts-head')).not.toBeInViewport();
-  expect(await rowCover(page, list, '[data-testid^="contact-"]')).toBeGreaterThanOrEqual(0.85);
+  await expect.poll(() => rowCover(page, list, '[data-testid^="contact-"]')).toBeGreaterThanOrEqual(0.85);
 
   await list.evaluate((e) => e.scrollTo({ top: 0 }));
   const search = page.getByLabel('Cari nama atau nomor', { exact: true });
@@ -126,7 +136,7 @@ test('contacts: the head scrolls away, and the search keeps its text, caret and 
   await expect(search).toHaveValue('siti');
   await expect(page.getByText(/^\d+ kontak cocok$/)).toBeVisible();
   await expect(search).toBeFocused();
-  expect(await search.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([4, 4]);
+  await expect.poll(() => search.evaluate((e: HTMLInputElement) => [e.selectionStart, e.selectionEnd])).toEqual([4, 4]);
 });
 
 test('a conversation: finger-sized controls, a reply field that grows to 120 and room for the jump button', async ({ page }) => {
@@ -140,24 +150,24 @@ test('a conversation: finger-sized controls, a reply field that grows to 120 and
   }
   await page.goto(`/percakapan/${longest.id}?nama=Uji`);
   await expect(page.getByText(/^\d+ pesan$/)).toBeVisible();
-  expectFingerSized(await touchAreas(page.getByTestId('thread-bar')));
-  expectFingerSized(await touchAreas(page.getByTestId('composer')));
+  await expectFingerSized(page.getByTestId('thread-bar'));
+  await expectFingerSized(page.getByTestId('composer'));
 
   const field = page.getByRole('textbox', { name: 'Tulis balasan' });
   const height = async () => (await field.boundingBox())!.height;
+  // The field takes its new height a frame after its text changes: each height is read until it holds.
   await field.fill('satu');
+  await expect.poll(height).toBeGreaterThanOrEqual(44);
   const one = await height();
-  expect(one).toBeGreaterThanOrEqual(44);
   await field.fill('satu\ndua\ntiga');
-  const three = await height();
-  expect(three).toBeGreaterThan(one + 20);
+  await expect.poll(height).toBeGreaterThan(one + 20);
   // Every line shows whole: the field is as tall as its text.
-  expect(await field.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
+  await expect.poll(() => field.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeLessThanOrEqual(1);
   await field.fill(Array.from({ length: 12 }, (_, i) => `baris ${i + 1}`).join('\n'));
-  expect(await height()).toBe(120);
-  expect(await field.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await expect.poll(height).toBe(120);
+  await expect.poll(() => field.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
   await field.fill('');
-  expect(await height()).toBeLessThanOrEqual(Math.max(one, 44) + 20);
+  await expect.poll(height).toBeLessThanOrEqual(Math.max(one, 44) + 20);
 
   // Scrolled back from the end, the jump button shows, and the list's end keeps room below the newest
   // row, so that row can stand above the button.
@@ -167,13 +177,15 @@ test('a conversation: finger-sized controls, a reply field that grows to 120 and
   await timeline.evaluate((e) => e.scrollTo({ top: Math.max(0, e.scrollHeight - e.clientHeight - 400) }));
   const jump = page.getByRole('button', { name: 'Ke pesan terbaru' });
   await expect(jump).toBeVisible();
-  const room = await timeline.evaluate((e) => {
-    const content = e.firstElementChild as HTMLElement;
-    const cells = [...content.children].filter((c) => (c as HTMLElement).offsetHeight > 0);
-    const last = cells.at(-1)!.getBoundingClientRect();
-    return content.getBoundingClientRect().bottom - last.bottom;
-  });
-  const jumpBox = (await jump.boundingBox())!;
-  const listBox = (await timeline.boundingBox())!;
-  expect(room).toBeGreaterThanOrEqual(listBox.y + listBox.height - jumpBox.y);
+  await expect(async () => {
+    const room = await timeline.evaluate((e) => {
+      const content = e.firstElementChild as HTMLElement;
+      const cells = [...content.children].filter((c) => (c as HTMLElement).offsetHeight > 0);
+      const last = cells.at(-1)!.getBoundingClientRect();
+      return content.getBoundingClientRect().bottom - last.bottom;
+    });
+    const jumpBox = (await jump.boundingBox())!;
+    const listBox = (await timeline.boundingBox())!;
+    expect(room).toBeGreaterThanOrEqual(listBox.y + listBox.height - jumpBox.y);
+  }).toPass();
 });

@@ -46,7 +46,10 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   const query: InboxQuery = { tab, operatorId, channel };
 
   const inbox = useServerData<ConversationSummary[], ConversationSummary[]>({
-    key: `${inboxPath(tab, operatorId, channel)}#${presses}`,
+    // A reply asked for another operator is dropped, also where the path names none; a new operator
+    // loads afresh under the rows shown, while a press starts the list over.
+    key: `${inboxPath(tab, operatorId, channel)}#${operatorId ?? 'none'}#${presses}`,
+    resetOn: String(presses),
     fetch: () => {
       const pending = early.current;
       early.current = null;
@@ -55,7 +58,6 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     initial: NO_ROWS,
     combine: (_held, list) => list,
     listed: 'percakapan',
-    clearOnKeyChange: true,
     poll: true,
     reloadSignal,
     first: first && 'list' in first ? { reply: first.list, at: first.at } : null,
@@ -69,6 +71,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   };
   const refresh = inbox.refresh;
 
+  // Times are drawn against the clock of the last settled load, so they move on while polls fail.
   const views = useMemo(() => {
     const now = new Date(clock);
     return items.map((item) => rowView(item, now));

@@ -51,6 +51,8 @@ test.each<[string, AppStateName[], number]>([
   ['inactive → background runs nothing', ['inactive', 'background'], 0],
   ['active → active runs nothing', ['active'], 0],
   ['background → active → active runs once', ['background', 'active', 'active'], 1],
+  ['background → inactive → active, the way back on iOS, runs once', ['background', 'inactive', 'active'], 1],
+  ['back, away and back again runs twice', ['background', 'active', 'background', 'active'], 2],
 ])('state changes: %s', (_name, states, runs) => {
   const task = jest.fn();
   renderHook(() => usePollWhileActive(task, PERIOD));

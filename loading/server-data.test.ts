@@ -15,10 +15,12 @@ afterEach(() => jest.useRealTimers());
 
 const fetch = () => new Promise<string[]>((resolve, reject) => asks.push({ resolve, reject }));
 
-function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}) {
+/** With `choice`, each key is also a new choice of the operator's (`resetOn`). */
+function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}, choice = false) {
   return renderHook((props: { k: string }) =>
     useServerData<string[], string[]>({
       key: props.k,
+      ...(choice ? { resetOn: props.k } : {}),
       fetch,
       initial: [],
       combine: (_held, list) => list,
@@ -56,22 +58,93 @@ test.each<[string, Step[], string[], string, boolean]>([
   ['an older failure after a newer failure tells the newer', ['ask', ['fail', 1, 'baru'], ['fail', 0, 'lama']], [], 'gagal memuat: baru', false],
   ['a reload while loading: both land in order', ['ask', ['ok', 0, ['a']], ['ok', 1, ['a', 'b']]], ['a', 'b'], '2 baris · 10.00', true],
   ['a reload while loading: the first lands last and is dropped', ['ask', ['ok', 1, ['a', 'b']], ['ok', 0, ['a']]], ['a', 'b'], '2 baris · 10.00', true],
+  [
+    'a stale failure after a newer reply and an older failure is dropped',
+    ['ask', 'ask', ['ok', 2, ['baru']], ['fail', 0, 'lama'], ['fail', 1, 'basi']],
+    ['baru'],
+    '1 baris · 10.00',
+    true,
+  ],
+  [
+    'a reply newer than the rows shown but older than a failure still brings the freshest rows',
+    ['ask', 'ask', ['ok', 0, ['lama']], ['fail', 2, 'putus'], ['ok', 1, ['tengah']]],
+    ['tengah'],
+    '1 baris · 10.00',
+    true,
+  ],
   ['a reply to the key left behind is dropped', ['key b', ['ok', 0, ['dari a']]], [], 'memuat…', false],
+  ['a failure for the key left behind is dropped', ['key b', ['ok', 1, ['dari b']], ['fail', 0, 'putus']], ['dari b'], '1 baris · 10.00', true],
   ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
 ])('%s', async (_name, steps, data, status, loaded) => {
   const hook = mount();
   await play(hook, steps);
   expect(hook.result.current.data).toEqual(data);
-  expect(hook.result.current.status.text).toBe(status);
+  expect(hook.result.current.status).toEqual({ text: status, bad: status.startsWith('gagal') });
   expect(hook.result.current.loaded).toBe(loaded);
 });
 
-test('clearing on a key change shows nothing of the last key at once, then the new key\'s outcome', async () => {
-  const hook = mount({ clearOnKeyChange: true });
+test('a status line of its own for a good reply is not a failure', async () => {
+  const hook = mount({ listed: (list) => `${list.length} terbaru` });
+  await play(hook, [['ok', 0, ['x']]]);
+  expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
+});
+
+test('a new choice: its replies combine with its own rows, never the last choice\'s', async () => {
+  const hook = mount({ combine: (held, list) => [...held, ...list] }, true);
+  await play(hook, [['ok', 0, ['a1']], 'key b', ['ok', 1, ['b1']], 'ask', ['ok', 2, ['b2']]]);
+  expect(hook.result.current.data).toEqual(['b1', 'b2']);
+});
+
+test('a new choice shows nothing of the last one at once, then its own outcome', async () => {
+  const hook = mount({}, true);
   await play(hook, [['ok', 0, ['dari a']], 'key b']);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'memuat…', bad: false } });
   await play(hook, [['fail', 1, 'putus']]);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'gagal memuat: putus', bad: true } });
+});
+
+test('a new key that is no new choice loads afresh under the rows shown, and drops the old key\'s reply', async () => {
+  const hook = mount();
+  await play(hook, [['ok', 0, ['x']], 'ask', 'key b']);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: '1 baris · 10.00' } });
+  await play(hook, [['ok', 1, ['dari a']], ['ok', 2, ['dari b']]]);
+  expect(hook.result.current.data).toEqual(['dari b']);
+});
+
+test('every settled load moves the clock of the shown times, a failed one too', async () => {
+  const hook = mount();
+  await play(hook, [['ok', 0, ['x']]]);
+  const first = hook.result.current.at;
+  jest.advanceTimersByTime(90_000);
+  await play(hook, ['ask', ['fail', 1, 'putus']]);
+  expect(hook.result.current.at).toBe(first + 90_000);
+  jest.advanceTimersByTime(20_000);
+  await play(hook, ['ask', ['fail', 2, 'putus']]);
+  expect(hook.result.current).toMatchObject({ at: first + 110_000, data: ['x'], status: { text: 'gagal memuat: putus' } });
+});
+
+test('with a coarse clock, an unchanged reply draws nothing until the clock reads otherwise', async () => {
+  const renders = { n: 0 };
+  const hook = renderHook(() => {
+    renders.n += 1;
+    return useServerData<string[], string[]>({
+      key: 'a',
+      fetch,
+      initial: [],
+      combine: (held, list) => (held.join() === list.join() ? held : list),
+      listed: () => 'ada',
+      clock: (at) => String(Math.floor(at / 3_600_000)),
+    });
+  });
+  await play(hook, [['ok', 0, ['x']]]);
+  const drawn = renders.n;
+  const at = hook.result.current.at;
+  await play(hook, ['ask', ['ok', 1, ['x']]]);
+  expect([renders.n, hook.result.current.at]).toEqual([drawn, at]);
+  jest.advanceTimersByTime(3_600_000);
+  await play(hook, ['ask', ['ok', 2, ['x']]]);
+  expect(renders.n).toBe(drawn + 1);
+  expect(hook.result.current.at).toBe(at + 3_600_000);
 });
 
 test('a failure with onFailure drops what it says and counts as not loaded', async () => {

@@ -27,11 +27,20 @@ export type ServerDataOptions<R, T> = {
   failed?: string;
   /** What a failed load leaves shown; when given, the data counts as not loaded until a good reply. */
   onFailure?: (held: T) => T;
-  /** A key change shows `initial` and "memuat…" at once, instead of what the last key brought. */
-  clearOnKeyChange?: boolean;
+  /**
+   * What the operator chose (a press on a filter): each change shows `initial` and "memuat…" at once,
+   * instead of what the last choice brought. A change of it must change `key` too; a key change alone
+   * (the session's operator read again) loads afresh under what is shown.
+   */
+  resetOn?: string;
+  /**
+   * What of the clock the shown times read (the day, for day labels). A load that settles while it
+   * reads as before and brings nothing new draws nothing; without it, every settled load draws again.
+   */
+  clock?: (at: number) => string;
   /** Loads again every `POLL_MS` while the app is in the foreground, and on each return to it. */
   poll?: boolean;
-  /** Each change loads once (the route bumps it when the operator comes back). */
+  /** Each change loads once (the route bumps it when the operator comes back or a push arrives). */
   reloadSignal?: number;
   /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
   first?: { reply: R; at: number } | null;
@@ -46,8 +55,8 @@ export type ServerData<T> = {
   loaded: boolean;
   refreshing: boolean;
   /**
-   * When the last good reply that changed what is shown landed (ms): the clock the shown times are
-   * relative to.
+   * When the last load settled, well or not (ms): the device clock the shown times are drawn against,
+   * so relative times and day labels keep moving while the server is away.
    */
   at: number;
   /** The number of the last load sent. */
@@ -60,7 +69,7 @@ export type ServerData<T> = {
   update: (change: (held: T) => T) => void;
 };
 
-type Held<T> = { key: string | null; data: T; loaded: boolean; status: StatusText; at: number };
+type Held<T> = { key: string | null; reset: string; data: T; loaded: boolean; status: StatusText; at: number };
 
 /**
  * Loads overlap (first load, poll, refresh, return, a changed filter) and land in any order. A good
@@ -71,19 +80,21 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   // The options drawn last, read when a load is sent and when its reply lands.
   const latest = useStableHandler(() => options);
 
-  const { key, first, clearOnKeyChange, initial } = options;
+  const { key, first, resetOn, initial } = options;
+  const reset = resetOn ?? '';
   // A reply is combined with what is held at the moment it lands, in the order replies and changes
   // happen, not when React next draws; a reply that changes nothing hands React nothing.
   const [held, setHeld] = useHeldState<Held<T>>(() =>
     first
       ? {
           key,
+          reset,
           data: options.combine(initial, first.reply, 0),
           loaded: true,
           status: listedStatus(options.listed, first.reply, first.at),
           at: first.at,
         }
-      : { key, data: initial, loaded: false, status: LOADING, at: Date.now() },
+      : { key, reset, data: initial, loaded: false, status: LOADING, at: Date.now() },
   );
   const [refreshing, setRefreshing] = useState(false);
 
@@ -95,6 +106,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   }
 
   const asked = useRef(key);
+  const askedReset = useRef(reset);
   const sent = useRef(0);
   const shownData = useRef(0);
   const shownStatus = useRef(0);
@@ -102,6 +114,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   const reload = useCallback(async () => {
     const askedKey = asked.current;
     if (askedKey === null) return;
+    const chosen = askedReset.current;
     const order = ++sent.current;
     let outcome: { reply: R } | { error: unknown };
     try {
@@ -116,9 +129,11 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       shownStatus.current = order;
       const status = failedStatus(outcome.error, o.failed);
       const drop = o.onFailure;
+      // The times shown move on as a good load would move them.
+      const at = Date.now();
       setHeld((h) => {
-        if (h.key !== askedKey && o.clearOnKeyChange) return { ...h, key: askedKey, data: o.initial, loaded: false, status };
-        return drop ? { ...h, data: drop(h.data), loaded: false, status } : { ...h, status };
+        if (h.reset !== chosen) return { ...h, key: askedKey, reset: chosen, data: o.initial, loaded: false, status, at };
+        return drop ? { ...h, data: drop(h.data), loaded: false, status, at } : { ...h, status, at };
       });
       return;
     }
@@ -129,11 +144,18 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     const at = Date.now();
     const status = listedStatus(o.listed, reply, at);
     setHeld((h) => {
-      const base = h.key === askedKey || !o.clearOnKeyChange ? h.data : o.initial;
+      const base = h.reset === chosen ? h.data : o.initial;
       const data = o.combine(base, reply, order);
       // A reply that changes nothing shown (a poll listing the same records) draws nothing.
-      const same = h.key === askedKey && data === h.data && h.loaded && !h.status.bad && h.status.text === status.text;
-      return same ? h : { key: askedKey, data, loaded: true, status, at };
+      const same =
+        h.key === askedKey &&
+        data === h.data &&
+        h.loaded &&
+        !h.status.bad &&
+        h.status.text === status.text &&
+        o.clock !== undefined &&
+        o.clock(h.at) === o.clock(at);
+      return same ? h : { key: askedKey, reset: chosen, data, loaded: true, status, at };
     });
     o.onShown?.(reply);
   }, [latest, setHeld]);
@@ -144,12 +166,13 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   useEffect(() => {
     if (key === null) return;
     asked.current = key;
+    askedReset.current = reset;
     if (firstShown.current) {
       firstShown.current = false;
       return;
     }
     void reload();
-  }, [key, reload]);
+  }, [key, reset, reload]);
 
   const { reloadSignal } = options;
   const lastSignal = useRef(reloadSignal);
@@ -173,8 +196,8 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   const update = useCallback((change: (data: T) => T) => setHeld((h) => ({ ...h, data: change(h.data) })), [setHeld]);
   const lastSent = useCallback(() => sent.current, []);
 
-  // Until the new key's first reply, a clearing screen shows nothing of the last key's.
-  const stale = clearOnKeyChange === true && key !== null && held.key !== key;
+  // Until the first reply to a new choice, nothing of the last choice's shows.
+  const stale = key !== null && held.reset !== reset;
   return {
     data: stale ? initial : held.data,
     status: stale ? LOADING : held.status,

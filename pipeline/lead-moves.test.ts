@@ -29,6 +29,16 @@ describe('MoveLedger', () => {
     expect(stageOf(ledger.overlay(old, 4), 1)).toBe('baru');
   });
 
+  test('two moves, one ended and one under way: a later load takes the server\'s word for the first only', () => {
+    const ledger = new MoveLedger();
+    ledger.start(1, 'nego');
+    ledger.accepted(1, 'menang', 4);
+    ledger.start(2, 'nego');
+    expect(ledger.overlay(old, 5).map((l) => l.stage)).toEqual(['baru', 'nego']);
+    ledger.refused(2);
+    expect(ledger.overlay(old, 4)).toBe(old);
+  });
+
   test('after a refusal every reply is taken as it is', () => {
     const ledger = new MoveLedger();
     ledger.start(1, 'nego');

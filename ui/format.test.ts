@@ -40,6 +40,7 @@ describe('relativeWhen', () => {
     ['empty → ""', '', MIDMORNING, ''],
     ['null → ""', null, MIDMORNING, ''],
     ['undefined → ""', undefined, MIDMORNING, ''],
+    ['an invalid Date → ""', new Date(Number.NaN), MIDMORNING, ''],
   ])('%s', (_name, value, now, expected) => {
     expect(relativeWhen(value, now)).toBe(expected);
   });

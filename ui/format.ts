@@ -5,7 +5,6 @@ import { instantOf, type DateInput } from './timestamp';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const EN_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The instant a value names, or null; a valid Date comes back as itself. */
 function parsed(value: DateInput): Date | null {
@@ -38,7 +37,10 @@ function asText(value: DateInput): string {
 /** Shared tail of relativeWhen and dayLabel: today's text, "Kemarin", or the date (with a foreign year). */
 function dayOrDate(t: Date, now: Date, today: string): string {
   if (sameLocalDay(t, now)) return today;
-  if (sameLocalDay(t, new Date(now.getTime() - DAY_MS))) return 'Kemarin';
+  // The last moment before today began, not 24 hours back: a day with a clock change is 23 or 25 hours
+  // long, and a zone crossing the date line skips one.
+  const yesterday = new Date(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - 1);
+  if (sameLocalDay(t, yesterday)) return 'Kemarin';
   return t.getFullYear() === now.getFullYear() ? ddMon(t) : `${ddMon(t)} ${t.getFullYear()}`;
 }
 

@@ -1,5 +1,5 @@
 // Loading and polling of one conversation: its messages, notes and record, and the status line.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useHeldState } from '../../loading/held-state';
 import { useServerData } from '../../loading/server-data';
@@ -14,16 +14,19 @@ const NO_PENDING: string[] = [];
 const NO_MESSAGES: Message[] = [];
 const NO_NOTES: InternalNote[] = [];
 
-/** The clock the day labels were made with; a new one only once the local day has turned. */
-const sameDayOr = (held: Date) => {
-  const now = new Date();
-  return dayKey(now) === dayKey(held) ? held : now;
-};
+/** The day labels read only the local day, so a load that settles on the same day draws nothing new. */
+const dayOf = (at: number) => dayKey(new Date(at));
 
-export function useConversationLoad(id: number) {
+/** Midday of the local day of `at`: one value for the whole day, a day's length from the days around it. */
+function middayOf(at: number): number {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
+/** `reloadSignal`: each change loads the messages once, as a poll would. */
+export function useConversationLoad(id: number, reloadSignal?: number) {
   const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
-  const [labelClock, setLabelClock] = useHeldState(() => new Date());
   const markedRead = useRef(false);
 
   // A poll that lists what is held already changes no state at all: the held lists are kept, and the
@@ -37,10 +40,9 @@ export function useConversationLoad(id: number) {
     listed: (list) => messagesStatus(list.length),
     failed: 'gagal memuat pesan',
     poll: true,
-    onShown: () => {
-      setPending((held) => (held.length === 0 ? held : NO_PENDING));
-      setLabelClock(sameDayOr);
-    },
+    reloadSignal,
+    clock: dayOf,
+    onShown: () => setPending((held) => (held.length === 0 ? held : NO_PENDING)),
   });
   const markRead = useCallback(
     () =>
@@ -71,7 +73,13 @@ export function useConversationLoad(id: number) {
     combine: keepUnchanged,
     listed: 'catatan',
     poll: true,
+    clock: dayOf,
   });
+
+  // The day labels ("Hari ini", "Kemarin") read the device clock of the latest load to settle, good
+  // or failed, so they turn at midnight while the server is away too.
+  const midday = middayOf(Math.max(thread.at, notes.at));
+  const labelClock = useMemo(() => new Date(midday), [midday]);
 
   const addPending = useCallback((text: string) => setPending((held) => [...held, text]), [setPending]);
 

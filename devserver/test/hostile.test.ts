@@ -345,6 +345,17 @@ describe('sign-in throttling', () => {
     assert.equal((await login('budi@demo.tuvel.test', PASSWORD, '10.0.0.3')).statusCode, 200, 'other addresses are not slowed');
   });
 
+  test('the right password as the try that reaches a limit locks neither the account nor the address', async () => {
+    clock.advance(120_000);
+    for (const email of ['f@x.test', 'g@x.test']) assert.equal((await login(email, 'salah', '10.0.0.5')).statusCode, 401);
+    for (let i = 0; i < 2; i++) assert.equal((await login(WATI, 'salah', '10.0.0.5')).statusCode, 401);
+    // The fifth try from the address and the third for the account.
+    assert.equal((await login(WATI, PASSWORD, '10.0.0.5')).statusCode, 200);
+    // It took itself back from the address's count, which the next failure fills.
+    assert.equal((await login(WATI, 'salah', '10.0.0.5')).statusCode, 401);
+    refused(await login(WATI, 'salah', '10.0.0.5'), 429);
+  });
+
   test('made-up e-mails cannot fill the store of failures', () => {
     const t = steppingClock();
     const { db } = openDb(':memory:', true);

@@ -339,6 +339,7 @@ describe('cutBody', () => {
     ['one past the limit', 'abcdefghijk', 10, 'abcdefghi…'],
     ['no blank before the ellipsis', 'abcd efghijk', 6, 'abcd…'],
     ['an emoji at the cut is kept whole or left out, never halved', 'abcdefgh😀xyz', 10, 'abcdefgh…'],
+    ['an emoji that ends exactly at the cut is kept', 'abcdefg😀xyz', 10, 'abcdefg😀…'],
     ['blanks and line breaks fold into one space', ' a \n\n b\t c ', 10, 'a b c'],
   ] as const) {
     test(name, () => {

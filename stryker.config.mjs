@@ -1,0 +1,40 @@
+// Mutation testing of the app's pure rules, run by hand (`npm run mutate`; README, "Mutation testing").
+// Each mutant runs only the Jest tests that reach it; the type checker drops mutants that would not compile.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  mutate: [
+    'core/**/*.ts',
+    'core/**/*.tsx',
+    'ui/server-data.ts',
+    'ui/format.ts',
+    '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-rules.ts',
+    '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-model.ts',
+    '!**/*.test.ts',
+    '!**/*.test.tsx',
+  ],
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    // The native-config checks run in the plain node environment, which reports no coverage to Stryker,
+    // and reach none of the mutated modules.
+    config: {
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/.stryker/'],
+    },
+    enableFindRelatedTests: true,
+  },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  coverageAnalysis: 'perTest',
+  // A mutant of a module-level constant needs every test rerun; those constants are tables the tests read.
+  ignoreStatic: true,
+  incremental: true,
+  incrementalFile: '.stryker/app-incremental.json',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: '.stryker/app-report.html' },
+  jsonReporter: { fileName: '.stryker/app-report.json' },
+  tempDirName: '.stryker/tmp',
+  ignorePatterns: ['dist', 'dist-e2e', '.expo', '.devserver', 'android', 'ios', 'test-results', 'playwright-report', 'e2e', 'bench', 'devserver'],
+  concurrency: 6,
+  timeoutMS: 20_000,
+};
