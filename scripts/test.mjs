@@ -21,7 +21,7 @@ const steps = [
   // With no path, expo lint reads only src/, app/ and components/ when one exists; name the whole project.
   ['lint', 'eslint', 'npx', ['expo', 'lint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'jest', 'npx', ['jest', '--ci']],
-  ['time tests in zones with clock changes', 'jest', 'node', ['scripts/test-zones.mjs']],
+  ['time tests in zones with clock changes', 'jest-zones', 'node', ['scripts/test-zones.mjs']],
   ['native config', 'native-config', 'node', ['scripts/check-native-config.mjs']],
   ['native bundles', 'native-bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'node-test', 'npx', ['tsx', '--test', ...devserverTests]],
