@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { isRecord } from '../core/reply';
 import { lastPushResponse, onPushResponse } from '../platform/push';
@@ -46,9 +46,6 @@ export function watchPushTaps(take: Handler): () => void {
 
 /** `watchPushTaps` for as long as the calling component lives, always with its latest handler. */
 export function usePushTaps(handler: Handler): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => watchPushTaps((id) => latest.current(id)), []);
+  const onTap = useEffectEvent(handler);
+  useEffect(() => watchPushTaps((id) => onTap(id)), []);
 }

@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRender
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactSheet } from '../contacts/routed-sheet';
-import { Empty, Note, StatusLine, activeTheme, font, keyboardOpenState, space } from '../ui';
+import { Empty, Note, StatusLine, useActiveTheme, font, useKeyboardOpenState, space } from '../ui';
 import { AttachSheet } from './attach-sheet';
 import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
@@ -40,10 +40,10 @@ export function ConversationScreen({ id, reloadSignal = 0 }: ConversationScreenP
 }
 
 function ConversationView({ id, reloadSignal }: ConversationScreenProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const s = useConversationState(id, reloadSignal);
   const insets = useSafeAreaInsets();
-  const keyboardOpen = keyboardOpenState();
+  const keyboardOpen = useKeyboardOpenState();
   const composer = useRef<ComposerHandle>(null);
   const { listRef, endVisible, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, jumpToEnd, followIfAtEnd } =
     useListEnd<TimelineItem>();

@@ -49,6 +49,8 @@ const KINDS = {
   tsc: { summary: [], failures: everything },
   eslint: { summary: [], failures: everything },
   jest: { summary: [/^Test Suites:/, /^Tests:/, /^Snapshots:/], failures: jestFailures },
+  // One Jest run per zone, each headed "--- {zone}".
+  'jest-zones': { summary: [/^--- /, /^Tests:/], failures: jestFailures },
   'native-config': { summary: [/^native config:/], failures: failedChecks },
   'native-bundles': { summary: [/^(ok|FAIL)\s/, /^native bundles:/], failures: failedChecks },
   'node-test': {

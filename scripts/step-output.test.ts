@@ -103,6 +103,12 @@ test.each<[string, string, string, boolean, string[]]>([
     '',
     ...NODE_FAILED.trimEnd().split('\n').slice(11),
   ]],
+  ['the zone runs: each zone with its count', 'jest-zones', lines('', '--- Asia/Kolkata', 'Test Suites: 2 passed, 2 total', 'Tests:       5 passed, 5 total', '', '--- Pacific/Apia', 'Tests:       5 passed, 5 total'), true, [
+    '--- Asia/Kolkata',
+    'Tests:       5 passed, 5 total',
+    '--- Pacific/Apia',
+    'Tests:       5 passed, 5 total',
+  ]],
   ['a passing type check prints nothing', 'tsc', '', true, []],
   ['a failing type check prints its errors', 'tsc', lines("inbox/a.ts(3,7): error TS2322: Type 'string' is not assignable to type 'number'."), false, [
     '',

@@ -1,5 +1,5 @@
 // Every test of the project, in order: types, unit and component tests, the native projects and bundles,
-// the devserver, the browser. Each step prints its summary, and on a failure its failures and the end of
+// the devserver, the contract between the devserver's replies and the app's readers, the browser. Each step prints its summary, and on a failure its failures and the end of
 // its output; its whole output goes to a file of its own under .logs/test/, named when it fails.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
@@ -21,10 +21,12 @@ const steps = [
   // With no path, expo lint reads only src/, app/ and components/ when one exists; name the whole project.
   ['lint', 'eslint', 'npx', ['expo', 'lint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'jest', 'npx', ['jest', '--ci']],
-  ['time tests in zones with clock changes', 'jest', 'node', ['scripts/test-zones.mjs']],
+  ['time tests in zones with clock changes', 'jest-zones', 'node', ['scripts/test-zones.mjs']],
   ['native config', 'native-config', 'node', ['scripts/check-native-config.mjs']],
   ['native bundles', 'native-bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'node-test', 'npx', ['tsx', '--test', ...devserverTests]],
+  // The server's replies against the app's readers: a Node test, as the server's own are.
+  ['server and app contract', 'node-test', 'npx', ['tsx', '--test', 'contract/server-replies.test.ts']],
   ['browser tests', 'playwright', 'npx', ['playwright', 'test']],
 ];
 

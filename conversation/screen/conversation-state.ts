@@ -36,5 +36,3 @@ export function useConversationState(id: number, reloadSignal?: number) {
     ...sheets,
   };
 }
-
-export type ConversationState = ReturnType<typeof useConversationState>;

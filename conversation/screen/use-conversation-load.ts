@@ -1,12 +1,11 @@
 // Loading and polling of one conversation: its messages, notes and record, and the status line.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { POLL_MS } from '../../core/config';
-import { errorText } from '../../core/errors';
-import { useServerData } from '../../ui';
-import { useHeldState } from '../../ui/held-state';
+import { useHeldState } from '../../loading/held-state';
+import { useServerData } from '../../loading/server-data';
 import { dayKey } from '../../ui/format';
-import { fetchMessages, fetchNotes, markConversationRead } from '../conversation-api';
+import { fetchNotes } from '../../core/internal-note';
+import { fetchMessages, markConversationRead } from '../conversation-api';
 import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
 import { keepUnchanged } from '../keep-unchanged';
 import { messagesStatus } from './thread-rules';
@@ -38,11 +37,9 @@ export function useConversationLoad(id: number, reloadSignal?: number) {
     fetch: () => fetchMessages(id),
     initial: NO_MESSAGES,
     combine: keepUnchanged,
-    noun: 'pesan',
-    listedText: (list) => messagesStatus(list.length),
-    failedText: 'gagal memuat pesan',
-    errorText,
-    pollMs: POLL_MS,
+    listed: (list) => messagesStatus(list.length),
+    failed: 'gagal memuat pesan',
+    poll: true,
     reloadSignal,
     clock: dayOf,
     onShown: () => setPending((held) => (held.length === 0 ? held : NO_PENDING)),
@@ -74,9 +71,8 @@ export function useConversationLoad(id: number, reloadSignal?: number) {
     fetch: () => fetchNotes(id),
     initial: NO_NOTES,
     combine: keepUnchanged,
-    noun: 'catatan',
-    errorText,
-    pollMs: POLL_MS,
+    listed: 'catatan',
+    poll: true,
     clock: dayOf,
   });
 

@@ -1,14 +1,14 @@
 import { Redirect, Stack, useLocalSearchParams } from 'expo-router';
 
 import { usePushArrivals } from '../../account/push-arrivals';
-import { sessionState } from '../../core/session-provider';
-import { ConversationScreen } from '../../conversation/routed-screen';
+import { useSessionState } from '../../core/session-provider';
+import { ConversationScreen } from '../../screens/routed-screens';
 import { headerBackOptions } from '../../conversation/screen/header-back';
 import { conversationTitle, routeIdFrom } from '../../shell/conversation-route';
 import { RedirectToInbox } from '../../shell/redirect-to-inbox';
 
 export default function PercakapanRoute() {
-  const { status } = sessionState();
+  const { status } = useSessionState();
   const params = useLocalSearchParams<{ id?: string; nama?: string }>();
   const id = routeIdFrom(params.id);
   // A notification naming this conversation, arriving while it is open, loads its messages at once.

@@ -24,8 +24,7 @@ function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}, choic
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: (e) => (e instanceof Error ? e.message : String(e)),
+      listed: 'baris',
       ...extra,
     }), { initialProps: { k: 'a' } });
 }
@@ -85,7 +84,7 @@ test.each<[string, Step[], string[], string, boolean]>([
 });
 
 test('a status line of its own for a good reply is not a failure', async () => {
-  const hook = mount({ listedText: (list) => `${list.length} terbaru` });
+  const hook = mount({ listed: (list) => `${list.length} terbaru` });
   await play(hook, [['ok', 0, ['x']]]);
   expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
 });
@@ -133,9 +132,7 @@ test('with a coarse clock, an unchanged reply draws nothing until the clock read
       fetch,
       initial: [],
       combine: (held, list) => (held.join() === list.join() ? held : list),
-      noun: 'baris',
-      errorText: String,
-      listedText: () => 'ada',
+      listed: () => 'ada',
       clock: (at) => String(Math.floor(at / 3_600_000)),
     });
   });
@@ -163,8 +160,7 @@ test('refresh holds the spinner until its reply lands; the reload signal loads o
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: String,
+      listed: 'baris',
       reloadSignal: props.signal,
     }), { initialProps: { signal: 0 } });
   expect(asks).toHaveLength(1);
@@ -190,4 +186,21 @@ test('a reply start-up already had is shown at once and no first load is sent; a
   expect(hook.result.current).toMatchObject({ data: ['awal'], loaded: true, status: { text: '1 baris · 10.00' } });
   await play(hook, ['ask', ['ok', 0, ['awal']]]);
   expect(hook.result.current.data).toBe(first);
+});
+
+test('no key asks nothing and keeps what is held; the same key again loads, "memuat…" over the held rows', async () => {
+  const hook = renderHook((props: { k: string | null }) =>
+    useServerData<string[], string[]>({ key: props.k, fetch, initial: [], combine: (_held, list) => list, listed: 'baris' }), {
+    initialProps: { k: null as string | null },
+  });
+  expect(asks).toHaveLength(0);
+  await act(async () => hook.rerender({ k: 'a' }));
+  await play(hook, [['ok', 0, ['x']]]);
+  await act(async () => hook.rerender({ k: null }));
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: '1 baris · 10.00' } });
+  await act(async () => hook.rerender({ k: 'a' }));
+  expect(asks).toHaveLength(2);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: 'memuat…', bad: false } });
+  await play(hook, [['fail', 1, 'putus']]);
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: 'gagal memuat: putus', bad: true } });
 });

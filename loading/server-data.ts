@@ -2,36 +2,29 @@
 // holds; the status line that tells how the last load went; pull-to-refresh; polling; a reload signal.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { timeOnly } from './format';
+import { POLL_MS } from '../core/config';
+import { useStableHandler } from '../ui/stable-handler';
 import { useHeldState } from './held-state';
-import { pollWhileActive } from './poll';
-
-export type StatusText = { text: string; bad: boolean };
-
-const LOADING: StatusText = { text: 'memuat…', bad: false };
+import { usePollWhileActive } from './poll';
+import { failedStatus, listedStatus, LOADING, type Listed, type StatusText } from './status-text';
 
 export type ServerDataOptions<R, T> = {
   /**
    * What is asked for (a path, a filter). Each change loads afresh, and a reply to a request sent for
-   * another key is dropped when it lands.
+   * another key is dropped when it lands. Null while nothing is to be asked (a hidden sheet): what is
+   * held stays, and the next key loads again even when it is the one before.
    */
-  key: string;
+  key: string | null;
   /** Asks the server; rejects with the error the status line tells. */
   fetch: () => Promise<R>;
   /** What the screen holds before its first good reply. */
   initial: T;
   /** What the screen holds after a good reply; `order` is the load's number, counted from 1. */
   combine: (held: T, reply: R, order: number) => T;
-  /** The records' name in "{count} {noun} · {time}". */
-  noun: string;
-  /** How many records a reply holds; a list's length by default. */
-  count?: (reply: R) => number;
-  /** The status line of a good reply, where it is not "{count} {noun} · {time}". */
-  listedText?: (reply: R) => string;
-  /** The words before ": {why}" of a failed load. */
-  failedText?: string;
-  /** How an error reads to the operator. */
-  errorText: (error: unknown) => string;
+  /** What the status line says of a good reply: the records' noun, or the whole line. */
+  listed: Listed<R>;
+  /** The words before ": {why}" of a failed load, where they are not "gagal memuat". */
+  failed?: string;
   /** What a failed load leaves shown; when given, the data counts as not loaded until a good reply. */
   onFailure?: (held: T) => T;
   /**
@@ -45,8 +38,8 @@ export type ServerDataOptions<R, T> = {
    * reads as before and brings nothing new draws nothing; without it, every settled load draws again.
    */
   clock?: (at: number) => string;
-  /** Polls every so many ms while the app is in the foreground; no polling without it. */
-  pollMs?: number;
+  /** Loads again every `POLL_MS` while the app is in the foreground, and on each return to it. */
+  poll?: boolean;
   /** Each change loads once (the route bumps it when the operator comes back or a push arrives). */
   reloadSignal?: number;
   /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
@@ -76,13 +69,7 @@ export type ServerData<T> = {
   update: (change: (held: T) => T) => void;
 };
 
-type Held<T> = { key: string; reset: string; data: T; loaded: boolean; status: StatusText; at: number };
-
-function listedStatus<R, T>(o: ServerDataOptions<R, T>, reply: R, at: number): StatusText {
-  if (o.listedText) return { text: o.listedText(reply), bad: false };
-  const n = o.count ? o.count(reply) : Array.isArray(reply) ? reply.length : 0;
-  return { text: `${n} ${o.noun} · ${timeOnly(new Date(at))}`, bad: false };
-}
+type Held<T> = { key: string | null; reset: string; data: T; loaded: boolean; status: StatusText; at: number };
 
 /**
  * Loads overlap (first load, poll, refresh, return, a changed filter) and land in any order. A good
@@ -90,10 +77,8 @@ function listedStatus<R, T>(o: ServerDataOptions<R, T>, reply: R, at: number): S
  * brings is still the freshest there is. A failure is told unless a newer outcome already is.
  */
 export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerData<T> {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  // The options drawn last, read when a load is sent and when its reply lands.
+  const latest = useStableHandler(() => options);
 
   const { key, first, resetOn, initial } = options;
   const reset = resetOn ?? '';
@@ -106,12 +91,19 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
           reset,
           data: options.combine(initial, first.reply, 0),
           loaded: true,
-          status: listedStatus(options, first.reply, first.at),
+          status: listedStatus(options.listed, first.reply, first.at),
           at: first.at,
         }
       : { key, reset, data: initial, loaded: false, status: LOADING, at: Date.now() },
   );
   const [refreshing, setRefreshing] = useState(false);
+
+  // Shown again after a while of asking nothing: the line tells the new load, over what is still held.
+  const [lastKey, setLastKey] = useState(key);
+  if (lastKey !== key) {
+    setLastKey(key);
+    if (lastKey === null) setHeld((h) => (h.key === key ? { ...h, status: LOADING } : h));
+  }
 
   const asked = useRef(key);
   const askedReset = useRef(reset);
@@ -121,20 +113,21 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
 
   const reload = useCallback(async () => {
     const askedKey = asked.current;
+    if (askedKey === null) return;
     const chosen = askedReset.current;
     const order = ++sent.current;
     let outcome: { reply: R } | { error: unknown };
     try {
-      outcome = { reply: await latest.current.fetch() };
+      outcome = { reply: await latest().fetch() };
     } catch (error) {
       outcome = { error };
     }
     if (asked.current !== askedKey) return;
-    const o = latest.current;
+    const o = latest();
     if ('error' in outcome) {
       if (order <= shownStatus.current) return;
       shownStatus.current = order;
-      const status = { text: `${o.failedText ?? 'gagal memuat'}: ${o.errorText(outcome.error)}`, bad: true };
+      const status = failedStatus(outcome.error, o.failed);
       const drop = o.onFailure;
       // The times shown move on as a good load would move them.
       const at = Date.now();
@@ -149,7 +142,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     shownStatus.current = Math.max(shownStatus.current, order);
     const { reply } = outcome;
     const at = Date.now();
-    const status = listedStatus(o, reply, at);
+    const status = listedStatus(o.listed, reply, at);
     setHeld((h) => {
       const base = h.reset === chosen ? h.data : o.initial;
       const data = o.combine(base, reply, order);
@@ -165,11 +158,13 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
       return same ? h : { key: askedKey, reset: chosen, data, loaded: true, status, at };
     });
     o.onShown?.(reply);
-  }, [setHeld]);
+  }, [latest, setHeld]);
 
-  // The first load, and one for each new key; none for the key whose reply start-up already had.
+  // The first load, and one for each new key; none for the key whose reply start-up already had. A key
+  // left for null keeps its last one asked, so a reply still on its way is applied.
   const firstShown = useRef(first != null);
   useEffect(() => {
+    if (key === null) return;
     asked.current = key;
     askedReset.current = reset;
     if (firstShown.current) {
@@ -187,9 +182,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
     void reload();
   }, [reloadSignal, reload]);
 
-  // pollWhileActive is a hook that keeps `reload` for its timer; the refs rule sees only a function call.
-  // eslint-disable-next-line react-hooks/refs
-  pollWhileActive(reload, options.pollMs ?? 0, options.pollMs !== undefined);
+  usePollWhileActive(reload, POLL_MS, options.poll === true && key !== null);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -204,7 +197,7 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
   const lastSent = useCallback(() => sent.current, []);
 
   // Until the first reply to a new choice, nothing of the last choice's shows.
-  const stale = held.reset !== reset;
+  const stale = key !== null && held.reset !== reset;
   return {
     data: stale ? initial : held.data,
     status: stale ? LOADING : held.status,
