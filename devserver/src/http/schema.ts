@@ -4,6 +4,7 @@ import { Type, type TSchema } from '@fastify/type-provider-typebox';
  * Route schema pieces. A schema may carry `refusal`: the Indonesian text sent back as `detail` when a
  * request breaks it (missing, wrong type, out of range); without one, the error handler words it.
  */
+
 const ID_PATTERN = '^[1-9][0-9]{0,14}$';
 
 /** A record id in a path: a positive whole number as decimal text. Anything else is a record not found. */
