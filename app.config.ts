@@ -62,7 +62,9 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     },
     plugins: [
       // TUVEL_ROUTES_ROOT only lets the cold-start bench build its empty baseline app from this project.
-      ['expo-router', { root: process.env.TUVEL_ROUTES_ROOT || './routes' }],
+      // The router's list of every route (/_sitemap) is a development aid: `expo start` runs in
+      // development, while `expo export` and the native builds' config step run in production or unset.
+      ['expo-router', { root: process.env.TUVEL_ROUTES_ROOT || './routes', sitemap: process.env.NODE_ENV === 'development' }],
       'expo-secure-store',
       [
         'expo-notifications',

@@ -1,10 +1,11 @@
 // Lint of the app, the demo server, the tests and the scripts: Expo's rules with the rules of hooks, and
-// the app's layers (routes → features → core and ui → platform) as import rules.
+// the app's layers (routes → screens and start-up → features → loading → core and ui → platform) as import
+// rules.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const FEATURES = ['entry', 'inbox', 'conversation', 'contacts', 'pipeline', 'schedule', 'account'];
-const APP = ['routes', 'shell', 'core', 'ui', 'platform', ...FEATURES];
+const APP = ['routes', 'screens', 'start-up', 'shell', 'loading', 'core', 'ui', 'platform', ...FEATURES];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const dir = (name) => `./${name}`;
@@ -23,7 +24,7 @@ function featureZones() {
         target: dir(feature),
         from: dir(other),
         ...(except ? { except } : {}),
-        message: `${feature}/ does not import ${other}/: share it through core/, ui/ or shell/.`,
+        message: `${feature}/ does not import ${other}/: share it through core/, ui/, loading/ or shell/.`,
       };
     }),
   );
@@ -33,6 +34,12 @@ const LAYERS = [
   { target: dir('platform'), from: APP.filter((d) => d !== 'platform').map(dir), message: 'platform/ adapts the device and imports no app folder.' },
   { target: dir('core'), from: APP.filter((d) => d !== 'core' && d !== 'platform').map(dir), message: 'core/ imports only platform/.' },
   { target: dir('ui'), from: APP.filter((d) => d !== 'ui' && d !== 'platform').map(dir), message: 'ui/ imports only platform/.' },
+  ...['screens', 'start-up'].map((top) => ({
+    target: APP.filter((d) => d !== 'routes' && d !== top).map(dir),
+    from: dir(top),
+    message: `${top}/ is imported by routes/ alone.`,
+  })),
+  { target: dir('loading'), from: ['routes', 'shell', ...FEATURES].map(dir), message: 'loading/ serves the features and imports only core/, ui/ and platform/.' },
   { target: dir('shell'), from: ['routes', ...FEATURES].map(dir), message: 'shell/ serves the routes and imports no feature.' },
   { target: FEATURES.map(dir), from: dir('routes'), message: 'Features are shown by routes/, never the other way round.' },
   ...featureZones(),

@@ -9,5 +9,5 @@ module.exports = {
   testTimeout: 30_000,
   // Anchored at the project, so a checkout whose own path holds one of these names still finds its tests.
   // .stryker/ holds the mutation runs' sandboxes, copies of the project with mutated code.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/.stryker/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/contract/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/.stryker/'],
 };

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { API_BASE, IS_CUSTOM_BASE } from '../core/config';
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { Button, Note, ScreenFrame, font, space, activeTheme } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { Button, Note, ScreenFrame, font, space, useActiveTheme } from '../ui';
 import { CLOSING_LINE, nonProductionText, valueOr, workspaceLabel } from './account-model';
 import { InfoCard, InfoRow } from './info-card';
 import { PushSection } from './push-section';
@@ -13,8 +13,8 @@ import { VersionSection } from './version-section';
 
 /** The account tab: who is signed in and where, push state, version facts, and sign-out. */
 export function AccountScreen() {
-  const c = activeTheme();
-  const { me, org, warnings, signOut, refresh } = sessionState();
+  const c = useActiveTheme();
+  const { me, org, warnings, signOut, refresh } = useSessionState();
   const push = usePushState();
   const [leaving, setLeaving] = useState(false);
   const [message, setMessage] = useState('');

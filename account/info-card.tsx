@@ -1,11 +1,11 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, radius, space, activeTheme } from '../ui';
+import { font, radius, space, useActiveTheme } from '../ui';
 
 /** A framed card of rows, each but the last with a hairline under it. */
 export function InfoCard({ children }: { children: ReactNode }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const rows = Children.toArray(children);
   return (
     <View style={[styles.card, { borderColor: c.border, backgroundColor: c.surface }]}>
@@ -23,7 +23,7 @@ export function InfoCard({ children }: { children: ReactNode }) {
 
 /** A label on the left, its value on the right in at most two lines. */
 export function InfoRow({ label, value }: { label: string; value: string }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>
@@ -35,7 +35,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
 }
 
 export function SectionHeading({ title }: { title: string }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Text accessibilityRole="header" style={[styles.heading, { color: c.muted }]}>
       {title}

@@ -17,3 +17,13 @@ export function conversationIdFrom(data: unknown): number | null {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return null;
   return value;
 }
+
+/** What the app reads of a notification: its identifier ("" without one) and its data. */
+export type NotificationFacts = { id: string; data: unknown };
+
+/** The identifier and data of a notification as the push service hands it over, however malformed. */
+export function notificationFacts(notification: unknown): NotificationFacts {
+  const request = isRecord(notification) && isRecord(notification.request) ? notification.request : {};
+  const content = isRecord(request.content) ? request.content : {};
+  return { id: typeof request.identifier === 'string' ? request.identifier : '', data: content.data };
+}

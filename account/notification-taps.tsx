@@ -1,6 +1,7 @@
 import { useRootNavigationState } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { conversationTarget } from '../shell/conversation-route';
 import { useOpenConversation } from '../shell/open-conversation';
 import { usePushTaps } from './push-taps';
 
@@ -17,12 +18,12 @@ export function NotificationTaps() {
 
   // The id alone: the header then reads the conversation route's default title.
   usePushTaps((conversationId) => {
-    if (ready) open({ id: String(conversationId) });
+    if (ready) open(conversationTarget(conversationId));
     else waiting.current.push(conversationId);
   });
   useEffect(() => {
     if (!ready) return;
-    for (const conversationId of waiting.current.splice(0)) open({ id: String(conversationId) });
+    for (const conversationId of waiting.current.splice(0)) open(conversationTarget(conversationId));
   }, [ready, open]);
   return null;
 }

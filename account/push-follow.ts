@@ -1,4 +1,4 @@
-import type { SessionStatus } from '../core/session-provider';
+import type { SessionStatus } from '../core/session-reducer';
 
 /** The operator id last acted on: none seen yet (distinct from null, the shared token), or an id. */
 export type SeenOperator = { seen: false } | { seen: true; id: number | null };

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import { onAppStateChange } from '../platform/app-state';
 import { installForegroundHandler } from './notification-presentation';
 import { followSession, NONE_SEEN, type SeenOperator } from './push-follow';
@@ -32,7 +32,7 @@ export function usePushState(): PushValue {
 
 /** Holds the device's push state for the whole app and registers whenever a signed-in operator appears. */
 export function PushProvider({ children }: { children: ReactNode }) {
-  const { status, me } = sessionState();
+  const { status, me } = useSessionState();
   const [state, setState] = useState<PushState>(IDLE);
   // What disable reads at the moment it runs, which may be before the last set state has drawn.
   const latest = useRef<PushState>(IDLE);

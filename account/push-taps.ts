@@ -1,17 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { isRecord } from '../core/reply';
 import { lastPushResponse, onPushResponse } from '../platform/push';
-import { conversationIdFrom } from './notification-data';
+import { conversationIdFrom, notificationFacts, type NotificationFacts } from './notification-data';
 
 type Handler = (conversationId: number) => void;
 
-function tapOf(response: unknown): { id: string; data: unknown } | null {
+function tapOf(response: unknown): NotificationFacts | null {
   if (!isRecord(response)) return null;
-  const notification = isRecord(response.notification) ? response.notification : {};
-  const request = isRecord(notification.request) ? notification.request : {};
-  const content = isRecord(request.content) ? request.content : {};
-  return { id: typeof request.identifier === 'string' ? request.identifier : '', data: content.data };
+  return notificationFacts(response.notification);
 }
 
 /**
@@ -49,9 +46,6 @@ export function watchPushTaps(take: Handler): () => void {
 
 /** `watchPushTaps` for as long as the calling component lives, always with its latest handler. */
 export function usePushTaps(handler: Handler): void {
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => watchPushTaps((id) => latest.current(id)), []);
+  const onTap = useEffectEvent(handler);
+  useEffect(() => watchPushTaps((id) => onTap(id)), []);
 }

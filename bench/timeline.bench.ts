@@ -8,7 +8,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { InternalNote, Message } from '../conversation/conversation-data';
 import { timeline } from '../conversation/timeline';
-import { instantOf } from '../ui/format';
+import { instantOf } from '../ui/timestamp';
 
 // Node reads the zone anew when TZ is set, so setting it before the first date is made is enough.
 process.env.TZ = process.env.TZ || 'Asia/Jakarta';

@@ -2,7 +2,7 @@
 // replies. Screens and hooks call these; no other module of the feature names a path.
 import { apiDelete, apiGet, apiPatch, apiPost } from '../core/api';
 import { MalformedReplyError } from '../core/errors';
-import { readNotes, type InternalNote } from '../core/internal-note';
+import { notesPath } from '../core/internal-note';
 import { expectRecord, isRecord, isRecordId, keyedRecords, textOr, type Loose } from '../core/reply';
 import { contactRecordOf, type ContactRecord } from './contact-record';
 import { CONTACTS_PER_PAGE, type ContactList, type ContactListItem, type TagCount } from './contact-list';
@@ -113,12 +113,6 @@ export async function fetchContact(id: number): Promise<ContactRecord> {
 /** Sends a change set; the reply (whole or part of the record, or nothing) is merged by the caller. */
 export function saveContact(id: number, change: ChangeSet): Promise<unknown> {
   return apiPatch(contactPath(id), change);
-}
-
-const notesPath = (conversationId: number) => `/api/conversations/${conversationId}/notes`;
-
-export async function fetchNotes(conversationId: number): Promise<InternalNote[]> {
-  return readNotes(await apiGet(`${notesPath(conversationId)}?scope=conversation`));
 }
 
 export async function addNote(conversationId: number, body: string): Promise<void> {

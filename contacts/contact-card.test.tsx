@@ -1,18 +1,18 @@
 import { render } from '@testing-library/react-native';
 
 import { makeContactItem } from '../testing/contacts-data';
-import { activeTheme } from '../ui';
+import { useActiveTheme } from '../ui';
 import { ContactCard, cardView } from './contact-card';
 
 // The card reads the theme once per drawing, so the reads count its drawings.
 jest.mock('../ui', () => {
   const actual = jest.requireActual('../ui');
-  return { ...actual, activeTheme: jest.fn(actual.activeTheme) };
+  return { ...actual, useActiveTheme: jest.fn(actual.useActiveTheme) };
 });
 
 const onPress = () => {};
 
-beforeEach(() => jest.mocked(activeTheme).mockClear());
+beforeEach(() => jest.mocked(useActiveTheme).mockClear());
 
 test.each([
   ['an equal item from a new reply draws nothing', {}, 1],
@@ -24,5 +24,5 @@ test.each([
   const base = { id: 5, name: 'Sari', tags: ['vip'] };
   const { rerender } = render(<ContactCard {...cardView(makeContactItem(base))} onPress={onPress} />);
   rerender(<ContactCard {...cardView(makeContactItem({ ...base, ...change }))} onPress={onPress} />);
-  expect(activeTheme).toHaveBeenCalledTimes(expected);
+  expect(useActiveTheme).toHaveBeenCalledTimes(expected);
 });

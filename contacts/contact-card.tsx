@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, ListRow, Tag, activeTheme, font, initialsOf, space } from '../ui';
+import { Avatar, ListRow, Tag, useActiveTheme, font, initialsOf, space } from '../ui';
 import { contactLabel, numberLine, type ContactListItem } from './contact-list';
 
 /** What a card shows of a list item: texts and flags only, so equal content means an equal card. */
@@ -34,7 +34,7 @@ export type ContactCardProps = CardView & {
 };
 
 function Card({ id, label, initials, number, optedOut, pills, neverWrote, onPress }: ContactCardProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <ListRow
       testID={`contact-${id}`}

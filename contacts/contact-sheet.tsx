@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
+import { useServerData } from '../loading/server-data';
+import { LOADING } from '../loading/status-text';
 import { Button, Note, Sheet } from '../ui';
 import { whenSmart } from '../ui/format';
 import { fetchContact } from './contact-api';
@@ -46,56 +47,39 @@ export function ContactSheet({
   onOpenConversation,
   onGone,
 }: ContactSheetProps) {
-  const myOperatorId = sessionState().me?.operator_id ?? null;
-  const [record, setRecord] = useState<ContactRecord | null>(null);
-  const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
+  const myOperatorId = useSessionState().me?.operator_id ?? null;
   const [editing, setEditing] = useState(false);
-  // Only the newest load may set the record: an older reply can be for a contact no longer asked.
-  const loadSeq = useRef(0);
   const notes = useNotesPanel(conversationId, visible, onNotesChanged);
 
-  // Each showing (and a new contact while shown) starts a load; hiding ends editing. Adjusted while
-  // drawing, so the first frame after the change already shows it.
-  const [shown, setShown] = useState<{ visible: boolean; contactId: number } | null>(null);
-  if (shown === null || shown.visible !== visible || shown.contactId !== contactId) {
-    setShown({ visible, contactId });
-    if (!visible) {
-      setEditing(false);
-    } else {
-      setLoading(true);
-      setMessage('');
-      // A record of another contact must not stand under this one while it loads.
-      if (record && record.id !== contactId) setRecord(null);
-    }
+  // Each showing loads, and so does another contact while shown; a record held from before stays shown
+  // while its reload runs and after a failed one, but another contact's never stands under this one.
+  const contact = useServerData<ContactRecord, ContactRecord | null>({
+    key: visible ? `contact:${contactId}` : null,
+    fetch: () => fetchContact(contactId),
+    initial: null,
+    combine: (_held, loaded) => loaded,
+    listed: 'kontak',
+    failed: 'gagal memuat kontak',
+    resetOn: String(contactId),
+  });
+  const { data: record, status } = contact;
+
+  // Hiding ends editing; adjusted while drawing, so the first frame after the change already shows it.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (!visible) setEditing(false);
   }
 
-  useEffect(() => {
-    if (!visible) return;
-    const seq = ++loadSeq.current;
-    fetchContact(contactId)
-      .then(
-        (loaded) => {
-          if (seq === loadSeq.current) setRecord(loaded);
-        },
-        (error: unknown) => {
-          if (seq === loadSeq.current) setMessage(`gagal memuat kontak: ${errorText(error)}`);
-        },
-      )
-      .finally(() => {
-        if (seq === loadSeq.current) setLoading(false);
-      });
-  }, [visible, contactId]);
-
   const saved = (reply: unknown) => {
-    setRecord((held) => (held ? mergeRecord(held, reply) : held));
+    contact.update((held) => (held ? mergeRecord(held, reply) : held));
     setEditing(false);
   };
 
   return (
     <Sheet visible={visible} title="Kontak" onClose={onClose} onDismiss={onGone} maxHeightRatio={0.9} testID="contact-sheet">
-      <Note text={message} tone="bad" />
-      {loading && !record ? <Hint>memuat…</Hint> : null}
+      <Note text={status.bad ? status.text : ''} tone="bad" />
+      {status === LOADING && !record ? <Hint>memuat…</Hint> : null}
       {record ? (
         <>
           {record.opted_out_at ? <Note text={optOutText(whenSmart(record.opted_out_at))} tone="warn" /> : null}

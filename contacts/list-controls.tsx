@@ -1,7 +1,7 @@
 // The contacts list's filter chips and page controls.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_ROW_GAP, Chip, PillButton, activeTheme, font, space } from '../ui';
+import { CHIP_ROW_GAP, Chip, PillButton, useActiveTheme, font, space } from '../ui';
 import type { TagCount } from './contact-list';
 
 export type TagChipProps = {
@@ -43,10 +43,6 @@ export function TagChips({
   );
 }
 
-export function PageButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
-  return <PillButton label={label} disabled={disabled} onPress={onPress} />;
-}
-
 export function Paging({
   page,
   pages,
@@ -60,15 +56,15 @@ export function Paging({
   onNext: () => void;
   bottomInset: number;
 }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View
       testID="contacts-paging"
       style={[styles.paging, { borderTopColor: c.border, paddingBottom: bottomInset + space.s2 }]}
     >
-      <PageButton label="Sebelumnya" disabled={page <= 1} onPress={onPrevious} />
+      <PillButton label="Sebelumnya" disabled={page <= 1} onPress={onPrevious} />
       <Text style={[styles.pageLine, { color: c.muted }]}>{`Halaman ${page} dari ${pages}`}</Text>
-      <PageButton label="Berikutnya" disabled={page >= pages} onPress={onNext} />
+      <PillButton label="Berikutnya" disabled={page >= pages} onPress={onNext} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { noteAuthor, type InternalNote } from '../core/internal-note';
 import { Button, FieldInput, Note } from '../ui';
 import { whenSmart } from '../ui/format';
-import { activeTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { NOTE_MAX } from './contact-rules';
 import { Heading, Hint, Muted, RemoveButton } from './record-parts';
 import type { NotesPanelState } from './use-notes-panel';
@@ -23,7 +23,7 @@ export type NotesProps = {
 
 /** The internal notes of the contact's conversation: list, write, delete one's own. */
 export function Notes({ conversationId, myOperatorId, panel }: NotesProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const { notes, draft, setDraft, message, busy, add, remove } = panel;
 
   if (typeof conversationId !== 'number') {

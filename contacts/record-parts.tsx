@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { touchArea } from '../ui/kit/touch-area';
-import { activeTheme, font, radius, space, textScale } from '../ui/theme';
+import { useActiveTheme, font, radius, space, textScale } from '../ui/theme';
 import { rowGapFor, touchSlop } from '../ui/touch-rule';
 
 /** The least height a tag chip is drawn at; a removable one's touch area reaches past it to 44 points. */
@@ -13,23 +13,23 @@ const CHIP_HEIGHT = 32;
 const REMOVE_SIDE = 40;
 
 export function Heading({ children }: { children: ReactNode }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <Text style={[styles.heading, { color: c.text }]}>{children}</Text>;
 }
 
 /** Small (`font.sm`) text in the faint tone: hints, explanations and a note's author line. */
 export function Hint({ children }: { children: ReactNode }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <Text style={[styles.hint, { color: c.faint }]}>{children}</Text>;
 }
 
 export function Muted({ children }: { children: ReactNode }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <Text style={[styles.body, { color: c.muted }]}>{children}</Text>;
 }
 
 export function KeyValue({ label, value, selectable = false }: { label: string; value: string; selectable?: boolean }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={styles.keyValue}>
       <Text style={[styles.kvLabel, { color: c.muted }]}>{label}</Text>
@@ -48,7 +48,7 @@ export type ChipProps = {
 };
 
 export function Chip({ tag, automatic, onRemove }: ChipProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const look = automatic
     ? { borderColor: c.accentSoft, backgroundColor: c.accentFaint }
     : { borderColor: c.border };
@@ -81,7 +81,7 @@ export function ChipRow({ children }: { children: ReactNode }) {
 
 /** The square "×" that removes one item (a data row, a note). */
 export function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const touch = touchArea(touchSlop(REMOVE_SIDE, REMOVE_SIDE), BORDER);
   return (
     <Pressable
@@ -103,7 +103,7 @@ export function RemoveButton({ label, onPress }: { label: string; onPress: () =>
 }
 
 export function InputLabel({ children }: { children: ReactNode }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <Text style={[styles.kvLabel, styles.inputLabel, { color: c.muted }]}>{children}</Text>;
 }
 

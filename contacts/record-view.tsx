@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CHANNEL_LABEL } from '../core/channels';
 import { Button } from '../ui';
-import { activeTheme, font, space } from '../ui/theme';
+import { useActiveTheme, font, space } from '../ui/theme';
 import {
   channelIdOf,
   channelOf,
@@ -22,7 +22,7 @@ export type RecordViewProps = {
 
 /** The contact record, read-only. */
 export function RecordView({ record, onEdit }: RecordViewProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const channelId = channelIdOf(record);
   const entries = Object.entries(record.fields);
   return (

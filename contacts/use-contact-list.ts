@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText } from '../core/errors';
-import { useServerData, type StatusText } from '../ui';
+import { useServerData } from '../loading/server-data';
+import type { StatusText } from '../loading/status-text';
 import { contactsPath, fetchContactList } from './contact-api';
 import {
   contactsStatus,
@@ -49,9 +49,7 @@ export function useContactList(): ContactListState {
     fetch: () => fetchContactList(query, tag, page),
     initial: FIRST,
     combine: (_held, reply) => ({ contacts: reply.contacts, tags: reply.tags, pages: reply.pages }),
-    noun: 'kontak',
-    listedText: (reply) => contactsStatus(reply.total, query, tag),
-    errorText,
+    listed: (reply) => contactsStatus(reply.total, query, tag),
     // Chips and paging stay, so the operator can retry from them.
     onFailure: (held) => ({ ...held, contacts: [] }),
   });

@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
-import type { InternalNote } from '../core/internal-note';
+import { fetchNotes, type InternalNote } from '../core/internal-note';
 import { errorText } from '../core/errors';
-import { addNote, deleteNote, fetchNotes } from './contact-api';
+import { useServerData } from '../loading/server-data';
+import type { StatusText } from '../loading/status-text';
+import { addNote, deleteNote } from './contact-api';
 
 export type NotesPanelState = {
   /** The held notes of the given conversation (another conversation's list never shows). */
@@ -25,32 +27,30 @@ export function useNotesPanel(
   visible: boolean,
   onChanged?: () => void,
 ): NotesPanelState {
-  const [held, setHeld] = useState<{ of: number | null; list: InternalNote[] }>({ of: null, list: [] });
   const [draft, setDraft] = useState('');
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
   const adding = useRef(false);
-  // Replies may come back in any order; only the newest load may replace the list.
-  const loadSeq = useRef(0);
   const id = typeof conversationId === 'number' ? conversationId : null;
 
-  // Settles in promise callbacks only, so an effect may start it (the state changes after the reply).
-  const load = useCallback((): Promise<void> => {
-    if (id === null) return Promise.resolve();
-    const seq = ++loadSeq.current;
-    return fetchNotes(id).then(
-      (list) => {
-        if (seq === loadSeq.current) setHeld({ of: id, list });
-      },
-      (error: unknown) => {
-        if (seq === loadSeq.current) setMessage(`gagal memuat catatan: ${errorText(error)}`);
-      },
-    );
-  }, [id]);
+  // Another conversation's list never shows, not even while its own loads.
+  const notes = useServerData<InternalNote[], InternalNote[]>({
+    key: visible && id !== null ? `notes:${id}` : null,
+    fetch: () => fetchNotes(id!),
+    initial: NO_NOTES,
+    combine: (_held, list) => list,
+    listed: 'catatan',
+    failed: 'gagal memuat catatan',
+    resetOn: String(id),
+  });
+  const load = notes.reload;
 
-  useEffect(() => {
-    if (visible) void load();
-  }, [visible, load]);
+  // A failed load's text stays, even after a later load succeeds, until an add or a delete clears it.
+  const [told, setTold] = useState<StatusText>(notes.status);
+  if (told !== notes.status) {
+    setTold(notes.status);
+    if (notes.status.bad) setMessage(notes.status.text);
+  }
 
   const add = async () => {
     const body = draft.trim();
@@ -84,5 +84,7 @@ export function useNotesPanel(
     onChanged?.();
   };
 
-  return { notes: held.of === id ? held.list : [], draft, setDraft, message, busy, add, remove };
+  return { notes: notes.data, draft, setDraft, message, busy, add, remove };
 }
+
+const NO_NOTES: InternalNote[] = [];

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Button, Sheet, activeTheme, fileSize, font, line } from '../ui';
+import { Button, Sheet, useActiveTheme, fileSize, font, line } from '../ui';
 import { DOCUMENT_MAX_BYTES, IMAGE_MAX_BYTES } from './attachment-rules';
 
 export type AttachSheetProps = {
@@ -14,7 +14,7 @@ export type AttachSheetProps = {
 
 /** Photo or document. It stays open on a press: the owner's actions close it. */
 export function AttachSheet({ visible, onClose, onPickImage, onPickDocument, onGone }: AttachSheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const small = [styles.small, { color: c.faint }];
   return (
     <Sheet visible={visible} title="Lampirkan berkas" onClose={onClose} onDismiss={onGone} testID="attach-sheet">

@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputSelectionChangeEvent } from 'react-native';
 
 import { IconButton } from '../ui';
-import { activeTheme, font, radius, space } from '../ui/theme';
+import { useActiveTheme, font, radius, space } from '../ui/theme';
 import { pickedLabel, type PickedAttachment } from './attachment-rules';
 import { FIELD_MAX_HEIGHT, FIELD_MIN_HEIGHT, canSend, insertAt, type Selection } from './composer-text';
 import { useWebFieldHeight } from './use-field-height';
@@ -42,7 +42,7 @@ export function Composer({
   onSendMedia,
   ref,
 }: ComposerProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const [draft, setDraftState] = useState('');
   const [forced, setForced] = useState<Selection | null>(null);
   // Mirrors of what the field last reported, read by `insert` and send without waiting for a render.

@@ -1,9 +1,9 @@
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
 import { MalformedReplyError } from '../core/errors';
+import { fetchNotes } from '../core/internal-note';
 import {
   assignConversation,
   fetchMessages,
-  fetchNotes,
   fetchOperators,
   fetchQuickReplies,
   markConversationRead,

@@ -2,7 +2,6 @@
 // reply is untrusted: each reader keeps what has the type the screen draws and defaults the rest, and
 // a reply of the wrong shape where a list or record is needed raises a MalformedReplyError.
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
-import { readNotes, type InternalNote } from '../core/internal-note';
 import { expectList, isRecord, isRecordId, numberOr, textOr } from '../core/reply';
 import type { ConversationRecord, Message } from './conversation-data';
 import type { OperatorListItem } from './sheets/operators';
@@ -102,11 +101,6 @@ export function readQuickReplies(reply: unknown): QuickReply[] {
 export async function fetchMessages(id: number): Promise<Message[]> {
   const reply = await apiGet(`${conversationPath(id)}/messages`);
   return readMessages(expectList(reply, 'daftar pesan')) ?? [];
-}
-
-/** The conversation's internal notes; a reply that is not a list is no notes. */
-export async function fetchNotes(id: number): Promise<InternalNote[]> {
-  return readNotes(await apiGet(`${conversationPath(id)}/notes?scope=conversation`));
 }
 
 /** Marks the conversation read; the reply is its record (null when the reply is none). */

@@ -44,6 +44,25 @@ describe('opening', () => {
     expect(fake.calls).not.toContain('GET /api/operators');
   });
 
+  test('the day labels turn at midnight while the polls fail', async () => {
+    const nine = new Date(at(9));
+    jest.setSystemTime(new Date(nine.getFullYear(), nine.getMonth(), nine.getDate(), 23, 59, 30));
+    await open();
+    expect(screen.getByText('Hari ini')).toBeTruthy();
+    const away = () => {
+      throw new NetworkError('tidak bisa menghubungi server Tuvel');
+    };
+    fake.routes[`GET ${M}/messages`] = away;
+    fake.routes[`GET ${M}/notes?scope=conversation`] = away;
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(screen.getByText('Hari ini')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(screen.getByText('Kemarin')).toBeTruthy();
+    expect(screen.queryByText('Hari ini')).toBeNull();
+    expect(screen.getByText('gagal memuat pesan: tidak bisa menghubungi server Tuvel')).toBeTruthy();
+    expect(screen.getByText('pasien lama')).toBeTruthy();
+  });
+
   test('read-marking failing keeps the bar disabled and the hint, while messages and notes still poll', async () => {
     fake.routes[`POST ${M}/read`] = () => {
       throw new NetworkError('tidak bisa menghubungi server Tuvel');

@@ -3,7 +3,7 @@ import { FlatList, KeyboardAvoidingView, StyleSheet, Text, View, type ListRender
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContactSheet } from '../contacts/routed-sheet';
-import { Empty, Note, StatusLine, activeTheme, font, keyboardOpenState, space } from '../ui';
+import { Empty, Note, StatusLine, useActiveTheme, font, useKeyboardOpenState, space } from '../ui';
 import { AttachSheet } from './attach-sheet';
 import { TimelineRow } from './bubbles/timeline-row';
 import { Composer, type ComposerHandle } from './composer';
@@ -17,7 +17,11 @@ import { useListEnd } from './screen/use-list-end';
 import { AssignSheet } from './sheets/assign-sheet';
 import { QuickReplyPicker } from './sheets/quick-reply-picker';
 
-export type ConversationScreenProps = { id: number };
+export type ConversationScreenProps = {
+  id: number;
+  /** Each change loads the messages once: the route bumps it when a push names this conversation. */
+  reloadSignal?: number;
+};
 
 const keyOf = (item: TimelineItem) => item.key;
 
@@ -31,15 +35,15 @@ const renderRow: ListRenderItem<TimelineItem> = ({ item }) => (
  * One conversation. Keyed by its id, so that the route handing over another conversation builds all
  * state afresh instead of showing one conversation's messages and record while acting on another.
  */
-export function ConversationScreen({ id }: ConversationScreenProps) {
-  return <ConversationView key={id} id={id} />;
+export function ConversationScreen({ id, reloadSignal = 0 }: ConversationScreenProps) {
+  return <ConversationView key={id} id={id} reloadSignal={reloadSignal} />;
 }
 
-function ConversationView({ id }: ConversationScreenProps) {
-  const c = activeTheme();
-  const s = useConversationState(id);
+function ConversationView({ id, reloadSignal }: ConversationScreenProps) {
+  const c = useActiveTheme();
+  const s = useConversationState(id, reloadSignal);
   const insets = useSafeAreaInsets();
-  const keyboardOpen = keyboardOpenState();
+  const keyboardOpen = useKeyboardOpenState();
   const composer = useRef<ComposerHandle>(null);
   const { listRef, endVisible, onScroll, onLayout, onContentSizeChange, onScrollBeginDrag, jumpToEnd, followIfAtEnd } =
     useListEnd<TimelineItem>();

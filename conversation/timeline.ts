@@ -1,4 +1,5 @@
-import { dayKey, dayLabel, instantReader } from '../ui/format';
+import { dayKey, dayLabel } from '../ui/format';
+import { instantReader } from '../ui/timestamp';
 import type { InternalNote, Message, PendingUpload, TimelineItem } from './conversation-data';
 
 // "message" before "note" at the same millisecond, as their names compare.

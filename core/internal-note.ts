@@ -1,5 +1,6 @@
 // The operators' internal note on a conversation, shared by the conversation timeline and the contact
 // sheet's notes panel.
+import { apiGet } from './api';
 import { keyedRecords, numberOr, textOr } from './reply';
 
 /** An operators' note on the conversation; never sent to the customer. */
@@ -29,4 +30,12 @@ export function readNotes(reply: unknown): InternalNote[] {
     operator_name: textOr(r.operator_name, null),
     operator_id: numberOr(r.operator_id, null),
   }));
+}
+
+/** Where a conversation's notes are listed, written (POST) and deleted (DELETE …/{id}). */
+export const notesPath = (conversationId: number) => `/api/conversations/${conversationId}/notes`;
+
+/** The conversation's internal notes; a reply that is not a list is no notes. */
+export async function fetchNotes(conversationId: number): Promise<InternalNote[]> {
+  return readNotes(await apiGet(`${notesPath(conversationId)}?scope=conversation`));
 }

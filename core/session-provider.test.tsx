@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
-import { preloadSession, SessionProvider, sessionState, type SessionState } from './session-provider';
+import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
@@ -37,7 +37,7 @@ function mount() {
   const seen: { current: SessionState | null } = { current: null };
   const statuses: string[] = [];
   function Probe() {
-    seen.current = sessionState();
+    seen.current = useSessionState();
     statuses.push(seen.current.status);
     return <Text>{seen.current.status}</Text>;
   }
@@ -204,6 +204,24 @@ test('refresh: offline twice warns once; success removes only that warning', asy
   await act(() => state().refresh());
   expect(state().warnings).toEqual([WARN_JAR_COOKIE]);
   expect(state().me?.name).toBe('Wati Rahma');
+});
+
+test('the stored record follows the held session, written once per new record', async () => {
+  const written = () => mockStore.writeSecure.mock.calls.map(([, text]) => JSON.parse(text).me.name);
+  // Unconfirmed: the store already holds what is shown.
+  stored('t');
+  serve({ fail: 'offline' }, { status: 200, body: fresh }, { fail: 'offline' });
+  const { state } = mount();
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+  expect(written()).toEqual([]);
+  // A refresh brings a new record; one that cannot reach the server changes nothing stored.
+  await act(() => state().refresh());
+  await act(() => state().refresh());
+  expect(written()).toEqual(['Wati Rahma']);
+  // A sign-in writes its own record, and the holder does not write it again.
+  serve({ status: 200, body: {}, setCookie: ['tuvel_session=new'] }, { status: 200, body: me });
+  await act(() => state().signIn('a', 'b'));
+  expect(written()).toEqual(['Wati Rahma', 'Wati']);
 });
 
 test('a 401 on any request signs out fully: /logout posted, record deleted', async () => {

@@ -8,8 +8,6 @@ import { loadSession, loadSessionNow, saveSession, type Session } from './sessio
 import { readMe, signIn as signInRequest, signOut as signOutRequest, UNKNOWN_ME } from './sign-in';
 import { holdRequestsUntil } from './token-gate';
 
-export type { SessionStatus } from './session-reducer';
-
 export type SessionState = {
   status: SessionStatus;
   me: Me | null;
@@ -33,34 +31,48 @@ export const SessionContext = createContext<SessionState>({
 });
 
 /**
- * The session as every screen reads it. A hook under the name the whole app knows it by: call it at
- * the top of a component or hook, never conditionally.
+ * The session as every screen reads it.
  */
-export function sessionState(): SessionState {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the rules know a hook only by a use… name
+export function useSessionState(): SessionState {
   return useContext(SessionContext);
 }
 
+/** The contract's name for `useSessionState`; call sites use the hook's name. */
+export const sessionState = useSessionState;
+
 export function SessionProvider({ children }: { children: ReactNode }) {
-  // When start-up's reads have already come to their step, the first frame draws its outcome: no
-  // spinner, then a second round of drawing.
-  const [took] = useState(() => preloaded?.settled ?? null);
-  const [held, setHeld] = useState<HeldSession>(() => (took ? sessionReducer(STARTING, took) : STARTING));
+  // When start-up has already come to its step, the first frame draws its outcome: no spinner, then a
+  // second round of drawing.
+  const [first] = useState(settledStartUp);
+  const [held, setHeld] = useState<HeldSession>(() => (first ? sessionReducer(STARTING, first) : STARTING));
   const alive = useRef(true);
   // Reads of the session held at the moment a reply lands, not when its request left.
   const current = useRef(held);
+  // The record the secure store holds as far as this holder knows, so the persist effect writes only a
+  // record that differs from it.
+  const stored = useRef<Session | null>(first ? recordAlreadyStored(first) : null);
 
-  // Every change of state goes through here. The API client holds the token, since every request reads
-  // it, start-up's preload and push registration included; after each step it is the held session's.
-  const dispatch = useCallback((action: SessionAction): HeldSession | null => {
-    if (!alive.current) return null;
+  // Every change of state goes through here, and so does the API client's token: after each step it is
+  // the held session's, also after a step that changes nothing (a start-up that lands after a sign-in
+  // handed its stored token over when it read it).
+  const dispatch = useCallback((action: SessionAction) => {
+    if (!alive.current) return;
     const next = sessionReducer(current.current, action);
-    if (next === current.current) return null;
-    current.current = next;
     setSessionToken(next.session?.token ?? null);
+    if (next === current.current) return;
+    stored.current = recordAlreadyStored(action) ?? stored.current;
+    current.current = next;
     setHeld(next);
-    return next;
   }, []);
+
+  // The one writer of the stored record: a held session that is not the stored one is saved, not waited
+  // for. Sign-in and sign-out write and delete it themselves, as their callers wait for them.
+  useEffect(() => {
+    const { session } = held;
+    if (!session || session === stored.current) return;
+    stored.current = session;
+    void saveSession(session);
+  }, [held]);
 
   useEffect(() => {
     alive.current = true;
@@ -71,24 +83,13 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (current.current.status === 'loading') return;
       void signOutRequest().finally(() => dispatch({ type: 'refused' }));
     });
-    const reads = takeStartUpReads();
-    if (took && reads.settled === took) {
-      // The first frame already drew start-up's step; the client's token and the stored record follow it.
-      setSessionToken(current.current.session?.token ?? null);
-      if (took.type === 'restored' && current.current.session) void saveSession(current.current.session);
-    } else {
-      const step = reads.step ?? startUpStep(reads, () => alive.current && current.current.status === 'loading');
-      void step.then((action) => {
-        if (!action) return;
-        const next = dispatch(action);
-        if (action.type === 'restored' && next?.session) void saveSession(next.session);
-      });
-    }
+    // The step the first frame drew is taken again: it changes nothing but hands the client its token.
+    void takeStartUp().step.then(dispatch);
     return () => {
       alive.current = false;
       setUnauthorizedHandler(() => {});
     };
-  }, [dispatch, took]);
+  }, [dispatch]);
 
   const signIn = useCallback(
     async (email: string, password: string) => {
@@ -114,8 +115,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       return;
     }
     if (!isMe(reply)) throw new Error(UNKNOWN_ME);
-    const next = dispatch({ type: 'refreshed', me: reply });
-    if (next?.session) void saveSession(next.session);
+    dispatch({ type: 'refreshed', me: reply });
   }, [dispatch]);
 
   const value = useMemo<SessionState>(() => {
@@ -135,31 +135,55 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * Start-up's two reads: the stored record, then the server's word on it. A preload also holds the step
- * they come to, and `settled` is that step once it has.
+ * The record the secure store already holds once `action` is taken: the one start-up read, or the one
+ * sign-in wrote (or could not: a refused write is not tried again).
  */
-type StartUpReads = {
-  stored: () => Promise<Session | null>;
-  me: () => Promise<unknown>;
-  step?: Promise<SessionAction | null>;
-  settled?: SessionAction | null;
-};
+function recordAlreadyStored(action: SessionAction): Session | null {
+  switch (action.type) {
+    case 'restored':
+    case 'unconfirmed':
+      return action.stored;
+    case 'signedIn':
+      return action.session;
+    default:
+      return null;
+  }
+}
 
-const FRESH_READS: StartUpReads = { stored: loadSession, me: readMe };
+/** Start-up's reads come to one step for the holder to take; `settled` is that step once it has. */
+type StartUp = { step: Promise<SessionAction>; settled?: SessionAction };
 
 // Module state, not the holder's: start-up's reads begin before React has drawn, so before any holder
-// exists to own them. The first holder takes them once.
-let preloaded: StartUpReads | null = null;
+// exists to own them. The first holder takes them once; a later one reads afresh.
+let preloaded: StartUp | null = null;
 
 /**
  * Begins start-up's reads before the first screen draws, so that the server is asked while the app's
  * first frame is still being built; the next holder to start takes them instead of reading again.
  * `onStored` gets the stored record as soon as it is read and its token is in the client, so a screen
- * can ask for its first page alongside `/api/me`. Nothing can have signed in this early, so handing the
- * stored token over now is what start-up would do anyway.
+ * can ask for its first page alongside `/api/me`.
  */
 export function preloadSession(onStored?: (stored: Session) => void): void {
-  if (preloaded) return;
+  // A screen opened early (a notification, a link) asks only once the stored token is in the client.
+  if (!preloaded) preloaded = startUp(onStored, true);
+}
+
+function settledStartUp(): SessionAction | null {
+  return preloaded?.settled ?? null;
+}
+
+function takeStartUp(): StartUp {
+  const taken = preloaded ?? startUp();
+  preloaded = null;
+  return taken;
+}
+
+/**
+ * Start-up: the stored session, confirmed by the server when it answers, as the step the holder takes.
+ * The stored token is handed to the client once, as soon as it is read, so that `/api/me` and screens
+ * opened early ask with it; from the holder's first step on, the holder's `dispatch` keeps the token.
+ */
+function startUp(onStored?: (stored: Session) => void, holdRequests = false): StartUp {
   const hand = (record: Session | null) => {
     if (record) {
       setSessionToken(record.token);
@@ -167,47 +191,28 @@ export function preloadSession(onStored?: (stored: Session) => void): void {
     }
     return record;
   };
+  const confirm = (record: Session | null): Promise<SessionAction> => {
+    if (!record) return Promise.resolve({ type: 'nothingStored' });
+    return readMe().then(
+      (reply): SessionAction => (isMe(reply) ? { type: 'restored', stored: record, me: reply } : { type: 'unconfirmed', stored: record }),
+      (error: unknown): SessionAction =>
+        error instanceof ApiError && error.status === 401 ? { type: 'storedRefused' } : { type: 'unconfirmed', stored: record },
+    );
+  };
   // Where the store reads at once (the web), the requests leave now, while the rest of the app is still
   // loading, rather than after it.
-  const ask = (record: Session | null) => (record ? readMe() : Promise.resolve(undefined));
   const now = loadSessionNow();
-  const stored = now === undefined ? loadSession().then(hand) : Promise.resolve(hand(now));
-  // A screen opened early (a notification, a link) asks only once the stored token is in the client.
-  if (now === undefined) holdRequestsUntil(stored);
-  const me = now === undefined ? stored.then(ask) : ask(now);
-  // The holder raises nothing from these; a holder that never comes leaves them unread.
-  me.catch(() => {});
-  const reads: StartUpReads = { stored: () => stored, me: () => me };
-  // Nothing can sign in before a holder exists, so the step needs no guard; the reducer drops it if a
-  // sign-in or sign-out has come first by the time it lands.
-  reads.step = startUpStep(reads, () => true);
-  void reads.step.then((step) => {
-    reads.settled = step;
-  });
-  preloaded = reads;
-}
-
-function takeStartUpReads(): StartUpReads {
-  const reads = preloaded ?? FRESH_READS;
-  preloaded = null;
-  return reads;
-}
-
-/**
- * Start-up: the stored session, confirmed by the server when it answers, as the step the holder takes;
- * null when the holder signed in or out before the stored record was read.
- */
-async function startUpStep(reads: StartUpReads, startingUp: () => boolean): Promise<SessionAction | null> {
-  const stored = await reads.stored();
-  if (!stored) return { type: 'nothingStored' };
-  if (!startingUp()) return null;
-  // The server is asked with the stored token; screens opened early ask with it too.
-  setSessionToken(stored.token);
-  let reply: unknown;
-  try {
-    reply = await reads.me();
-  } catch (error) {
-    return error instanceof ApiError && error.status === 401 ? { type: 'storedRefused' } : { type: 'unconfirmed', stored };
+  let step: Promise<SessionAction>;
+  if (now === undefined) {
+    const read = loadSession().then(hand);
+    if (holdRequests) holdRequestsUntil(read);
+    step = read.then(confirm);
+  } else {
+    step = confirm(hand(now));
   }
-  return isMe(reply) ? { type: 'restored', stored, me: reply } : { type: 'unconfirmed', stored };
+  const taken: StartUp = { step };
+  void step.then((settled) => {
+    taken.settled = settled;
+  });
+  return taken;
 }

@@ -46,3 +46,27 @@ test('opened from the inbox, the back control names the inbox too', async ({ pag
   await back.click();
   await expect(page.getByTestId(`conversation-${incoming.conversation_id}`)).toBeVisible();
 });
+
+test.describe('an address that names no screen', () => {
+  for (const path of ['/tidak-ada/sama-sekali', '/_sitemap']) {
+    test(`${path} shows the app's own page in Indonesian, with the way to the inbox`, async ({ page }) => {
+      await signIn(page, 'wati@demo.tuvel.test');
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: 'Halaman tidak ditemukan' })).toBeVisible();
+      await expect(page.getByText(`Alamat “${path}” tidak ada di aplikasi Tuvel.`, { exact: false })).toBeVisible();
+      // Neither the router's own page nor its list of routes.
+      await expect(page.getByText(/Unmatched Route|Sitemap/)).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'Ke Inbox' }).click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByTestId('inbox-list')).toBeVisible();
+    });
+  }
+
+  test('signed out, the way to the inbox leads to the sign-in', async ({ page }) => {
+    await page.goto('/bukan/halaman');
+    await expect(page.getByRole('heading', { name: 'Halaman tidak ditemukan' })).toBeVisible();
+    await page.getByRole('button', { name: 'Ke Inbox' }).click();
+    await expect(page).toHaveURL(/\/masuk$/);
+  });
+});

@@ -323,3 +323,43 @@ test('a failure that lands before an older good reply never throws that reply aw
   await expect(page.getByTestId(`conversation-${incoming.conversation_id}`)).toBeVisible();
 });
 
+
+test.describe('times keep moving while the polls fail', () => {
+  // The day is read in the zone the browser is told, so the test can place the page's clock before midnight.
+  test.use({ timezoneId: 'UTC' });
+
+  test('an inbox row that read "baru" counts the minutes of an outage', async ({ page, server }) => {
+    await page.clock.install();
+    const incoming = (await server.control('incoming', { wa_id: '6281200033322', name: 'Pelanggan Pagi', body: 'Halo, saya mau daftar.' })) as {
+      conversation_id: number;
+    };
+    await signIn(page, WATI);
+    const time = page.getByTestId(`conversation-${incoming.conversation_id}`).getByText(/^(baru|\d+ m)$/);
+    await expect(time).toHaveText('baru');
+
+    await faults.set({ error_share: 1, methods: ['GET'], paths: ['/api/conversations'] });
+    for (let poll = 0; poll < 9; poll += 1) await page.clock.fastForward(POLL);
+    await expect(page.getByText(/^gagal memuat: /)).toBeVisible();
+    await expect(time).toHaveText(/^[23] m$/);
+  });
+
+  test('a conversation\'s "Hari ini" turns into "Kemarin" at midnight while its polls fail', async ({ page, server }) => {
+    const now = new Date();
+    const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+    await page.clock.install({ time: midnight - 30_000 });
+    const incoming = (await server.control('incoming', { wa_id: '6281200033311', name: 'Pelanggan Malam', body: 'Masih bisa pesan?' })) as {
+      conversation_id: number;
+    };
+    await signIn(page, WATI);
+    await page.goto(`/percakapan/${incoming.conversation_id}`);
+    const timeline = page.getByTestId('timeline');
+    await expect(timeline.getByText('Masih bisa pesan?', { exact: true })).toBeVisible();
+    await expect(timeline.getByText('Hari ini', { exact: true })).toBeVisible();
+
+    await faults.set({ error_share: 1, methods: ['GET'], paths: ['/api/conversations'] });
+    for (let poll = 0; poll < 3; poll += 1) await page.clock.fastForward(POLL);
+    await expect(page.getByText(/^gagal memuat pesan: /)).toBeVisible();
+    await expect(timeline.getByText('Kemarin', { exact: true })).toBeVisible();
+    await expect(timeline.getByText('Hari ini', { exact: true })).toHaveCount(0);
+  });
+});

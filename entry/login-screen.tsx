@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { API_BASE, IS_CUSTOM_BASE } from '../core/config';
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { BrandMark, Button, Field, Note, ScreenFrame, activeTheme, font, radius, space } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { BrandMark, Button, Field, Note, ScreenFrame, useActiveTheme, font, radius, space } from '../ui';
 
 export function LoginScreen() {
-  const c = activeTheme();
-  const { signIn } = sessionState();
+  const c = useActiveTheme();
+  const { signIn } = useSessionState();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [note, setNote] = useState('');

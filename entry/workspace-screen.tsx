@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
-import { Button, Note, ScreenFrame, activeTheme, font, line, radius, space } from '../ui';
+import { useSessionState } from '../core/session-provider';
+import { Button, Note, ScreenFrame, useActiveTheme, font, line, radius, space } from '../ui';
 import { listedOrgs, orgLine } from './workspace-label';
 
 export type WorkspaceCase = 'choose' | 'no-org';
 
 export function WorkspaceScreen({ kind }: { kind: WorkspaceCase }) {
-  const c = activeTheme();
-  const { me, signOut } = sessionState();
+  const c = useActiveTheme();
+  const { me, signOut } = useSessionState();
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
   const count = Array.isArray(me?.orgs) ? me.orgs.length : 0;

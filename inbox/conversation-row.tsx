@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, Tag, activeTheme, useWebHint, font, radius, space, textScale } from '../ui';
+import { Avatar, Tag, useActiveTheme, useWebHint, font, radius, space, textScale } from '../ui';
 import type { RowView } from './conversation-summary';
 
 export type ConversationRowProps = RowView & {
@@ -10,7 +10,7 @@ export type ConversationRowProps = RowView & {
 };
 
 function Row({ id, name, initials, time, preview, unread, badge, channelTag, statusTag, assigneeTag, hint, onPress }: ConversationRowProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const hasTags = channelTag !== '' || statusTag !== '' || assigneeTag !== '';
   const webHint = useWebHint(hint);
   return (

@@ -8,7 +8,7 @@ import {
   type ConversationSummary,
 } from './conversation-summary';
 import { summariesOf } from './inbox-api';
-import { listTarget } from '../shell/conversation-route';
+import { conversationTarget } from '../shell/conversation-route';
 import { makeConversationSummary as makeSummary } from '../testing/example-data';
 
 type Over = Partial<Record<keyof ConversationSummary, unknown>>;
@@ -23,7 +23,7 @@ test.each<[string, Over, string, string]>([
 ])('display name: %s', (_n, over, name, title) => {
   expect(displayName(make(over))).toBe(name);
   const row = make(over);
-  expect(listTarget(row.conversation_id, row.name, row.wa_id).nama).toBe(title);
+  expect(conversationTarget(row.conversation_id, row.name, row.wa_id)?.nama).toBe(title);
 });
 
 test.each<[string, Over, string]>([

@@ -1,8 +1,6 @@
 /** The inbox's conversation record and what one row of it shows. */
-import { CHANNEL_LABEL, channelLabel } from '../core/channels';
+import { channelLabel } from '../core/channels';
 import { initialsOf, relativeWhen } from '../ui/format';
-
-export { CHANNEL_LABEL };
 
 /** One element of the `GET /api/conversations` reply; the client reads these keys and no others. */
 export type ConversationSummary = {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHIP_ROW_GAP, Chip, touchArea, touchSlop, activeTheme, font, radius, space, textScale } from '../ui';
+import { CHIP_ROW_GAP, Chip, touchArea, touchSlop, useActiveTheme, font, radius, space, textScale } from '../ui';
 import { CHANNEL_FILTERS, INBOX_TABS, tabEnabled, type InboxTabKey, type OperatorId } from './inbox-query';
 
 export function InboxTabs({
@@ -12,7 +12,7 @@ export function InboxTabs({
   operatorId: OperatorId;
   onPress: (tab: InboxTabKey) => void;
 }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const touch = touchArea(touchSlop(null, TAB_HEIGHT), BORDER);
   return (
     <View accessibilityRole="tablist" testID="inbox-tabs" style={styles.tabs}>

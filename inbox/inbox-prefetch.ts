@@ -3,8 +3,8 @@
 import { currentSessionToken, jsonBody, rawRequest } from '../core/api';
 import { landingFor, type Me } from '../core/me';
 import type { ConversationSummary } from './conversation-summary';
-import { readConversations } from './inbox-api';
-import { inboxPath, operatorIdOf } from './inbox-query';
+import { summariesOf } from './inbox-api';
+import { openingPath, operatorIdOf } from './inbox-query';
 
 /** Taken only this soon after it was asked for; a screen that opens later asks afresh. */
 export const PREFETCH_FRESH_MS = 5_000;
@@ -27,7 +27,7 @@ let slot: Slot | null = null;
 /** What the inbox opens on (every conversation, every channel) for the stored operator, if it opens at all. */
 export function prefetchInbox(me: Me): void {
   if (landingFor(me) !== 'inbox') return;
-  const path = inboxPath('all', operatorIdOf(me), '');
+  const path = openingPath(operatorIdOf(me));
   const held: Slot = { path, token: currentSessionToken(), askedAt: Date.now(), reply: Promise.resolve(null) };
   held.reply = ask(path).then((list) => {
     if (list) held.arrived = { list, at: Date.now() };
@@ -43,7 +43,7 @@ async function ask(path: string): PrefetchReply {
     const reply = await rawRequest('GET', path);
     if (!reply.ok) return null;
     const parsed = await jsonBody(reply);
-    return Array.isArray(parsed) ? readConversations(parsed) : null;
+    return summariesOf(parsed);
   } catch {
     return null;
   }

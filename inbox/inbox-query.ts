@@ -1,4 +1,5 @@
 /** Tabs, channel filters and the conversation-list request they select. */
+import { CHANNEL_LABEL, channelLabel } from '../core/channels';
 
 export type InboxTabKey = 'unassigned' | 'mine' | 'all';
 
@@ -13,9 +14,7 @@ export const INBOX_TABS: readonly { readonly key: InboxTabKey; readonly label: s
 /** The empty key means no channel filter. */
 export const CHANNEL_FILTERS: readonly { readonly key: string; readonly label: string }[] = Object.freeze([
   Object.freeze({ key: '', label: 'Semua' }),
-  Object.freeze({ key: 'wa', label: 'WhatsApp' }),
-  Object.freeze({ key: 'ig', label: 'Instagram' }),
-  Object.freeze({ key: 'messenger', label: 'Messenger' }),
+  ...Object.entries(CHANNEL_LABEL).map(([key, label]) => Object.freeze({ key, label })),
 ]);
 
 export const TAB_EMPTY: Readonly<Record<InboxTabKey, EmptyTexts>> = Object.freeze({
@@ -55,8 +54,12 @@ export function inboxPath(tab: InboxTabKey, operatorId: OperatorId, channel = ''
   return terms.length ? `/api/conversations?${terms.join('&')}` : '/api/conversations';
 }
 
-export function channelLabel(channel: string): string {
-  return CHANNEL_FILTERS.find((f) => f.key === channel)?.label ?? channel;
+/** Where the inbox opens: every conversation, every channel. */
+export const OPENING: { readonly tab: InboxTabKey; readonly channel: string } = Object.freeze({ tab: 'all', channel: '' });
+
+/** The request the inbox opens with, which start-up asks for ahead of the screen. */
+export function openingPath(operatorId: OperatorId): string {
+  return inboxPath(OPENING.tab, operatorId, OPENING.channel);
 }
 
 export function channelEmpty(channel: string): EmptyTexts | null {

@@ -114,6 +114,19 @@ describe('loading', () => {
     expect(screen.getByText('1 m')).toBeTruthy();
   });
 
+  test('failed polls move the relative times on as good ones would, under the failure line', async () => {
+    const fresh = makeSummary({ conversation_id: 9, name: 'Rina', last_activity_at: '2024-05-01T02:59:30.000Z' });
+    mount();
+    await answer([fresh]);
+    expect(screen.getByText('baru')).toBeTruthy();
+    for (const [poll, time] of [[1, 'baru'], [2, '1 m'], [5, '2 m']] as const) {
+      while (pending.length <= poll) await tick(20_000);
+      await refuse(new Error('tidak bisa menghubungi server Tuvel'), poll);
+      expect(within(screen.getByTestId('conversation-9')).getByText(time)).toBeTruthy();
+    }
+    expect(screen.getByText('gagal memuat: tidak bisa menghubungi server Tuvel')).toBeTruthy();
+  });
+
   test('a reply to an earlier selection is dropped', async () => {
     mount();
     fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
@@ -241,6 +254,28 @@ describe('session', () => {
     expect(screen.queryByText(NO_OPERATOR_HINT)).toBeNull();
     const alerts = screen.getAllByRole('alert').map((a) => within(a).getByText(/peringatan/).props.children);
     expect(alerts).toEqual(['peringatan satu', 'peringatan dua']);
+  });
+
+  test.each<[string, string, string]>([
+    ['Semua', '/api/conversations', '/api/conversations'],
+    ['Belum Ditugaskan', '/api/conversations?assigned=unassigned', '/api/conversations?assigned=unassigned'],
+    ['Punya Saya', '/api/conversations?assigned=7', '/api/conversations?assigned=8'],
+  ])('a changed operator id on %s loads once under the rows shown', async (tabName, before, after) => {
+    const { rerender } = mount();
+    if (tabName !== 'Semua') fireEvent.press(screen.getByRole('tab', { name: tabName }));
+    await answer([siti]);
+    expect(pending.at(-1)?.path).toBe(before);
+    rerender({ me: makeMe({ operator_id: 8 }) });
+    expect(pending.at(-1)?.path).toBe(after);
+    expect(get).toHaveBeenCalledTimes(tabName === 'Semua' ? 2 : 3);
+    // No reset: the rows and their status line stay until the reply.
+    expect(rowNames()).toEqual(['Siti']);
+    expect(screen.getByText('1 percakapan · 10.00')).toBeTruthy();
+    await answer([siti, andi]);
+    expect(rowNames()).toEqual(['Siti', '628111']);
+    // A refreshed record with the same id asks nothing more.
+    rerender({ me: makeMe({ operator_id: 8 }) });
+    expect(get).toHaveBeenCalledTimes(tabName === 'Semua' ? 2 : 3);
   });
 
   test('a changed operator id loads "Punya Saya" again for the new id, dropping the old reply', async () => {

@@ -1,9 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { POLL_MS } from '../core/config';
-import { errorText } from '../core/errors';
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
+import { useServerData } from '../loading/server-data';
 import {
   EmptyState,
   ListHead,
@@ -12,7 +11,6 @@ import {
   ScreenList,
   StatusLine,
   space,
-  useServerData,
   useStableHandler,
 } from '../ui';
 import { ConversationRow } from './conversation-row';
@@ -20,7 +18,7 @@ import { rowView, type ConversationSummary, type RowView } from './conversation-
 import { listConversations, type InboxQuery } from './inbox-api';
 import { ChannelChips, InboxTabs } from './inbox-filters';
 import { takePrefetchedInbox } from './inbox-prefetch';
-import { emptyTextsFor, inboxPath, operatorIdOf, type InboxTabKey } from './inbox-query';
+import { emptyTextsFor, inboxPath, OPENING, openingPath, operatorIdOf, type InboxTabKey } from './inbox-query';
 
 export const NO_OPERATOR_HINT =
   'Tab “Punya Saya” butuh akun operator. Sesi ini masuk lewat token bersama, yang tidak mewakili siapa pun.';
@@ -32,23 +30,26 @@ export type InboxScreenProps = {
 };
 
 export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
-  const { me, warnings } = sessionState();
+  const { me, warnings } = useSessionState();
   const operatorId = operatorIdOf(me);
 
   // The page start-up already asked for: its rows draw with the screen's first frame, or its reply is
   // the first load's when it is still on its way (without a list the load asks again itself).
-  const [first] = useState(() => takePrefetchedInbox(inboxPath('all', operatorId, '')));
+  const [first] = useState(() => takePrefetchedInbox(openingPath(operatorId)));
   const early = useRef(first && 'pending' in first ? first.pending : null);
 
-  const [tab, setTab] = useState<InboxTabKey>('all');
-  const [channel, setChannel] = useState('');
+  const [tab, setTab] = useState<InboxTabKey>(OPENING.tab);
+  const [channel, setChannel] = useState(OPENING.channel);
   // Every press counts, the selected tab's too, so a reply to a request sent before the press never
   // refills the list the press emptied.
   const [presses, setPresses] = useState(0);
   const query: InboxQuery = { tab, operatorId, channel };
 
   const inbox = useServerData<ConversationSummary[], ConversationSummary[]>({
-    key: `${inboxPath(tab, operatorId, channel)}#${presses}`,
+    // A reply asked for another operator is dropped, also where the path names none; a new operator
+    // loads afresh under the rows shown, while a press starts the list over.
+    key: `${inboxPath(tab, operatorId, channel)}#${operatorId ?? 'none'}#${presses}`,
+    resetOn: String(presses),
     fetch: () => {
       const pending = early.current;
       early.current = null;
@@ -56,10 +57,8 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
     },
     initial: NO_ROWS,
     combine: (_held, list) => list,
-    noun: 'percakapan',
-    errorText,
-    clearOnKeyChange: true,
-    pollMs: POLL_MS,
+    listed: 'percakapan',
+    poll: true,
     reloadSignal,
     first: first && 'list' in first ? { reply: first.list, at: first.at } : null,
   });
@@ -72,6 +71,7 @@ export function InboxScreen({ onOpen, reloadSignal = 0 }: InboxScreenProps) {
   };
   const refresh = inbox.refresh;
 
+  // Times are drawn against the clock of the last settled load, so they move on while polls fail.
   const views = useMemo(() => {
     const now = new Date(clock);
     return items.map((item) => rowView(item, now));

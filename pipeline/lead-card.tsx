@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, activeTheme, font, space } from '../ui';
-import { CardButton } from './card-button';
+import { Card, PillButton, useActiveTheme, font, space } from '../ui';
 import type { LeadCardView } from './pipeline-model';
 
 export type LeadCardProps = LeadCardView & {
@@ -12,7 +11,7 @@ export type LeadCardProps = LeadCardView & {
 };
 
 function Lead({ id, title, when, amount, preview, stageText, canOpen, onMove, onOpen }: LeadCardProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Card testID={`lead-${id}`}>
       <View style={styles.top}>
@@ -28,8 +27,9 @@ function Lead({ id, title, when, amount, preview, stageText, canOpen, onMove, on
         </Text>
       ) : null}
       <View style={styles.buttons}>
-        <CardButton emphasised label={stageText} testID={`move-${id}`} onPress={() => onMove(id)} />
-        {canOpen ? <CardButton label="Buka percakapan" testID={`open-${id}`} onPress={() => onOpen(id)} /> : null}
+        {/* Never disabled: a card offers only what it can do. */}
+        <PillButton emphasised label={stageText} testID={`move-${id}`} onPress={() => onMove(id)} />
+        {canOpen ? <PillButton label="Buka percakapan" testID={`open-${id}`} onPress={() => onOpen(id)} /> : null}
       </View>
     </Card>
   );

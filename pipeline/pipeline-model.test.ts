@@ -1,10 +1,10 @@
+import { conversationTarget } from '../shell/conversation-route';
 import { BOARD, makeLead, makeStage } from '../testing/pipeline-data';
 import {
   ORPHAN_KEY,
   ORPHAN_LABEL,
   cardView,
   groupLeads,
-  leadTarget,
   moveTargets,
   rows,
   stageHint,
@@ -85,14 +85,15 @@ describe('cardView', () => {
   });
 });
 
-describe('leadTarget', () => {
+describe('a lead opens its conversation', () => {
   test.each<[string, Partial<Lead>, unknown]>([
     ['named: the name titles the conversation', { conversation_id: 42 }, { id: '42', nama: 'Siti Aminah' }],
     ['no name: the channel address', { conversation_id: 42, name: null }, { id: '42', nama: '6281200000001' }],
     ['neither: "Percakapan"', { conversation_id: 42, name: '', wa_id: '' }, { id: '42', nama: 'Percakapan' }],
     ['no conversation: nowhere', { conversation_id: null }, null],
   ])('%s', (_name, over, expected) => {
-    expect(leadTarget(makeLead(over))).toEqual(expected);
+    const lead = makeLead(over);
+    expect(conversationTarget(lead.conversation_id, lead.name, lead.wa_id)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,4 @@
 /** The board: stages, leads, how leads are filed under stages, and the rows of the pipeline list. */
-import { listTarget, type ConversationTarget } from '../shell/conversation-route';
 import { relativeWhen } from '../ui/format';
 import { amountLabel } from './lead-amount';
 
@@ -112,10 +111,4 @@ export function cardView(lead: Lead, stages: readonly Stage[], now: Date): LeadC
     stageText: `Tahap: ${stageLabel(stages, lead.stage)}`,
     canOpen: lead.conversation_id !== null,
   };
-}
-
-/** Where "Buka percakapan" leads: the lead's conversation, titled by its name; null without one. */
-export function leadTarget(lead: Pick<Lead, 'conversation_id' | 'name' | 'wa_id'>): ConversationTarget | null {
-  if (lead.conversation_id === null) return null;
-  return listTarget(lead.conversation_id, lead.name, lead.wa_id);
 }

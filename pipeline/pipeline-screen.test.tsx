@@ -140,6 +140,20 @@ describe('loading', () => {
     expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
   });
 
+  test('failed polls move the cards\' relative times on', async () => {
+    mount();
+    await answer(STAGES, config);
+    await answer(LEADS, [makeLead({ id: 4, updated_at: '2024-05-01T02:59:00.000Z' })]);
+    const card = () => within(screen.getByTestId('lead-4'));
+    expect(card().getByText('1 m')).toBeOnTheScreen();
+    for (let i = 0; i < 6; i += 1) {
+      await poll();
+      await answer(LEADS, new ApiError(502, 'HTTP 502'));
+    }
+    expect(card().getByText('3 m')).toBeOnTheScreen();
+    expect(screen.getByText('gagal memuat: HTTP 502')).toBeOnTheScreen();
+  });
+
   test.each<[string, unknown]>([
     ['a page', '<html>'],
     ['a list', [{ key: 'baru' }]],

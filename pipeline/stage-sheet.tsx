@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ListRow, Note, Sheet, activeTheme, font } from '../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font } from '../ui';
 import { stageHint, type Stage } from './pipeline-model';
 
 export type StageSheetProps = {
@@ -21,7 +21,7 @@ export type StageSheetProps = {
 
 /** Where the operator picks a lead's new stage. It holds no state: the pipeline screen runs the move. */
 export function StageSheet({ visible, stages, current, cardLabel, busy, problem, onClose, onChoose }: StageSheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Sheet visible={visible} title={`Pindahkan ${cardLabel}`} onClose={onClose} maxHeightRatio={0.7} testID="stage-sheet">
       <Note tone="bad" text={problem} />

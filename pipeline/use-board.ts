@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { POLL_MS } from '../core/config';
 import { errorText } from '../core/errors';
-import { useServerData, type StatusText } from '../ui';
+import { useServerData } from '../loading/server-data';
+import type { StatusText } from '../loading/status-text';
 import { MoveLedger, withStage } from './lead-moves';
 import { fetchLeads, fetchStages, moveLead } from './pipeline-api';
 import type { Lead, Stage } from './pipeline-model';
@@ -24,9 +24,8 @@ export function useBoard() {
     fetch: fetchStages,
     initial: NO_STAGES,
     combine: (_held, stages) => stages,
-    noun: 'tahap',
-    failedText: 'gagal memuat tahap',
-    errorText,
+    listed: 'tahap',
+    failed: 'gagal memuat tahap',
   });
   const leadsLoad = useServerData<Lead[], readonly Lead[]>({
     key: 'leads',
@@ -34,9 +33,8 @@ export function useBoard() {
     initial: NO_LEADS,
     // A reply cannot know of a move still under way, or one that ended after it was asked for.
     combine: (_held, list, order) => ledger.overlay(list, order),
-    noun: 'lead',
-    errorText,
-    pollMs: POLL_MS,
+    listed: 'lead',
+    poll: true,
   });
   const { update: updateLeads, lastSent } = leadsLoad;
 

@@ -11,6 +11,7 @@ export { AndroidImportance, AndroidNotificationVisibility } from 'expo-notificat
 export { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
 export { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 export {
+  addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   getLastNotificationResponse,
 } from 'expo-notifications/build/NotificationsEmitter';

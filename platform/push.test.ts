@@ -1,4 +1,4 @@
-import { lastPushResponse, onPushResponse, pushToken, readPushPermission, setForegroundPresentation, setPushChannel } from './push';
+import { lastPushResponse, onPushReceived, onPushResponse, pushToken, readPushPermission, setForegroundPresentation, setPushChannel } from './push';
 
 const mockNotifications = {
   AndroidImportance: { MAX: 'max' },
@@ -9,7 +9,9 @@ const mockNotifications = {
   setNotificationHandler: jest.fn(),
   getLastNotificationResponse: jest.fn(() => null),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: mockRemove })),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: mockRemoveArrivals })),
 };
+const mockRemoveArrivals = jest.fn();
 const mockRemove = jest.fn();
 jest.mock('./push-module', () => mockNotifications);
 
@@ -43,4 +45,9 @@ test('permission, token and taps are read as the app needs them', async () => {
   await expect(lastPushResponse()).resolves.toBeNull();
   onPushResponse(() => {})();
   expect(mockRemove).toHaveBeenCalled();
+  const arrived = jest.fn();
+  const stop = onPushReceived(arrived);
+  expect(mockNotifications.addNotificationReceivedListener).toHaveBeenCalledWith(arrived);
+  stop();
+  expect(mockRemoveArrivals).toHaveBeenCalled();
 });

@@ -68,3 +68,13 @@ export function onPushResponse(listener: (response: unknown) => void): () => voi
   const subscription = notifications().addNotificationResponseReceivedListener(listener);
   return () => subscription.remove();
 }
+
+/**
+ * Calls the listener with each notification that arrives while the app is in the foreground; returns
+ * the unsubscribe. Only then does the module tell JavaScript: iOS from `willPresent` (EmitterModule.swift),
+ * Android when its process is resumed (ExpoHandlingDelegate.handleNotification).
+ */
+export function onPushReceived(listener: (notification: unknown) => void): () => void {
+  const subscription = notifications().addNotificationReceivedListener(listener);
+  return () => subscription.remove();
+}

@@ -41,3 +41,7 @@ export async function lastPushResponse(): Promise<unknown> {
 export function onPushResponse(_listener: (response: unknown) => void): () => void {
   return () => {};
 }
+
+export function onPushReceived(_listener: (notification: unknown) => void): () => void {
+  return () => {};
+}

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountScreen } from '../account/account-screen';
 import { PushProvider } from '../account/push-provider';
 import { API_BASE } from '../core/config';
-import { SessionProvider, sessionState } from '../core/session-provider';
+import { SessionProvider, useSessionState } from '../core/session-provider';
 import { SESSION_KEY } from '../core/session-store';
 import { storedSessions } from '../testing/fake-store';
 import { resetWire, serveInTurn, wire } from '../testing/fake-http';
@@ -52,7 +52,7 @@ const session = fc.record({
 });
 
 function Status() {
-  return <Text testID="session-status">{sessionState().status}</Text>;
+  return <Text testID="session-status">{useSessionState().status}</Text>;
 }
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

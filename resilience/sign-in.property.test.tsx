@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { SessionProvider, sessionState } from '../core/session-provider';
+import { SessionProvider, useSessionState } from '../core/session-provider';
 import { LoginScreen } from '../entry/login-screen';
 import { storedSessions } from '../testing/fake-store';
 import { resetWire, serveInTurn } from '../testing/fake-http';
@@ -21,7 +21,7 @@ const login = recordOf({ ok: fc.boolean(), operator: recordOf({ name: text, emai
 const attempt = fc.record({ login: wireReply(recordBody(login)), me: wireReply(recordBody(meRecord)) });
 
 function Status() {
-  return <Text testID="session-status">{sessionState().status}</Text>;
+  return <Text testID="session-status">{useSessionState().status}</Text>;
 }
 
 const INSETS = { top: 0, bottom: 0, left: 0, right: 0 };

@@ -6,16 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NotificationTaps } from '../account/notification-taps';
 import { PushProvider } from '../account/push-provider';
 import { SessionProvider } from '../core/session-provider';
-import '../inbox/start-up';
 import { tabGroupTitle } from '../shell/tab-list';
-import { activeTheme } from '../ui/theme';
+import '../start-up/preload';
+import { useActiveTheme } from '../ui/theme';
 
 // A screen opened straight from a link (a notification, a shared address, a reload on the web) gets the
 // tab group under it, so its back control leads to the inbox instead of nowhere.
 export const unstable_settings = { anchor: '(tabs)' };
 
 export default function RootLayout() {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <SafeAreaProvider>
       <SessionProvider>

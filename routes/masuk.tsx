@@ -1,9 +1,9 @@
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import { LoginScreen } from '../entry/login-screen';
 import { RedirectToInbox } from '../shell/redirect-to-inbox';
 
 export default function MasukRoute() {
-  const { status } = sessionState();
+  const { status } = useSessionState();
   if (status === 'signedIn') return <RedirectToInbox />;
   return <LoginScreen />;
 }

@@ -1,12 +1,12 @@
 import { Redirect } from 'expo-router';
 
 import { landingFor } from '../core/me';
-import { sessionState } from '../core/session-provider';
+import { useSessionState } from '../core/session-provider';
 import { WorkspaceScreen } from '../entry/workspace-screen';
 import { RedirectToInbox } from '../shell/redirect-to-inbox';
 
 export default function WorkspaceRoute() {
-  const { status, me } = sessionState();
+  const { status, me } = useSessionState();
   if (status === 'signedOut') return <Redirect href="/masuk" />;
   if (status === 'loading') return <WorkspaceScreen kind="choose" />;
   const landing = landingFor(me);

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, PillButton, activeTheme, font, radius, space } from '../ui';
+import { Card, PillButton, useActiveTheme, font, radius, space } from '../ui';
 
 export type BookingCardProps = {
   id: number;
@@ -15,7 +15,7 @@ export type BookingCardProps = {
 };
 
 function Booking({ id, when, who, label, cancelled, canOpen, onOpen }: BookingCardProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Card testID={`booking-${id}`}>
       <View style={styles.top}>

@@ -1,6 +1,7 @@
 import { makeBooking } from '../testing/schedule-data';
 import { BOOKINGS_LIMIT, readBookings, upcomingBookingsPath } from './schedule-api';
-import { bookingTarget, bookingWhen, bookingWho, rows, type Booking } from './schedule-model';
+import { conversationTarget } from '../shell/conversation-route';
+import { bookingWhen, bookingWho, rows, type Booking } from './schedule-model';
 
 // Jest runs in Asia/Jakarta (UTC+7), so "+07:00" texts below are local times.
 const NOW = Object.freeze(new Date('2024-05-01T08:00:00+07:00'));
@@ -86,13 +87,14 @@ describe('upcomingBookingsPath and readBookings', () => {
   });
 });
 
-describe('bookingTarget', () => {
+describe('a booking opens its conversation', () => {
   test.each<[string, Partial<Booking>, unknown]>([
     ['the customer names the conversation', { conversation_id: 8 }, { id: '8', nama: 'Siti Aminah' }],
     ['no name: the channel address', { conversation_id: 8, contact_name: null }, { id: '8', nama: '6281200000001' }],
     ['neither: "Percakapan"', { conversation_id: 8, contact_name: '', wa_id: '' }, { id: '8', nama: 'Percakapan' }],
     ['no conversation: nowhere', { conversation_id: null }, null],
   ])('%s', (_name, over, expected) => {
-    expect(bookingTarget(makeBooking(over))).toEqual(expected);
+    const booking = makeBooking(over);
+    expect(conversationTarget(booking.conversation_id, booking.contact_name, booking.wa_id)).toEqual(expected);
   });
 });

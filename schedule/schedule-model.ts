@@ -1,5 +1,4 @@
 /** The upcoming bookings, their texts, and the rows of the schedule list with a header per day. */
-import { listTarget, type ConversationTarget } from '../shell/conversation-route';
 import { dayKey, dayLabel, timeOnly, whenSmart } from '../ui/format';
 
 export type Booking = {
@@ -54,10 +53,4 @@ export function bookingWho(booking: Pick<Booking, 'contact_name' | 'wa_id'>): st
 
 export function isCancelled(booking: Pick<Booking, 'status'>): boolean {
   return booking.status === 'cancelled';
-}
-
-/** Where "Buka percakapan" leads: the booking's conversation, titled by the customer; null without one. */
-export function bookingTarget(booking: Pick<Booking, 'conversation_id' | 'contact_name' | 'wa_id'>): ConversationTarget | null {
-  if (booking.conversation_id === null) return null;
-  return listTarget(booking.conversation_id, booking.contact_name, booking.wa_id);
 }

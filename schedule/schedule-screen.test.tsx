@@ -120,6 +120,18 @@ test('a refused reload keeps the cards under the failure line', async () => {
   expect(screen.queryByText(EMPTY)).toBeNull();
 });
 
+test('a refused reload on a later day reads the day labels against that day', async () => {
+  const tomorrow = makeBooking({ id: 4, starts_at: '2024-05-02T09:00:00+07:00' });
+  mount();
+  await answer([today, tomorrow]);
+  expect(heads()).toEqual(['Hari ini', '02 Mei']);
+  act(() => jest.setSystemTime(new Date('2024-05-01T17:30:00.000Z')));
+  await pull();
+  await answer(new NetworkError('tidak bisa menghubungi server Tuvel'));
+  expect(heads()).toEqual(['Kemarin', 'Hari ini']);
+  expect(within(screen.getByTestId('booking-4')).getByText('Hari ini · 09.00')).toBeOnTheScreen();
+});
+
 test('the head sits a small gap below the top inset, with the gutter at its sides', () => {
   const notched = { ...metrics, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
   render(

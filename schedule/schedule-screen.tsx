@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { errorText } from '../core/errors';
-import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, activeTheme, useServerData, useStableHandler, font, line, space } from '../ui';
+import { useServerData } from '../loading/server-data';
+import { EmptyState, ScreenFrame, ScreenList, SectionHead, StatusLine, useActiveTheme, useStableHandler, font, line, space } from '../ui';
 import { BookingCard } from './booking-card';
 import { fetchUpcomingBookings } from './schedule-api';
 import { bookingWhen, bookingWho, isCancelled, rows, type Booking } from './schedule-model';
@@ -13,14 +13,13 @@ type Item =
 
 /** The upcoming bookings by day. Loads once when first shown and on each pull; it does not poll. */
 export function ScheduleScreen({ onOpenConversation }: { onOpenConversation: (booking: Booking) => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const schedule = useServerData<Booking[], readonly Booking[]>({
     key: 'upcoming',
     fetch: fetchUpcomingBookings,
     initial: NO_BOOKINGS,
     combine: (_held, list) => list,
-    noun: 'jadwal',
-    errorText,
+    listed: 'jadwal',
   });
   // The day labels ("Hari ini") are read against the time of the load that brought the bookings.
   const { data: bookings, status, loaded: loadedOnce, refreshing, refresh, at: clock } = schedule;

@@ -48,13 +48,22 @@ test('a release build takes all three from its environment, and never checks for
 
 test('the router root, scheme, ids and web output stay as the app needs them', () => {
   const config = configWith({});
-  expect(config.plugins).toContainEqual(['expo-router', { root: './routes' }]);
+  expect(config.plugins).toContainEqual(['expo-router', { root: './routes', sitemap: false }]);
   expect(config).toMatchObject({
     scheme: 'tuvel',
     android: { package: 'id.tuvel.mobile', allowBackup: false },
     ios: { bundleIdentifier: 'id.tuvel.mobile' },
     web: { output: 'single', bundler: 'metro' },
   });
+});
+
+test.each([
+  ['`expo start` (development) lists it', 'development', true],
+  ['`expo export` (production) has none', 'production', false],
+  ['a native build\'s config step (unset) has none', undefined, false],
+])('the router\'s sitemap: %s', (_name, nodeEnv, sitemap) => {
+  const router = configWith({ NODE_ENV: nodeEnv }).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-router');
+  expect(router).toEqual(['expo-router', { root: './routes', sitemap }]);
 });
 
 test('every build profile of the build service has its update channel and the settings of its environment', () => {

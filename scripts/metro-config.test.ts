@@ -8,10 +8,10 @@ test('start-up’s reads run before the router: the bundler lists their module, 
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const config = require('../metro.config.js') as { serializer: { getModulesRunBeforeMainModule: (entry: string) => string[] } };
   const listed = config.serializer.getModulesRunBeforeMainModule('node_modules/expo-router/entry.js');
-  const startUp = path.join(root, 'inbox', 'start-up.ts');
+  const startUp = path.join(root, 'start-up', 'preload.ts');
   // After React Native's own set-up, which the default list holds.
   expect(listed.at(-1)).toBe(startUp);
   expect(listed.some((file) => file.includes('InitializeCore'))).toBe(true);
   expect(existsSync(startUp)).toBe(true);
-  expect(readFileSync(path.join(root, 'routes', '_layout.tsx'), 'utf8')).toContain("import '../inbox/start-up';");
+  expect(readFileSync(path.join(root, 'routes', '_layout.tsx'), 'utf8')).toContain("import '../start-up/preload';");
 });

@@ -1,4 +1,6 @@
-// Builds the web app pointed at the demo server, then starts the demo server serving it.
+// Builds the web app pointed at the demo server, then starts the demo server serving it, and prints what
+// a person needs: the address, the demo accounts and how to stop. The build's and the server's own output
+// go to files under .logs/start/; a failed build prints the end of its log.
 //
 // `--no-build` serves the dist/ built before. Every other argument goes to the demo server.
 //
@@ -8,8 +10,10 @@
 // signal, the server is ended as if on SIGHUP, and if this script itself is killed outright, the server
 // sees its control channel close and ends by itself.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { closeSync, existsSync, mkdirSync, openSync, readFileSync } from 'node:fs';
 import { constants } from 'node:os';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -29,6 +33,19 @@ const expoEnv = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_UNSTABLE_HEADLESS: '1',
 };
+// Metro's cache can hand back a bundle made with other EXPO_PUBLIC_* values (another port, the browser
+// tests' build): each set of them gets a cache of its own, so no start has to clear it and build cold.
+const publicSettings = Object.entries(expoEnv)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+const settingsHash = createHash('sha256').update(JSON.stringify(publicSettings)).digest('hex').slice(0, 16);
+expoEnv.TUVEL_METRO_CACHE_DIR = `${root}node_modules/.cache/tuvel-start/metro-${settingsHash}`;
+
+// TUVEL_START_LOGS moves the logs (the tests of this script keep theirs apart from a start in use).
+const LOGS = process.env.TUVEL_START_LOGS || '.logs/start';
+const BUILD_LOG = join(LOGS, 'web-build.log');
+const SERVER_LOG = join(LOGS, 'server.log');
+mkdirSync(resolve(root, LOGS), { recursive: true });
 
 /** The step under way, and the signal that ended this script, if one did. */
 let step = null;
@@ -55,9 +72,10 @@ setInterval(() => {
 }, 500).unref();
 
 /** Runs a step in its own process group; resolves to its exit status (128 + n for signal n). */
-function run(args, options) {
+function run(args, options, onMessage) {
   return new Promise((resolve) => {
     step = spawn(process.execPath, args, { cwd: root, detached: true, ...options });
+    if (onMessage) step.on('message', onMessage);
     step.on('error', (error) => {
       process.stderr.write(`${error.message}\n`);
       resolve(1);
@@ -74,20 +92,52 @@ if (!build && !serverArgs.some((a) => a === '--web' || a === '--no-web') && !exi
   process.exit(1);
 }
 
+/** A file for a step's output, written afresh. */
+function logFile(name) {
+  return openSync(resolve(root, name), 'w');
+}
+
 if (build) {
-  console.log(`Building the web app for ${expoEnv.EXPO_PUBLIC_API_BASE} …`);
+  console.log(`Building the web app for ${expoEnv.EXPO_PUBLIC_API_BASE} (log: ${BUILD_LOG}) …`);
+  const started = Date.now();
+  const log = logFile(BUILD_LOG);
   const status = await run(
-    [fileURLToPath(import.meta.resolve('expo/bin/cli')), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { env: expoEnv, stdio: ['ignore', 'inherit', 'inherit'] },
+    [fileURLToPath(import.meta.resolve('expo/bin/cli')), 'export', '--platform', 'web', '--output-dir', 'dist'],
+    { env: expoEnv, stdio: ['ignore', log, log] },
   );
+  closeSync(log);
   if (endedBy) process.exit(128 + constants.signals[endedBy]);
-  if (status !== 0) process.exit(status);
+  if (status !== 0) {
+    const tail = readFileSync(resolve(root, BUILD_LOG), 'utf8').trimEnd().split('\n').slice(-40);
+    console.error(`The web build failed (exit ${status}). The end of ${BUILD_LOG}:\n${tail.map((l) => `  ${l}`).join('\n')}`);
+    process.exit(status);
+  }
+  console.log(`Built in ${Math.round((Date.now() - started) / 1000)} s.`);
+}
+
+/** The banner, once the server listens: where to open the app, who to sign in as, how to stop. */
+function banner({ accounts }) {
+  const lines = [
+    '',
+    `Tuvel is running at ${origin}`,
+    '',
+    ...accounts,
+    '',
+    `The server's log: ${SERVER_LOG}${build ? `; the web build's: ${BUILD_LOG}` : ''}`,
+    'Stop with Ctrl-C.',
+  ];
+  console.log(lines.join('\n'));
 }
 
 // The server runs in this Node, with tsx loaded into it: one process to signal, no launcher between.
 // The IPC channel is the server's tie to this script; it ends when the channel closes.
+// Its own output (its detailed banner, what it logs) goes to the log; its errors show here.
+const serverLog = logFile(SERVER_LOG);
 const status = await run(
   ['--import', 'tsx', 'devserver/src/main.ts', '--port', port, '--host', host, '--web', 'dist', ...serverArgs],
-  { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+  { stdio: ['ignore', serverLog, 'inherit', 'ipc'] },
+  (message) => {
+    if (message && Array.isArray(message.accounts)) banner(message);
+  },
 );
 process.exit(status);

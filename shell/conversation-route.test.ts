@@ -1,4 +1,4 @@
-import { conversationTitle, listTarget, routeIdFrom } from './conversation-route';
+import { conversationTarget, conversationTitle, routeIdFrom } from './conversation-route';
 
 test.each<[string, unknown, number | null]>([
   ['a whole number', '12', 12],
@@ -33,5 +33,9 @@ test.each<[string, unknown, unknown, string]>([
   ['empty name falls to wa_id', '', '62811', '62811'],
   ['neither', null, '', 'Percakapan'],
 ])('a list record opens with %s', (_name, name, waId, nama) => {
-  expect(listTarget(5, name, waId)).toEqual({ id: '5', nama });
+  expect(conversationTarget(5, name, waId)).toEqual({ id: '5', nama });
+});
+
+test('a notification tap opens with the id alone', () => {
+  expect(conversationTarget(5)).toEqual({ id: '5' });
 });

@@ -30,7 +30,13 @@ export function conversationTitle(raw: unknown): string {
   return titleFrom(first(raw));
 }
 
-/** A list record's conversation, titled by its name, else its WhatsApp id. */
-export function listTarget(conversationId: number, name: unknown, waId: unknown): ConversationTarget {
-  return { id: String(conversationId), nama: titleFrom(name, waId) };
+/**
+ * Where a record opens its conversation: titled by the first non-empty of `titles` (a list record's
+ * name, then its WhatsApp id), else the default title; with no titles (a notification tap), the id
+ * alone, and the header reads the default. Nowhere for a record without a conversation.
+ */
+export function conversationTarget(conversationId: number | null | undefined, ...titles: unknown[]): ConversationTarget | null {
+  if (conversationId === null || conversationId === undefined) return null;
+  const id = String(conversationId);
+  return titles.length === 0 ? { id } : { id, nama: titleFrom(...titles) };
 }

@@ -10,9 +10,7 @@ jest.mock('../core/session-provider', () => {
   return {
     SessionProvider: ({ children }: { children: unknown }) => <React.Fragment>{children as never}</React.Fragment>,
     preloadSession: () => {},
-    // A hook under the app's name for it, which the rules of hooks cannot tell from a plain function.
-    /* eslint-disable react-hooks/rules-of-hooks */
-    sessionState: () => {
+    useSessionState: () => {
       const [, redraw] = React.useState(0);
       React.useEffect(() => {
         const listener = () => redraw((n: number) => n + 1);
@@ -22,7 +20,6 @@ jest.mock('../core/session-provider', () => {
       const signedIn = mockSession.status === 'signedIn';
       return { status: mockSession.status, me: signedIn ? me : null, org: signedIn ? me.org : null, warnings: [] };
     },
-    /* eslint-enable react-hooks/rules-of-hooks */
   };
 });
 // An iPhone's home indicator, which the tab bar pads by.

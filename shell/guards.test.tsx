@@ -11,7 +11,7 @@ jest.mock('../core/session-provider', () => {
   return {
     SessionProvider: ({ children }: { children: unknown }) => <Fragment>{children as never}</Fragment>,
     preloadSession: () => {},
-    sessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
+    useSessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
   };
 });
 // The icon font loads asynchronously; its glyph name is all this test needs.

@@ -43,12 +43,14 @@ export const scene: Scene = defaults();
 /** Each call to a device service, in order: "channel", "read permission", "prompt", "token", … */
 export const calls: string[] = [];
 const responders = new Set<(response: unknown) => void>();
+const receivers = new Set<(notification: unknown) => void>();
 
 /** Back to a physical device with a project id, permission not yet given, and an enabled update service. */
 export function resetDevice(over: Partial<Scene> = {}): void {
   Object.assign(scene, defaults(), over);
   calls.length = 0;
   responders.clear();
+  receivers.clear();
 }
 
 async function answer<T>(name: string, value: Answer<T>): Promise<T> {
@@ -62,13 +64,28 @@ export function tap(response: unknown): void {
   for (const responder of [...responders]) responder(response);
 }
 
+/** Delivers a notification to every subscriber, as one arriving while the app is open does. */
+export function arrive(notification: unknown): void {
+  for (const receiver of [...receivers]) receiver(notification);
+}
+
+/** A notification as the push service hands it over. */
+export function notification(identifier: string | undefined, data: unknown): unknown {
+  return { date: 0, request: { identifier, content: { title: 'Siti Aminah', body: 'Halo', data }, trigger: null } };
+}
+
 export function subscribers(): number {
   return responders.size;
 }
 
+/** How many watchers of arriving notifications are subscribed. */
+export function arrivalSubscribers(): number {
+  return receivers.size;
+}
+
 /** A notification response as the push service hands it over. */
 export function response(identifier: string | undefined, data: unknown): unknown {
-  return { actionIdentifier: 'default', notification: { request: { identifier, content: { data } } } };
+  return { actionIdentifier: 'default', notification: notification(identifier, data) };
 }
 
 export const fakePush = {
@@ -81,6 +98,10 @@ export const fakePush = {
   onPushResponse: (listener: (response: unknown) => void) => {
     responders.add(listener);
     return () => void responders.delete(listener);
+  },
+  onPushReceived: (listener: (notification: unknown) => void) => {
+    receivers.add(listener);
+    return () => void receivers.delete(listener);
   },
 };
 

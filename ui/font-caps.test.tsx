@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RemoveButton } from '../contacts/record-parts';
-import { BarButton } from '../conversation/screen/thread-bar';
 import { ConversationRow } from '../inbox/conversation-row';
 import type { RowView } from '../inbox/conversation-summary';
 import { InboxTabs } from '../inbox/inbox-filters';
 import { Avatar } from './kit/avatar';
 import { IconButton } from './kit/icon-button';
+import { PillButton } from './kit/pill-button';
 import { textScale } from './tokens';
 
 jest.mock('../platform/appearance', () => jest.requireActual('../testing/fake-appearance'));
@@ -36,7 +36,7 @@ test.each<[string, () => ReactElement, string, number, number | undefined]>([
   ['an unread badge', () => <ConversationRow {...row} onPress={noop} />, '12', textScale.count, undefined],
   [
     'a thread bar pill',
-    () => <BarButton label="Ditugaskan ke Wati Rahma Kusumawardani" onPress={noop} disabled={false} emphasis testID="b" />,
+    () => <PillButton kind="bar" label="Ditugaskan ke Wati Rahma Kusumawardani" onPress={noop} disabled={false} emphasised testID="b" />,
     'Ditugaskan ke Wati Rahma Kusumawardani',
     textScale.label,
     2,

@@ -2,7 +2,8 @@
 // scripts/test-zones.mjs, in zones with half-hour offsets, southern summers and a skipped day, so that
 // these expectations hold in any zone.
 import { clockChangeDays, dayStart, localText, type LocalDate } from '../testing/clock-changes';
-import { dayKey, dayLabel, instantOf, instantReader, relativeWhen } from './format';
+import { dayKey, dayLabel, relativeWhen } from './format';
+import { instantOf, instantReader } from './timestamp';
 
 const HOUR_MS = 3_600_000;
 const changes = clockChangeDays();

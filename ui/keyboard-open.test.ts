@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { keyboardOpenState } from './keyboard-open';
+import { useKeyboardOpenState } from './keyboard-open';
 
 const mockKeyboard = { shown: new Set<() => void>(), hidden: new Set<() => void>() };
 jest.mock('../platform/keyboard', () => ({
@@ -17,7 +17,7 @@ jest.mock('../platform/keyboard', () => ({
 const emit = (which: Set<() => void>) => act(() => which.forEach((fn) => fn()));
 
 test('starts closed, follows did-show and did-hide, and unsubscribes on close', () => {
-  const { result, unmount } = renderHook(() => keyboardOpenState());
+  const { result, unmount } = renderHook(() => useKeyboardOpenState());
   expect(result.current).toBe(false);
   emit(mockKeyboard.shown);
   expect(result.current).toBe(true);

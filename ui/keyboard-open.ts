@@ -2,14 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { onKeyboardHidden, onKeyboardShown } from '../platform/keyboard';
 
-/*
- * A hook under the name the whole app knows it by; the rules of hooks know a hook only by a use… name,
- * so they are told here instead.
- */
-/* eslint-disable react-hooks/rules-of-hooks */
-
 /** Whether the on-screen keyboard is up. Starts closed whatever the keyboard does at mount. */
-export function keyboardOpenState(): boolean {
+export function useKeyboardOpenState(): boolean {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const offShown = onKeyboardShown(() => setOpen(true));
@@ -21,3 +15,6 @@ export function keyboardOpenState(): boolean {
   }, []);
   return open;
 }
+
+/** The contract's name for `useKeyboardOpenState`; call sites use the hook's name. */
+export const keyboardOpenState = useKeyboardOpenState;

@@ -18,9 +18,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { onKeyboardSettled } from '../platform/keyboard';
-import { keyboardOpenState } from './keyboard-open';
+import { useKeyboardOpenState } from './keyboard-open';
 import { revealOffset, type Viewport } from './reveal';
-import { activeTheme, font, radius, space } from './theme';
+import { useActiveTheme, font, radius, space } from './theme';
 
 /** The scroll view as React Native runs it: `getInnerViewRef` is missing from its declared type only. */
 type ScrollArea = ScrollView & { getInnerViewRef(): HostInstance | null };
@@ -55,10 +55,10 @@ export function Sheet({
   testID,
   children,
 }: SheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const keyboardOpen = keyboardOpenState();
+  const keyboardOpen = useKeyboardOpenState();
   const scrollArea = useRef<ScrollArea>(null);
   const viewport = useRef<Viewport>({ offset: 0, height: 0 });
 

@@ -5,10 +5,12 @@ export { light, dark, space, radius, font, line, schemeFor, textScale } from './
 export type { ColourScheme } from './tokens';
 
 /**
- * The colour scheme to draw with now. A hook: call it at the top of render and never keep the result,
- * so a change of the device's appearance recolours the screen on its next draw.
+ * The colour scheme to draw with now. Call it at the top of render and never keep the result, so a
+ * change of the device's appearance recolours the screen on its next draw.
  */
-export function activeTheme(): ColourScheme {
-  // eslint-disable-next-line react-hooks/rules-of-hooks -- the rules know a hook only by a use… name
+export function useActiveTheme(): ColourScheme {
   return schemeFor(useDeviceColorScheme());
 }
+
+/** The contract's name for `useActiveTheme`; call sites use the hook's name. */
+export const activeTheme = useActiveTheme;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../../ui/theme';
+import { useActiveTheme, font, radius, space } from '../../ui/theme';
 
 export type AttachmentRowProps = {
   text: string;
@@ -13,7 +13,7 @@ export type AttachmentRowProps = {
 
 /** A dashed box standing in for media: a file to open, an image to retry, or a pointer to the web. */
 export function AttachmentRow({ text, hint, onPress, busy = false }: AttachmentRowProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const content = (
     <>
       <Text style={[styles.text, { color: c.muted }]}>{text}</Text>

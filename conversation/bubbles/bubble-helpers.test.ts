@@ -1,6 +1,7 @@
+import { noteAuthor, UNATTRIBUTED } from '../../core/internal-note';
+import { mediaPath } from '../conversation-api';
 import type { InternalNote, Message } from '../conversation-data';
 import {
-  UNATTRIBUTED,
   bodyLine,
   deliveryMark,
   descriptionLine,
@@ -11,9 +12,7 @@ import {
   mediaExtension,
   mediaFileName,
   mediaKindName,
-  mediaPath,
   metaLead,
-  noteAuthor,
   noteHead,
   sameRow,
 } from './bubble-helpers';

@@ -1,5 +1,5 @@
 // What a message bubble and a note card say, as pure functions of their records.
-import { noteAuthor, UNATTRIBUTED } from '../../core/internal-note';
+import { noteAuthor } from '../../core/internal-note';
 import { fileSize, timeOnly, whenSmart } from '../../ui/format';
 import type { InternalNote, Message, TimelineItem } from '../conversation-data';
 import { shallowEqual } from '../keep-unchanged';
@@ -114,8 +114,6 @@ export function metaLead(message: Message): string {
   return sender !== '' ? `${sender} · ${time}` : time;
 }
 
-export { mediaPath } from '../conversation-api';
-
 /**
  * The one file name a media id is saved under. Only letters, digits, "-" and "." pass, and a
  * leading "." is escaped too, so no id can name a path, a parent or a hidden file; everything else
@@ -187,8 +185,6 @@ function hashOf(text: string): string {
   for (let i = 0; i < text.length; i += 1) h = (h * 33 + text.charCodeAt(i)) >>> 0;
   return h.toString(16);
 }
-
-export { noteAuthor, UNATTRIBUTED };
 
 export function noteHead(note: InternalNote, now: Date = new Date()): string {
   return `Catatan — ${noteAuthor(note)} — ${whenSmart(note.created_at, now)}`;

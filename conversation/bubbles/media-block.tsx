@@ -6,7 +6,8 @@ import { cookieHeader } from '../../core/cookie';
 import { radius } from '../../ui/theme';
 import type { Message } from '../conversation-data';
 import { AttachmentRow } from './attachment-row';
-import { fileChipLabel, isImage, mediaPath } from './bubble-helpers';
+import { mediaPath } from '../conversation-api';
+import { fileChipLabel, isImage } from './bubble-helpers';
 import { FileChip } from './file-chip';
 import { openOnTheWeb } from './open-media-file';
 

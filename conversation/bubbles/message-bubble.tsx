@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space, type ColourScheme } from '../../ui/theme';
+import { useActiveTheme, font, radius, space, type ColourScheme } from '../../ui/theme';
 import type { Message } from '../conversation-data';
 import {
   bodyLine,
@@ -19,7 +19,7 @@ function ink(c: ColourScheme, tone: Tone): string {
 
 /** One message: kind, media, text, image description and the meta line with its delivery mark. */
 export function MessageBubble({ message }: { message: Message }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const out = isOutgoing(message);
   const kind = kindLabel(message);
   const body = bodyLine(message);

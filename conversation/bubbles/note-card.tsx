@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../../ui/theme';
+import { useActiveTheme, font, radius, space } from '../../ui/theme';
 import type { InternalNote } from '../conversation-data';
-import { noteAuthor, noteHead } from './bubble-helpers';
+import { noteAuthor } from '../../core/internal-note';
+import { noteHead } from './bubble-helpers';
 
 /** An internal note in the timeline: full width and dashed, so it is never taken for a message. */
 export function NoteCard({ note }: { note: InternalNote }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View
       testID={`note-${note.id}`}

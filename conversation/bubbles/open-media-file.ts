@@ -3,7 +3,8 @@ import { cookieHeader } from '../../core/cookie';
 import { errorText } from '../../core/errors';
 import { openInBrowser } from '../../platform/browser';
 import { canOpenFiles, downloadMedia, openFile } from '../../platform/files';
-import { mediaDownloadName, mediaPath } from './bubble-helpers';
+import { mediaPath } from '../conversation-api';
+import { mediaDownloadName } from './bubble-helpers';
 
 export const NO_FILE_OPENER = 'Perangkat ini tidak punya cara membuka berkas dari aplikasi.';
 

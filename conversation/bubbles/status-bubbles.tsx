@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../../ui/theme';
+import { useActiveTheme, font, radius, space } from '../../ui/theme';
 import { bubbleFrame } from './message-bubble';
 
 /** A text the server accepted but has not listed yet. */
 export function PendingBubble({ text }: { text: string }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={[bubbleFrame.bubble, bubbleFrame.out, { backgroundColor: c.accentFaint, borderColor: c.accentSoft }]}>
       <Text style={[styles.body, { color: c.text }]}>{text}</Text>
@@ -18,7 +18,7 @@ export type UploadBubbleProps = { name: string; caption: string; problem: string
 
 /** The media send in progress, or — with a problem — the one that failed. */
 export function UploadBubble({ name, caption, problem }: UploadBubbleProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const failed = problem !== '';
   return (
     <View
@@ -47,7 +47,7 @@ export function UploadBubble({ name, caption, problem }: UploadBubbleProps) {
 
 /** Opens a calendar day in the timeline. */
 export function DaySeparator({ label }: { label: string }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={styles.day} accessibilityRole="header">
       <View style={[styles.rule, { backgroundColor: c.border }]} />

@@ -7,8 +7,8 @@ import { useConversationLoad } from './use-conversation-load';
 import { useConversationSend } from './use-conversation-send';
 import { useConversationSheets } from './use-conversation-sheets';
 
-export function useConversationState(id: number) {
-  const load = useConversationLoad(id);
+export function useConversationState(id: number, reloadSignal?: number) {
+  const load = useConversationLoad(id, reloadSignal);
   const send = useConversationSend({ id, reload: load.loadMessages, addPending: load.addPending });
   const sheets = useConversationSheets({
     id,
@@ -36,5 +36,3 @@ export function useConversationState(id: number) {
     ...sheets,
   };
 }
-
-export type ConversationState = ReturnType<typeof useConversationState>;

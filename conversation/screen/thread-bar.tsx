@@ -2,19 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { PillButton, space } from '../../ui';
 
-export type BarButtonProps = {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  emphasis: boolean;
-  testID: string;
-};
-
-/** A pill of the thread bar; shares the row with its neighbours. */
-export function BarButton({ label, onPress, disabled, emphasis, testID }: BarButtonProps) {
-  return <PillButton kind="bar" label={label} onPress={onPress} disabled={disabled} emphasised={emphasis} testID={testID} />;
-}
-
 export type ThreadBarProps = {
   loaded: boolean;
   contactEnabled: boolean;
@@ -31,14 +18,15 @@ export type ThreadBarProps = {
 export function ThreadBar(p: ThreadBarProps) {
   return (
     <View testID="thread-bar" style={styles.bar}>
-      <BarButton testID="contact-button" label="Lihat kontak" onPress={p.onContact} disabled={!p.contactEnabled} emphasis={false} />
-      <BarButton testID="assign-button" label={p.assignLabel} onPress={p.onAssign} disabled={!p.loaded} emphasis={p.assigned} />
-      <BarButton
+      <PillButton kind="bar" testID="contact-button" label="Lihat kontak" onPress={p.onContact} disabled={!p.contactEnabled} />
+      <PillButton kind="bar" testID="assign-button" label={p.assignLabel} onPress={p.onAssign} disabled={!p.loaded} emphasised={p.assigned} />
+      <PillButton
+        kind="bar"
         testID="handoff-button"
         label={p.modeLabel}
         onPress={p.onMode}
         disabled={!p.loaded || p.modeBusy}
-        emphasis={p.human}
+        emphasised={p.human}
       />
     </View>
   );

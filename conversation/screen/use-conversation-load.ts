@@ -1,12 +1,11 @@
 // Loading and polling of one conversation: its messages, notes and record, and the status line.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { POLL_MS } from '../../core/config';
-import { errorText } from '../../core/errors';
-import { useServerData } from '../../ui';
-import { useHeldState } from '../../ui/held-state';
+import { useHeldState } from '../../loading/held-state';
+import { useServerData } from '../../loading/server-data';
 import { dayKey } from '../../ui/format';
-import { fetchMessages, fetchNotes, markConversationRead } from '../conversation-api';
+import { fetchNotes } from '../../core/internal-note';
+import { fetchMessages, markConversationRead } from '../conversation-api';
 import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
 import { keepUnchanged } from '../keep-unchanged';
 import { messagesStatus } from './thread-rules';
@@ -15,16 +14,19 @@ const NO_PENDING: string[] = [];
 const NO_MESSAGES: Message[] = [];
 const NO_NOTES: InternalNote[] = [];
 
-/** The clock the day labels were made with; a new one only once the local day has turned. */
-const sameDayOr = (held: Date) => {
-  const now = new Date();
-  return dayKey(now) === dayKey(held) ? held : now;
-};
+/** The day labels read only the local day, so a load that settles on the same day draws nothing new. */
+const dayOf = (at: number) => dayKey(new Date(at));
 
-export function useConversationLoad(id: number) {
+/** Midday of the local day of `at`: one value for the whole day, a day's length from the days around it. */
+function middayOf(at: number): number {
+  const d = new Date(at);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 12).getTime();
+}
+
+/** `reloadSignal`: each change loads the messages once, as a poll would. */
+export function useConversationLoad(id: number, reloadSignal?: number) {
   const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
   const [conversation, setConversation] = useState<ConversationRecord | null>(null);
-  const [labelClock, setLabelClock] = useHeldState(() => new Date());
   const markedRead = useRef(false);
 
   // A poll that lists what is held already changes no state at all: the held lists are kept, and the
@@ -35,15 +37,12 @@ export function useConversationLoad(id: number) {
     fetch: () => fetchMessages(id),
     initial: NO_MESSAGES,
     combine: keepUnchanged,
-    noun: 'pesan',
-    listedText: (list) => messagesStatus(list.length),
-    failedText: 'gagal memuat pesan',
-    errorText,
-    pollMs: POLL_MS,
-    onShown: () => {
-      setPending((held) => (held.length === 0 ? held : NO_PENDING));
-      setLabelClock(sameDayOr);
-    },
+    listed: (list) => messagesStatus(list.length),
+    failed: 'gagal memuat pesan',
+    poll: true,
+    reloadSignal,
+    clock: dayOf,
+    onShown: () => setPending((held) => (held.length === 0 ? held : NO_PENDING)),
   });
   const markRead = useCallback(
     () =>
@@ -72,10 +71,15 @@ export function useConversationLoad(id: number) {
     fetch: () => fetchNotes(id),
     initial: NO_NOTES,
     combine: keepUnchanged,
-    noun: 'catatan',
-    errorText,
-    pollMs: POLL_MS,
+    listed: 'catatan',
+    poll: true,
+    clock: dayOf,
   });
+
+  // The day labels ("Hari ini", "Kemarin") read the device clock of the latest load to settle, good
+  // or failed, so they turn at midnight while the server is away too.
+  const midday = middayOf(Math.max(thread.at, notes.at));
+  const labelClock = useMemo(() => new Date(midday), [midday]);
 
   const addPending = useCallback((text: string) => setPending((held) => [...held, text]), [setPending]);
 

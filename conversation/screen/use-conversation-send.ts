@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { errorText } from '../../core/errors';
 import { pickDocumentFile, pickImageFile, type PickedFile } from '../../platform/pickers';
-import { attachmentFrom, capRefusal, captionRefusal, mediaForm, type PickedAttachment } from '../attachment-rules';
+import { attachmentFrom, capRefusal, mediaForm, preflightRefusal, type PickedAttachment } from '../attachment-rules';
 import { sendMediaForm, sendText } from '../conversation-api';
 import type { PendingUpload } from '../conversation-data';
 import { AFTER_SHEET_MS, useAfterSheetGone } from '../../ui/after-sheet';
@@ -85,7 +85,8 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   async function sendMedia(caption: string) {
     const file = attachment;
     if (!file) return;
-    const refusal = captionRefusal(caption);
+    // The whole of what goes out; the file itself already passed when it was picked.
+    const refusal = preflightRefusal(file, caption);
     if (refusal) {
       setNotice(refusal);
       // Failing the send is what makes the composer put the caption back.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { ListRow, Note, Sheet, activeTheme, font } from '../../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font } from '../../ui';
 import {
   HINT_UNASSIGN,
   UNASSIGNED_LABEL,
@@ -22,7 +22,7 @@ export type AssignSheetProps = {
 };
 
 export function AssignSheet({ visible, operators, assignedTo, busy, problem, onClose, onChoose }: AssignSheetProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <Sheet visible={visible} title="Tugaskan percakapan" onClose={onClose} maxHeightRatio={0.7} testID="assign-sheet">
       <Note text={problem} tone="bad" />
@@ -55,7 +55,7 @@ export function AssignSheet({ visible, operators, assignedTo, busy, problem, onC
 type ChoiceRowProps = { label: string; hint: string; chosen: boolean; disabled: boolean; onPress: () => void };
 
 function ChoiceRow({ label, hint, chosen, disabled, onPress }: ChoiceRowProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <ListRow
       variant="boxed"

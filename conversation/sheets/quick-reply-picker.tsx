@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { errorText } from '../../core/errors';
-import { ListRow, Note, Sheet, activeTheme, font, radius, space } from '../../ui';
+import { ListRow, Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
 import { fetchQuickReplies } from '../conversation-api';
 import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
 
@@ -15,7 +15,7 @@ export type QuickReplyPickerProps = {
 };
 
 export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }: QuickReplyPickerProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const [replies, setReplies] = useState<QuickReply[]>([]);
   const [query, setQuery] = useState('');
   const [problem, setProblem] = useState('');

@@ -4,7 +4,7 @@ import { planFromFlag, type FaultPlan } from './control/fault-mode';
 import type { SignInLimits } from './auth/sign-in-throttle';
 import { pushSettingsOf, type PushSettings } from './push/push-settings';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
-import { ACCOUNTS, WORKSPACES } from './seed/seed-accounts';
+import { accountLines, WORKSPACES } from './seed/seed-accounts';
 
 export interface CliOptions {
   port: number;
@@ -102,6 +102,7 @@ async function main(): Promise<void> {
     push,
   });
   const address = await app.listen({ port: opts.port, host: opts.host });
+  const accounts = accountLines(process.env.DEVSERVER_DEMO_PASSWORD ? null : DEFAULT_DEMO_PASSWORD);
   const lines = [
     `Tuvel devserver listening at ${address}`,
     `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
@@ -113,10 +114,11 @@ async function main(): Promise<void> {
       ? ['  WARNING: the unauthenticated test-control routes are reachable from the network']
       : []),
     `  workspaces: ${WORKSPACES.map((w) => `${w.id} "${w.name}"`).join(', ')}`,
-    '  demo accounts (password: $DEVSERVER_DEMO_PASSWORD, default "tuvel-demo"):',
-    ...ACCOUNTS.filter((a) => a.active !== false).map((a) => `    ${a.email}${a.name ? ` — ${a.name}` : ''}: ${a.note}`),
+    ...accounts.map((line) => `  ${line}`),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
+  // The launcher (npm start) prints a banner of its own, with what a person needs and no more.
+  process.send?.({ listening: address, accounts });
   let stopping = false;
   const stop = () => {
     if (stopping) return;

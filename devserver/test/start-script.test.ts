@@ -1,7 +1,9 @@
 // `npm start` (scripts/start.mjs) and the demo server it starts end together.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { freePort } from '../../e2e/web-server';
@@ -9,6 +11,9 @@ import { freePort } from '../../e2e/web-server';
 const root = path.resolve(__dirname, '..', '..');
 // The web build is left out (it takes a minute); the server is what must not outlive the script.
 const SERVE_ONLY = ['--no-build', '--no-web', '--db', ':memory:'];
+// The scripts' logs go to a folder of the tests' own, apart from a start in use.
+const logs = mkdtempSync(path.join(os.tmpdir(), 'tuvel-start-test-'));
+const env = (port: number) => ({ ...process.env, PORT: String(port), TUVEL_START_LOGS: logs });
 
 /** Whether something listens on the port. */
 function listening(port: number): Promise<boolean> {
@@ -43,10 +48,12 @@ async function start(how: 'node' | 'npm', args: string[] = SERVE_ONLY) {
   const [command, argv] = how === 'node'
     ? [process.execPath, ['scripts/start.mjs', ...args]]
     : ['npm', ['start', '--silent', '--', ...args]];
-  const child = spawn(command, argv, { cwd: root, env: { ...process.env, PORT: String(port) }, stdio: ['ignore', 'ignore', 'pipe'] });
+  const child = spawn(command, argv, { cwd: root, env: env(port), stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
   let stderr = '';
+  child.stdout?.on('data', (chunk: Buffer) => { stdout += chunk.toString(); });
   child.stderr?.on('data', (chunk: Buffer) => { stderr += chunk.toString(); });
-  return { port, child, stderr: () => stderr };
+  return { port, child, stdout: () => stdout, stderr: () => stderr };
 }
 
 async function serving(how: 'node' | 'npm') {
@@ -101,12 +108,45 @@ describe('the script exits with the server\'s status when the server ends by its
     const { port, child: first } = await serving('node');
     try {
       const second = spawn(process.execPath, ['scripts/start.mjs', ...SERVE_ONLY], {
-        cwd: root, env: { ...process.env, PORT: String(port) }, stdio: 'ignore',
+        cwd: root, env: env(port), stdio: 'ignore',
       });
       assert.equal((await exitOf(second)).code, 1);
     } finally {
       first.kill('SIGTERM');
       await exitOf(first);
     }
+  });
+});
+
+describe('what the script prints', () => {
+  test('the address, the README\'s demo accounts and how to stop; the server\'s own banner goes to its log', async () => {
+    const started = await start('node');
+    try {
+      await until('the banner is printed', async () => started.stdout().includes('Stop with Ctrl-C.'));
+    } finally {
+      started.child.kill('SIGTERM');
+      await exitOf(started.child);
+    }
+    const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
+    const table = [...readme.matchAll(/^\| (\S+@demo\.tuvel\.test) \| (.+) \| (.+) \|$/gm)].map((m) => `${m[1]} ${m[2]} → ${m[3]}`);
+    const printed = started.stdout().trim().split('\n');
+    const accounts = printed.filter((line) => line.includes('@demo.tuvel.test')).map((line) => line.trim().replace(/ {2,}/g, ' '));
+    assert.ok(table.length >= 5, 'the README lists the demo accounts');
+    assert.deepEqual(accounts, table);
+    assert.deepEqual(
+      printed.filter((line) => !line.includes('@demo.tuvel.test')),
+      [
+        `Tuvel is running at http://127.0.0.1:${started.port}`,
+        '',
+        // A password of the operator's own is never printed.
+        process.env.DEVSERVER_DEMO_PASSWORD
+          ? 'Demo accounts (password: the value of DEVSERVER_DEMO_PASSWORD):'
+          : 'Demo accounts (password: tuvel-demo):',
+        '',
+        `The server's log: ${path.join(logs, 'server.log')}`,
+        'Stop with Ctrl-C.',
+      ],
+    );
+    assert.match(readFileSync(path.join(logs, 'server.log'), 'utf8'), /^Tuvel devserver listening at /);
   });
 });

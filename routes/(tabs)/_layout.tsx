@@ -2,16 +2,16 @@ import { Redirect, Tabs } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { landingFor } from '../../core/me';
-import { sessionState } from '../../core/session-provider';
+import { useSessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
 import { TABS } from '../../shell/tab-list';
 import { TabBarBelow } from '../../ui/bottom-inset';
 import { TabIcon } from '../../ui/tab-icons';
-import { activeTheme } from '../../ui/theme';
+import { useActiveTheme } from '../../ui/theme';
 
 export default function TabsLayout() {
-  const { status, me } = sessionState();
-  const c = activeTheme();
+  const { status, me } = useSessionState();
+  const c = useActiveTheme();
   if (status === 'loading') return <SpinnerScreen />;
   if (status === 'signedOut') return <Redirect href="/masuk" />;
   if (landingFor(me) !== 'inbox') return <Redirect href="/workspace" />;

@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
-import { AccountScreen } from '../../account/routed-screen';
+import { AccountScreen } from '../../screens/routed-screens';
 import { usePushState } from '../../account/push-provider';
 
 export default function AkunRoute() {

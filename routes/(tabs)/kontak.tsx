@@ -1,12 +1,11 @@
 import type { ContactListItem } from '../../contacts/contact-list';
-import { ContactsScreen } from '../../contacts/routed-screen';
-import { listTarget } from '../../shell/conversation-route';
+import { ContactsScreen } from '../../screens/routed-screens';
+import { conversationTarget } from '../../shell/conversation-route';
 import { useOpenConversation } from '../../shell/open-conversation';
 
 export default function ContactsRoute() {
   const open = useOpenConversation();
   // A contact that never wrote has no conversation to open.
-  const onOpen = (item: ContactListItem) =>
-    open(item.conversation ? listTarget(item.conversation.conversation_id, item.name, item.wa_id) : null);
+  const onOpen = (item: ContactListItem) => open(conversationTarget(item.conversation?.conversation_id, item.name, item.wa_id));
   return <ContactsScreen onOpenConversation={onOpen} />;
 }

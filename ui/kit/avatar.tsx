@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, textScale } from '../theme';
+import { useActiveTheme, font, textScale } from '../theme';
 
 export type AvatarProps = {
   /** The initials to show (`initialsOf` of the name). */
@@ -11,7 +11,7 @@ export type AvatarProps = {
 
 /** A round disc with a person's initials; the row it sits in carries the name for screen readers. */
 export function Avatar({ initials, size = 44 }: AvatarProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View
       style={[styles.disc, { width: size, height: size, borderRadius: size / 2, backgroundColor: c.accentSoft }]}

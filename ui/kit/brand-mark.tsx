@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, radius } from '../theme';
+import { useActiveTheme, radius } from '../theme';
 
 export type BrandMarkProps = {
   /** Side of the square in points. */
@@ -9,7 +9,7 @@ export type BrandMarkProps = {
 
 /** The product's mark: "T" on an accent square. Decorative, so screen readers skip it. */
 export function BrandMark({ size = 56 }: BrandMarkProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View
       aria-hidden

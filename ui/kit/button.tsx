@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 import { MIN_TOUCH } from '../touch-rule';
 
 export type ButtonProps = {
@@ -14,7 +14,7 @@ export type ButtonProps = {
 };
 
 export function Button({ label, onPress, busy = false, disabled = false, variant = 'primary' }: ButtonProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const inert = disabled || busy;
   const primary = variant === 'primary';
   return (

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { activeTheme, radius, space } from '../theme';
+import { useActiveTheme, radius, space } from '../theme';
 
 export type CardProps = {
   testID?: string;
@@ -10,7 +10,7 @@ export type CardProps = {
 
 /** One record of a list drawn as a card: a framed surface inset from the screen's edges. */
 export function Card({ testID, children }: CardProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View testID={testID} style={[styles.card, { backgroundColor: c.surface, borderColor: c.border }]}>
       {children}

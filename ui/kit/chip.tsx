@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 import { MIN_TOUCH, rowGapFor, touchSlop } from '../touch-rule';
 import { touchArea } from './touch-area';
 
@@ -22,7 +22,7 @@ export type ChipProps = {
 
 /** A rounded toggle of a filter row: a button whose selection is its pressed state. */
 export function Chip({ label, selected, onPress, accessibilityLabel, testID }: ChipProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const touch = touchArea(touchSlop(null, CHIP_HEIGHT), BORDER);
   return (
     <Pressable

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, line, space } from '../theme';
+import { useActiveTheme, font, line, space } from '../theme';
 import { BrandMark } from './brand-mark';
 
 export type EmptyStateProps = {
@@ -10,7 +10,7 @@ export type EmptyStateProps = {
 
 /** The empty state of a whole list screen: the mark, a title and a body, centred. */
 export function EmptyState({ title, body }: EmptyStateProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={styles.box}>
       <BrandMark size={48} />

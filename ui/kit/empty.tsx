@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { activeTheme, font, line, space } from '../theme';
+import { useActiveTheme, font, line, space } from '../theme';
 
 export type EmptyProps = {
   text?: string;
@@ -10,7 +10,7 @@ export type EmptyProps = {
 
 /** A centred paragraph for an empty list: `text`, or the children. */
 export function Empty({ text, children }: EmptyProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <Text style={[styles.text, { color: c.muted }]}>{children ?? text}</Text>;
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 
 export type FieldProps = TextInputProps & {
   /** Shown above the input and used as its spoken name. */
@@ -14,7 +14,7 @@ export type FieldInputProps = TextInputProps & {
 
 /** The field's input alone, for places whose spoken name differs from any visible label. */
 export function FieldInput({ style, ...input }: FieldInputProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <TextInput
       placeholderTextColor={c.faint}
@@ -26,7 +26,7 @@ export function FieldInput({ style, ...input }: FieldInputProps) {
 
 /** A label over one text input; every other property goes to the input unchanged. */
 export function Field({ label, ...input }: FieldProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: c.muted }]}>{label}</Text>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { activeTheme, textScale, type ColourScheme } from '../theme';
+import { useActiveTheme, textScale, type ColourScheme } from '../theme';
 import { touchSlop } from '../touch-rule';
 import { touchArea } from './touch-area';
 import { useWebHint } from './web-hint';
@@ -36,7 +36,7 @@ export function IconButton({
   hint,
   testID,
 }: IconButtonProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const filled = variant === 'filled';
   const ink = c[tint ?? (filled ? 'onAccent' : 'accentStrong')];
   const webHint = useWebHint(hint);

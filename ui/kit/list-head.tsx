@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, space } from '../theme';
+import { useActiveTheme, font, space } from '../theme';
 
 export type ListHeadProps = {
   /** The screen's title, announced as a header. */
@@ -21,7 +21,7 @@ export type ListHeadProps = {
  * its caret and the keyboard each time the rows change. Used in a `ScreenFrame` without title and head.
  */
 export function ListHead({ title, testID, gutter = space.s4, children }: ListHeadProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View testID={testID} style={[styles.head, { paddingTop: gutter, paddingHorizontal: gutter }]}>
       <Text accessibilityRole="header" style={[styles.title, { color: c.text }]}>

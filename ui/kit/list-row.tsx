@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, line, radius, space } from '../theme';
+import { useActiveTheme, font, line, radius, space } from '../theme';
 import { useWebHint } from './web-hint';
 
 /** A step of the type scale. */
@@ -57,7 +57,7 @@ export function ListRow({
   testID,
   children,
 }: ListRowProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const boxed = variant === 'boxed';
   const webHint = useWebHint(accessibilityHint);
   const content = (

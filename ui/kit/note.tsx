@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { announceFailure } from '../../platform/announce';
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 
 export type NoteProps = {
   text?: string | null;
@@ -11,7 +11,7 @@ export type NoteProps = {
 
 /** A boxed message. Draws nothing for an empty text, so callers can place it unconditionally. */
 export function Note({ text, tone = 'bad' }: NoteProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const bad = tone !== 'good' && tone !== 'warn';
   // A failure is read out when it appears and each time its text changes. Android's live region
   // speaks only for new content in a box that was already drawn: a new box, or the same text turned

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { activeTheme, font, radius, space, textScale } from '../theme';
+import { useActiveTheme, font, radius, space, textScale } from '../theme';
 import { MIN_TOUCH, touchSlop } from '../touch-rule';
 import { touchArea } from './touch-area';
 
@@ -25,7 +25,7 @@ export type PillButtonProps = {
 
 /** A fully rounded button with a one-line label, for the actions on a card or under a list. */
 export function PillButton({ label, onPress, emphasised = false, disabled = false, kind = 'card', testID }: PillButtonProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const bar = kind === 'bar';
   const touch = touchArea(touchSlop(null, bar ? BAR_PILL_HEIGHT : PILL_HEIGHT), BORDER);
   return (

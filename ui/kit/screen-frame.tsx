@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenBottomInset } from '../bottom-inset';
-import { activeTheme, font, space } from '../theme';
+import { useActiveTheme, font, space } from '../theme';
 
 export type ScreenFrameProps = {
   /** The screen's title, announced as a header. */
@@ -51,7 +51,7 @@ export type ScreenFrameProps = {
 
 /** The themed pull-to-refresh spinner for a list's `refreshControl`. */
 export function useRefreshControl(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[c.accent]} tintColor={c.accent} />;
 }
 
@@ -95,7 +95,7 @@ export function ScreenFrame({
   headTestID,
   children,
 }: ScreenFrameProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const insets = useSafeAreaInsets();
   const bottomInset = useScreenBottomInset();
   const refresh = useRefreshControl(refreshing, onRefresh ?? noop);

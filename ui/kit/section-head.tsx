@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, space } from '../theme';
+import { useActiveTheme, font, space } from '../theme';
 
 export type SectionHeadProps = {
   label: string;
@@ -10,7 +10,7 @@ export type SectionHeadProps = {
 
 /** The head of a section of a list: its name in small capitals over a hairline, announced as a header. */
 export function SectionHead({ label, count }: SectionHeadProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <View accessible accessibilityRole="header" style={[styles.head, { borderBottomColor: c.border }]}>
       {/* Capitals by style, so a screen reader still reads the name as words ("Hari ini"). */}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { activeTheme, font } from '../theme';
+import { useActiveTheme, font } from '../theme';
 
 export type StatusLineProps = {
   text?: string | null;
@@ -10,7 +10,7 @@ export type StatusLineProps = {
 
 /** The line under a list screen's title telling how fresh the list is, or why it failed. */
 export function StatusLine({ text, bad = false }: StatusLineProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   if (!text) return null;
   return <Text style={[styles.line, { color: bad ? c.bad : c.faint }]}>{text}</Text>;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { activeTheme, font, radius, space } from '../theme';
+import { useActiveTheme, font, radius, space } from '../theme';
 
 export type TagProps = {
   text: string;
@@ -10,7 +10,7 @@ export type TagProps = {
 
 /** A small rounded label on a row: a channel, a status, an operator, a contact's tag. */
 export function Tag({ text, tone = 'plain' }: TagProps) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   const accent = tone !== 'plain';
   return (
     <View

@@ -4,7 +4,6 @@ import { Type, type TSchema } from '@fastify/type-provider-typebox';
  * Route schema pieces. A schema may carry `refusal`: the Indonesian text sent back as `detail` when a
  * request breaks it (missing, wrong type, out of range); without one, the error handler words it.
  */
-export interface Refusal { refusal?: string }
 
 const ID_PATTERN = '^[1-9][0-9]{0,14}$';
 

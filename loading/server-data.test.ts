@@ -15,15 +15,16 @@ afterEach(() => jest.useRealTimers());
 
 const fetch = () => new Promise<string[]>((resolve, reject) => asks.push({ resolve, reject }));
 
-function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}) {
+/** With `choice`, each key is also a new choice of the operator's (`resetOn`). */
+function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}, choice = false) {
   return renderHook((props: { k: string }) =>
     useServerData<string[], string[]>({
       key: props.k,
+      ...(choice ? { resetOn: props.k } : {}),
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: (e) => (e instanceof Error ? e.message : String(e)),
+      listed: 'baris',
       ...extra,
     }), { initialProps: { k: 'a' } });
 }
@@ -83,23 +84,67 @@ test.each<[string, Step[], string[], string, boolean]>([
 });
 
 test('a status line of its own for a good reply is not a failure', async () => {
-  const hook = mount({ listedText: (list) => `${list.length} terbaru` });
+  const hook = mount({ listed: (list) => `${list.length} terbaru` });
   await play(hook, [['ok', 0, ['x']]]);
   expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
 });
 
-test('clearing on a key change: the new key\'s replies combine with its own rows, never the last key\'s', async () => {
-  const hook = mount({ clearOnKeyChange: true, combine: (held, list) => [...held, ...list] });
+test('a new choice: its replies combine with its own rows, never the last choice\'s', async () => {
+  const hook = mount({ combine: (held, list) => [...held, ...list] }, true);
   await play(hook, [['ok', 0, ['a1']], 'key b', ['ok', 1, ['b1']], 'ask', ['ok', 2, ['b2']]]);
   expect(hook.result.current.data).toEqual(['b1', 'b2']);
 });
 
-test('clearing on a key change shows nothing of the last key at once, then the new key\'s outcome', async () => {
-  const hook = mount({ clearOnKeyChange: true });
+test('a new choice shows nothing of the last one at once, then its own outcome', async () => {
+  const hook = mount({}, true);
   await play(hook, [['ok', 0, ['dari a']], 'key b']);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'memuat…', bad: false } });
   await play(hook, [['fail', 1, 'putus']]);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'gagal memuat: putus', bad: true } });
+});
+
+test('a new key that is no new choice loads afresh under the rows shown, and drops the old key\'s reply', async () => {
+  const hook = mount();
+  await play(hook, [['ok', 0, ['x']], 'ask', 'key b']);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: '1 baris · 10.00' } });
+  await play(hook, [['ok', 1, ['dari a']], ['ok', 2, ['dari b']]]);
+  expect(hook.result.current.data).toEqual(['dari b']);
+});
+
+test('every settled load moves the clock of the shown times, a failed one too', async () => {
+  const hook = mount();
+  await play(hook, [['ok', 0, ['x']]]);
+  const first = hook.result.current.at;
+  jest.advanceTimersByTime(90_000);
+  await play(hook, ['ask', ['fail', 1, 'putus']]);
+  expect(hook.result.current.at).toBe(first + 90_000);
+  jest.advanceTimersByTime(20_000);
+  await play(hook, ['ask', ['fail', 2, 'putus']]);
+  expect(hook.result.current).toMatchObject({ at: first + 110_000, data: ['x'], status: { text: 'gagal memuat: putus' } });
+});
+
+test('with a coarse clock, an unchanged reply draws nothing until the clock reads otherwise', async () => {
+  const renders = { n: 0 };
+  const hook = renderHook(() => {
+    renders.n += 1;
+    return useServerData<string[], string[]>({
+      key: 'a',
+      fetch,
+      initial: [],
+      combine: (held, list) => (held.join() === list.join() ? held : list),
+      listed: () => 'ada',
+      clock: (at) => String(Math.floor(at / 3_600_000)),
+    });
+  });
+  await play(hook, [['ok', 0, ['x']]]);
+  const drawn = renders.n;
+  const at = hook.result.current.at;
+  await play(hook, ['ask', ['ok', 1, ['x']]]);
+  expect([renders.n, hook.result.current.at]).toEqual([drawn, at]);
+  jest.advanceTimersByTime(3_600_000);
+  await play(hook, ['ask', ['ok', 2, ['x']]]);
+  expect(renders.n).toBe(drawn + 1);
+  expect(hook.result.current.at).toBe(at + 3_600_000);
 });
 
 test('a failure with onFailure drops what it says and counts as not loaded', async () => {
@@ -115,8 +160,7 @@ test('refresh holds the spinner until its reply lands; the reload signal loads o
       fetch,
       initial: [],
       combine: (_held, list) => list,
-      noun: 'baris',
-      errorText: String,
+      listed: 'baris',
       reloadSignal: props.signal,
     }), { initialProps: { signal: 0 } });
   expect(asks).toHaveLength(1);
@@ -144,4 +188,21 @@ test('a reply start-up already had is shown at once and no first load is sent; a
   expect(hook.result.current).toMatchObject({ data: ['awal'], loaded: true, status: { text: '1 baris · 10.00' } });
   await play(hook, ['ask', ['ok', 0, ['awal']]]);
   expect(hook.result.current.data).toBe(first);
+});
+
+test('no key asks nothing and keeps what is held; the same key again loads, "memuat…" over the held rows', async () => {
+  const hook = renderHook((props: { k: string | null }) =>
+    useServerData<string[], string[]>({ key: props.k, fetch, initial: [], combine: (_held, list) => list, listed: 'baris' }), {
+    initialProps: { k: null as string | null },
+  });
+  expect(asks).toHaveLength(0);
+  await act(async () => hook.rerender({ k: 'a' }));
+  await play(hook, [['ok', 0, ['x']]]);
+  await act(async () => hook.rerender({ k: null }));
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: '1 baris · 10.00' } });
+  await act(async () => hook.rerender({ k: 'a' }));
+  expect(asks).toHaveLength(2);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: 'memuat…', bad: false } });
+  await play(hook, [['fail', 1, 'putus']]);
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: 'gagal memuat: putus', bad: true } });
 });

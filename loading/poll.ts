@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { currentAppState, onAppStateChange } from '../platform/app-state';
 
@@ -6,14 +6,9 @@ import { currentAppState, onAppStateChange } from '../platform/app-state';
  * Runs `task` every `periodMs` while the app is in the foreground, and once on each return to the
  * foreground. Never runs on start: the screen makes its own first load. The latest `task` is always
  * the one run, so a screen can hand over a new load (a changed filter) without restarting the timer.
- * A hook under the name the whole app knows it by: call it at the top of a component or hook.
  */
-/* eslint-disable react-hooks/rules-of-hooks -- the rules know a hook only by a use… name */
-export function pollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
-  const latest = useRef(task);
-  useEffect(() => {
-    latest.current = task;
-  });
+export function usePollWhileActive(task: () => unknown, periodMs: number, enabled = true): void {
+  const runTask = useEffectEvent(task);
 
   useEffect(() => {
     // A zero or broken period would make the interval spin.
@@ -22,7 +17,7 @@ export function pollWhileActive(task: () => unknown, periodMs: number, enabled =
     const run = () => {
       // Tasks catch their own failures; this only keeps a stray one from surfacing as uncaught.
       try {
-        const result = latest.current();
+        const result = runTask();
         if (result instanceof Promise) result.catch(() => undefined);
       } catch {
         // ignored, see above
@@ -46,3 +41,6 @@ export function pollWhileActive(task: () => unknown, periodMs: number, enabled =
     };
   }, [periodMs, enabled]);
 }
+
+/** The contract's name for `usePollWhileActive`; call sites use the hook's name. */
+export const pollWhileActive = usePollWhileActive;

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { AppStateName } from '../platform/app-state';
-import { pollWhileActive } from './poll';
+import { usePollWhileActive } from './poll';
 
 // A hand-driven app state in place of the device's.
 const mockDevice = { state: 'active' as AppStateName | null, listeners: new Set<(s: AppStateName) => void>() };
@@ -29,7 +29,7 @@ const PERIOD = 20000;
 
 test('in the foreground it ticks every period and never runs on start', () => {
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   expect(task).not.toHaveBeenCalled();
   jest.advanceTimersByTime(65000);
   // With the screen's own first load, that makes four loads in 65 s.
@@ -38,7 +38,7 @@ test('in the foreground it ticks every period and never runs on start', () => {
 
 test('five minutes in the background run nothing; coming back runs once at once', () => {
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   moveTo('inactive');
   moveTo('background');
   jest.advanceTimersByTime(5 * 60000);
@@ -55,7 +55,7 @@ test.each<[string, AppStateName[], number]>([
   ['back, away and back again runs twice', ['background', 'active', 'background', 'active'], 2],
 ])('state changes: %s', (_name, states, runs) => {
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   states.forEach(moveTo);
   expect(task).toHaveBeenCalledTimes(runs);
 });
@@ -63,7 +63,7 @@ test.each<[string, AppStateName[], number]>([
 test('a state the platform has not told yet still polls, and its first news of "active" runs at once', () => {
   mockDevice.state = null;
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   jest.advanceTimersByTime(PERIOD);
   expect(task).toHaveBeenCalledTimes(1);
   moveTo('active');
@@ -72,7 +72,7 @@ test('a state the platform has not told yet still polls, and its first news of "
 
 test('a run on return does not shift the rhythm of the timer', () => {
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   moveTo('background');
   jest.advanceTimersByTime(15000);
   moveTo('active');
@@ -83,7 +83,7 @@ test('a run on return does not shift the rhythm of the timer', () => {
 test('a new task takes over without restarting the timer', () => {
   const first = jest.fn();
   const second = jest.fn();
-  const { rerender } = renderHook(({ task }: { task: () => void }) => pollWhileActive(task, PERIOD), {
+  const { rerender } = renderHook(({ task }: { task: () => void }) => usePollWhileActive(task, PERIOD), {
     initialProps: { task: first },
   });
   jest.advanceTimersByTime(15000);
@@ -95,7 +95,7 @@ test('a new task takes over without restarting the timer', () => {
 
 test('a changed period restarts the timer', () => {
   const task = jest.fn();
-  const { rerender } = renderHook(({ period }: { period: number }) => pollWhileActive(task, period), {
+  const { rerender } = renderHook(({ period }: { period: number }) => usePollWhileActive(task, period), {
     initialProps: { period: PERIOD },
   });
   jest.advanceTimersByTime(15000);
@@ -108,7 +108,7 @@ test('a changed period restarts the timer', () => {
 
 test('disabled, nothing runs: neither ticks nor returns', () => {
   const task = jest.fn();
-  renderHook(() => pollWhileActive(task, PERIOD, false));
+  renderHook(() => usePollWhileActive(task, PERIOD, false));
   jest.advanceTimersByTime(65000);
   moveTo('background');
   moveTo('active');
@@ -117,7 +117,7 @@ test('disabled, nothing runs: neither ticks nor returns', () => {
 
 test('unmounting stops the ticks and the foreground runs', () => {
   const task = jest.fn();
-  const { unmount } = renderHook(() => pollWhileActive(task, PERIOD));
+  const { unmount } = renderHook(() => usePollWhileActive(task, PERIOD));
   unmount();
   jest.advanceTimersByTime(65000);
   moveTo('background');
@@ -128,7 +128,7 @@ test('unmounting stops the ticks and the foreground runs', () => {
 
 test('a failing task neither throws nor stops the poller', async () => {
   const task = jest.fn(() => Promise.reject(new Error('offline')));
-  renderHook(() => pollWhileActive(task, PERIOD));
+  renderHook(() => usePollWhileActive(task, PERIOD));
   jest.advanceTimersByTime(40000);
   await Promise.resolve();
   expect(task).toHaveBeenCalledTimes(2);

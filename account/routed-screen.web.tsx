@@ -1,5 +1,0 @@
-// The screen as its route loads it on the web: a bundle of its own, so the first screen's start does not
-// wait for its code (routed-screen.tsx for the phones).
-import { lazyScreen } from '../shell/lazy-screen';
-
-export const AccountScreen = lazyScreen(() => import('./account-screen').then((m) => m.AccountScreen));

@@ -1,3 +1,0 @@
-// The screen as its route loads it: with the app on the phones, apart from the first screen on the web
-// (routed-screen.web.tsx).
-export { PipelineScreen } from './pipeline-screen';
