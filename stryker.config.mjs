@@ -5,8 +5,10 @@ export default {
   mutate: [
     'core/**/*.ts',
     'core/**/*.tsx',
-    'ui/server-data.ts',
+    'loading/server-data.ts',
+    'loading/status-text.ts',
     'ui/format.ts',
+    'ui/timestamp.ts',
     '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-rules.ts',
     '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-model.ts',
     '!**/*.test.ts',
