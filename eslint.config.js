@@ -59,7 +59,7 @@ const OUTSIDE = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.stryker/*'],
   },
   {
     rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...OUTSIDE] }] },

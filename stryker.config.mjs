@@ -5,8 +5,10 @@ export default {
   mutate: [
     'core/**/*.ts',
     'core/**/*.tsx',
-    'ui/server-data.ts',
+    'loading/server-data.ts',
+    'loading/status-text.ts',
     'ui/format.ts',
+    'ui/timestamp.ts',
     '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-rules.ts',
     '{account,contacts,conversation,inbox,pipeline,schedule,entry,shell}/**/*-model.ts',
     '!**/*.test.ts',
@@ -17,9 +19,10 @@ export default {
     projectType: 'custom',
     configFile: 'jest.config.js',
     // The native-config checks run in the plain node environment, which reports no coverage to Stryker,
-    // and reach none of the mutated modules.
+    // and reach none of the mutated modules. The phone's time limits run there too, to have the real
+    // fetch and XMLHttpRequest swapped: the API client's mutants meet them only in `npx jest`.
     config: {
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/.stryker/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/.stryker/', '<rootDir>/platform/http-limits.test.ts'],
     },
     enableFindRelatedTests: true,
   },

@@ -164,6 +164,8 @@ test('refresh holds the spinner until its reply lands; the reload signal loads o
       reloadSignal: props.signal,
     }), { initialProps: { signal: 0 } });
   expect(asks).toHaveLength(1);
+  // The first load shows as loading, not as a pull to refresh.
+  expect(hook.result.current.refreshing).toBe(false);
   let done: Promise<void> = Promise.resolve();
   await act(async () => {
     done = hook.result.current.refresh();

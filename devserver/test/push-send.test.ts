@@ -6,6 +6,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { openDb } from '../src/db';
 import { parseArgs } from '../src/main';
 import { cutBody, PUSH_BODY_MAX } from '../src/push/push-message';
+import { redacted } from '../src/push/push-redaction';
 import { PUSH_SERVICE_URL, type PushSettings, pushSettingsOf } from '../src/push/push-settings';
 import { savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
@@ -347,6 +348,18 @@ describe('cutBody', () => {
       assert.equal(cut, expected);
       assert.ok(cut.length <= max);
     });
+  }
+});
+
+describe('a logged line names no device token in full, even one the sender was not given', () => {
+  for (const [name, line, expected] of [
+    ['in an error body the service echoes', '{"details":{"expoPushToken":"ExponentPushToken[zzzzzzzzzzzzzzzzzzzzzz]"}}',
+      '{"details":{"expoPushToken":"ExponentPushToken[zzzzzz…]"}}'],
+    ['the shorter prefix, in running text', 'ExpoPushToken[yyyyyyyyyyyyyyyyyyyy] is not a registered push notification recipient',
+      'ExpoPushToken[yyyyyy…] is not a registered push notification recipient'],
+    ['two in one line', 'ExponentPushToken[aaaaaaaaaaaa],ExpoPushToken[bbbbbbbbbbbb]', 'ExponentPushToken[aaaaaa…],ExpoPushToken[bbbbbb…]'],
+  ] as const) {
+    test(name, () => assert.equal(redacted(line, [], ACCESS_TOKEN), expected));
   }
 });
 
