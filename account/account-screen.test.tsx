@@ -38,7 +38,7 @@ async function show(session: SessionState) {
       </SessionContext.Provider>
     </SafeAreaProvider>
   );
-  render(wrap(<AccountScreen />));
+  await render(wrap(<AccountScreen />));
   await act(async () => {});
 }
 

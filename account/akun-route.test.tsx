@@ -9,7 +9,7 @@ jest.mock('./push-provider', () => ({ usePushState: () => ({ recheck: mockRechec
 jest.mock('./account-screen', () => ({ AccountScreen: () => null }));
 
 test('each time the account tab shows, a denied permission is read again; not while another tab shows', async () => {
-  renderRouter(
+  await renderRouter(
     {
       _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
       index: () => <Text>layar inbox</Text>,

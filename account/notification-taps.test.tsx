@@ -31,7 +31,7 @@ function mount() {
 
 test('the tap that opened the app opens its conversation by id alone, and later taps open theirs', async () => {
   resetDevice({ lastResponse: response('n-1', { conversation_id: '15' }) });
-  const router = mount();
+  const router = await mount();
   await act(async () => {});
   expect(router.getPathname()).toBe('/percakapan/15');
   screen.getByText('percakapan 15 tanpa nama');
@@ -42,7 +42,7 @@ test('the tap that opened the app opens its conversation by id alone, and later 
 
 test('a tap without a usable conversation id leaves the screen as it is', async () => {
   resetDevice();
-  const router = mount();
+  const router = await mount();
   await act(async () => tap(response('n-3', { conversation_id: 'abc' })));
   expect(router.getPathname()).toBe('/');
 });

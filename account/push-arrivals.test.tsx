@@ -34,7 +34,7 @@ const Session = ({ children }: { children: ReactNode }) => (
 /** The inbox at the bottom of the stack, conversation 7 open over it. */
 async function openOver() {
   fake.routes[INBOX] = () => [makeConversationSummary({ conversation_id: 7, name: 'Siti' })];
-  const app = renderRouter({ _layout: () => <Stack />, index: InboxRoute, 'percakapan/[id]': PercakapanRoute }, { initialUrl: '/', wrapper: Session });
+  const app = await renderRouter({ _layout: () => <Stack />, index: InboxRoute, 'percakapan/[id]': PercakapanRoute }, { initialUrl: '/', wrapper: Session });
   await screen.findByText('1 percakapan', { exact: false });
   await act(async () => router.push('/percakapan/7'));
   await screen.findByText('1 pesan');
@@ -75,7 +75,7 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   test('leaving the routes ends their subscriptions', async () => {
     const app = await openOver();
     expect(arrivalSubscribers()).toBe(2);
-    app.unmount();
+    await app.unmount();
     expect(arrivalSubscribers()).toBe(0);
   });
 });

@@ -25,7 +25,7 @@ jest.mock('../platform/app-state', () => ({
 const ok: FakeReply = { status: 200, body: { ok: true } };
 
 /** Mounts the provider under a session the test changes with `set`. */
-function mount(first: SessionState) {
+async function mount(first: SessionState) {
   const seen: { current: PushValue | null } = { current: null };
   function Probe() {
     seen.current = usePushState();
@@ -38,7 +38,7 @@ function mount(first: SessionState) {
       </PushProvider>
     </SessionContext.Provider>
   );
-  const view = render(tree(first));
+  const view = await render(tree(first));
   const set = async (session: SessionState) => {
     await act(async () => view.rerender(tree(session)));
   };
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 
 test('installs the foreground presentation once: banner, list and sound, badge untouched', async () => {
-  const { set } = mount(makeSession({ status: 'loading', me: null }));
+  const { set } = await mount(makeSession({ status: 'loading', me: null }));
   await set(makeSession({ status: 'signedOut', me: null }));
   expect(calls.filter((c) => c.startsWith('foreground'))).toEqual([
     'foreground {"banner":true,"list":true,"sound":true,"badge":false}',
@@ -61,7 +61,7 @@ test('installs the foreground presentation once: banner, list and sound, badge u
 });
 
 test('registers once per operator id: not on a refresh, again after sign-out and sign-in', async () => {
-  const { set, push } = mount(makeSession({ status: 'loading', me: null }));
+  const { set, push } = await mount(makeSession({ status: 'loading', me: null }));
   expect(push().state).toEqual(IDLE);
 
   await set(makeSession({ me: makeMe() }));
@@ -80,7 +80,7 @@ test('registers once per operator id: not on a refresh, again after sign-out and
 });
 
 test('a shared-token session gets its reason without a prompt or a request', async () => {
-  const { push } = mount(makeSession({ me: makeMe({ operator_id: null, name: 'Tim Klinik Sehat' }) }));
+  const { push } = await mount(makeSession({ me: makeMe({ operator_id: null, name: 'Tim Klinik Sehat' }) }));
   await act(async () => {});
   expect(push().state).toEqual({ kind: 'unsupported', text: REASON_NO_OPERATOR });
   expect(calls.filter((c) => !c.startsWith('foreground'))).toEqual([]);
@@ -88,9 +88,9 @@ test('a shared-token session gets its reason without a prompt or a request', asy
 });
 
 test('enable shows "asking" while it runs; disable goes idle at once and removes the token', async () => {
-  const { push } = mount(makeSession({ status: 'signedOut', me: null }));
+  const { push } = await mount(makeSession({ status: 'signedOut', me: null }));
   let running: Promise<void> = Promise.resolve();
-  act(() => {
+  await act(() => {
     running = push().enable();
   });
   expect(push().state.kind).toBe('asking');
@@ -104,7 +104,7 @@ test('enable shows "asking" while it runs; disable goes idle at once and removes
 
 test('a build that cannot push settles on its reason without asking', async () => {
   resetDevice({ build: { inDevClient: false, configProjectId: '', buildServiceProjectId: '', configVersion: '', nativeVersion: '' } });
-  const { push } = mount(makeSession());
+  const { push } = await mount(makeSession());
   await act(async () => {});
   expect(push().state).toEqual({ kind: 'unsupported', text: REASON_NO_PROJECT });
   expect(mockServer.sent).toEqual([]);
@@ -116,7 +116,7 @@ test('outside a provider the value is idle and its actions do nothing', async ()
     value = usePushState();
     return null;
   }
-  render(<Bare />);
+  await render(<Bare />);
   await value!.enable();
   expect(value!.state).toEqual(IDLE);
   expect(calls).toEqual([]);
@@ -142,7 +142,7 @@ describe('signing out while a registration runs', () => {
   test('a token call that never settles holds nothing: disable completes, and the late token is never stored', async () => {
     const token = held<string>();
     resetDevice({ permission: { granted: true, canAskAgain: true }, token: token.promise as unknown as string });
-    const { push } = mount(makeSession());
+    const { push } = await mount(makeSession());
     await act(async () => {});
     expect(push().state.kind).toBe('asking');
 
@@ -159,7 +159,7 @@ describe('signing out while a registration runs', () => {
   test('a token being stored as sign-out runs is removed in the background once stored', async () => {
     const stored = held<FakeReply>();
     heldServer([stored.promise, Promise.resolve(ok)]);
-    const { push } = mount(makeSession());
+    const { push } = await mount(makeSession());
     await act(async () => {});
     expect(push().state.kind).toBe('asking');
     expect(mockServer.sent.map((s) => s.method)).toEqual(['POST']);
@@ -182,7 +182,7 @@ describe('a denied permission read again', () => {
     ['the app returning to the foreground', () => mockAppState.emit('active')],
   ])('%s registers once the permission was given in the settings', async (_name, trigger) => {
     resetDevice({ permission: { granted: false, canAskAgain: false } });
-    const { push } = mount(makeSession());
+    const { push } = await mount(makeSession());
     await act(async () => {});
     expect(push().state).toEqual({ kind: 'denied', text: REASON_DENIED });
 
@@ -196,7 +196,7 @@ describe('a denied permission read again', () => {
 
   test('a permission still denied asks nothing, even where the system would let it ask again', async () => {
     resetDevice({ permission: { granted: false, canAskAgain: true }, prompt: false });
-    const { push } = mount(makeSession());
+    const { push } = await mount(makeSession());
     await act(async () => {});
     expect(push().state.kind).toBe('denied');
     calls.length = 0;
@@ -207,7 +207,7 @@ describe('a denied permission read again', () => {
   });
 
   test('with the state idle (signed out) it does nothing', async () => {
-    const { push } = mount(makeSession({ status: 'signedOut', me: null }));
+    const { push } = await mount(makeSession({ status: 'signedOut', me: null }));
     await act(async () => {});
     calls.length = 0;
     await act(() => push().recheck());
@@ -225,7 +225,7 @@ describe.each(['ios', 'android'] as const)('on %s, a ready device whose permissi
 
   async function ready() {
     resetDevice({ permission: { granted: true, canAskAgain: true } });
-    const view = mount(makeSession());
+    const view = await mount(makeSession());
     await act(async () => {});
     expect(view.push().state).toEqual({ kind: 'ready', text: READY_TEXT, token: TOKEN });
     calls.length = 0;

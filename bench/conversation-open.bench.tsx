@@ -27,7 +27,7 @@ jest.mock('../core/api', () => ({
 async function openWith(count: number): Promise<{ ms: number; bubbles: number }> {
   mockReplies.messagesText = JSON.stringify(longConversation(count));
   const t0 = performance.now();
-  const view = render(<ConversationScreen id={7} />);
+  const view = await render(<ConversationScreen id={7} />);
   // The replies settle as microtasks; the list then renders its first batches on short timers. Time
   // moves by less than a poll period, so no poll of the list is counted as part of the opening.
   for (let i = 0; i < 3; i += 1) {
@@ -37,7 +37,7 @@ async function openWith(count: number): Promise<{ ms: number; bubbles: number }>
   }
   const ms = performance.now() - t0;
   const bubbles = view.queryAllByText(/^Pesan nomor /).length;
-  cleanup();
+  await cleanup();
   jest.clearAllTimers();
   return { ms, bubbles };
 }

@@ -61,14 +61,14 @@ async function poll(): Promise<{ timelines: number; bubbles: number }> {
 }
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['hrtime', 'performance', 'Date'] }));
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanup();
   jest.useRealTimers();
 });
 
 test('poll cost of a 5,000-message conversation', async () => {
   mockReplies.messages = longConversation(5000);
-  render(<ConversationScreen id={7} />);
+  await render(<ConversationScreen id={7} />);
   await flush();
   const opened = { ...mockCount };
   const unchanged = await poll();

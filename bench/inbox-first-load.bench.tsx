@@ -31,25 +31,25 @@ beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['hrtime'] }));
 afterEach(() => jest.useRealTimers());
 
 async function screenFirstLoad(): Promise<number> {
-  const view = mountScreen();
+  const view = await mountScreen();
   // A fresh parse per run, as the client gets from the wire.
   const reply = JSON.parse(JSON.stringify(records));
   const t0 = wallMs();
   await mockServer.answer(reply);
   const took = wallMs() - t0;
-  view.unmount();
+  await view.unmount();
   return took;
 }
 
 async function listMount(kind: ListKind): Promise<number> {
   const t0 = wallMs();
   const views = records.map((c) => rowView(c, NOW));
-  const list = render(<ListUnderTest kind={kind} views={views} />);
+  const list = await render(<ListUnderTest kind={kind} views={views} />);
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
   const took = wallMs() - t0;
-  list.unmount();
+  await list.unmount();
   return took;
 }
 

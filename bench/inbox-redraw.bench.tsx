@@ -47,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 test('inbox screen: unchanged poll, one changed row, moving relative times', async () => {
   // Hours apart, so 20 s of clock changes no shown time.
   const settled = makeSummaries(ROWS, new Date(NOW.getTime() - 2 * 3600_000), 37 * 60_000);
-  const view = mountScreen();
+  const view = await mountScreen();
   await mockServer.answer(settled);
   const mounted = mockRows.renders;
 
@@ -68,12 +68,12 @@ test('inbox screen: unchanged poll, one changed row, moving relative times', asy
   });
   await mockServer.answer(one);
   const changedOne = mockRows.renders;
-  view.unmount();
+  await view.unmount();
 
   // Minutes-old rows: a poll 20 s later moves some of their times ("baru" → "1 m", "1 m" → "2 m").
   mockRows.renders = 0;
   const recent = makeSummaries(ROWS, new Date(Date.now() - 30_000), 40_000);
-  const second = mountScreen();
+  const second = await mountScreen();
   await mockServer.answer(recent);
   const mountedRecent = mockRows.renders;
   mockRows.renders = 0;
@@ -82,7 +82,7 @@ test('inbox screen: unchanged poll, one changed row, moving relative times', asy
   });
   await mockServer.answer(copy(recent));
   const moved = mockRows.renders;
-  second.unmount();
+  await second.unmount();
 
   report([
     `inbox screen, ${ROWS} conversations${process.env.BENCH_NO_MEMO ? ' (rows NOT memoised)' : ''}:`,
@@ -97,7 +97,7 @@ test.each<ListKind>(['FlatList', 'FlatList (all mounted)', 'FlashList'])('%s: un
   const settled = makeSummaries(ROWS, new Date(NOW.getTime() - 2 * 3600_000), 37 * 60_000);
   const views = settled.map((c) => rowView(c, NOW));
   const t0 = wallMs();
-  const list = render(<ListUnderTest kind={kind} views={views} />);
+  const list = await render(<ListUnderTest kind={kind} views={views} />);
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
@@ -107,7 +107,7 @@ test.each<ListKind>(['FlatList', 'FlatList (all mounted)', 'FlashList'])('%s: un
   mockRows.renders = 0;
   const again = copy(settled).map((c) => rowView(c, new Date(NOW.getTime() + 20_000)));
   const t1 = wallMs();
-  list.rerender(<ListUnderTest kind={kind} views={again} />);
+  await list.rerender(<ListUnderTest kind={kind} views={again} />);
   await act(async () => {
     jest.runOnlyPendingTimers();
   });
@@ -115,5 +115,5 @@ test.each<ListKind>(['FlatList', 'FlatList (all mounted)', 'FlashList'])('%s: un
   report([
     `${kind}, ${ROWS} rows: mounted ${mounted} in ${ms(mountMs)}; unchanged data redrew ${mockRows.renders} rows in ${ms(updateMs)}`,
   ]);
-  list.unmount();
+  await list.unmount();
 });

@@ -67,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 
 test('pipeline screen: unchanged poll, one changed lead, one move', async () => {
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PipelineScreen onOpenConversation={() => {}} />
     </SafeAreaProvider>,
@@ -93,8 +93,8 @@ test('pipeline screen: unchanged poll, one changed lead, one move', async () => 
   const changedOne = mockCards.renders;
 
   mockCards.renders = 0;
-  fireEvent.press(screen.getByTestId('move-1'));
-  fireEvent.press(within(screen.getByTestId('stage-sheet')).getByRole('button', { name: 'Negosiasi' }));
+  await fireEvent.press(screen.getByTestId('move-1'));
+  await fireEvent.press(within(screen.getByTestId('stage-sheet')).getByRole('button', { name: 'Negosiasi' }));
   await answer('/api/leads/1', { ...one[0], stage: 'nego' });
   const moved = mockCards.renders;
 

@@ -20,9 +20,9 @@ test.each([
   ['a new automatic mark draws again', { tags: ['vip'], auto_tags: ['vip'] }, 2],
   ['a changed name draws again', { name: 'Sari W.' }, 2],
   ['an opt-out draws again', { opted_out_at: '2024-01-01T00:00:00Z' }, 2],
-])('%s', (_name, change, expected) => {
+])('%s', async (_name, change, expected) => {
   const base = { id: 5, name: 'Sari', tags: ['vip'] };
-  const { rerender } = render(<ContactCard {...cardView(makeContactItem(base))} onPress={onPress} />);
-  rerender(<ContactCard {...cardView(makeContactItem({ ...base, ...change }))} onPress={onPress} />);
+  const { rerender } = await render(<ContactCard {...cardView(makeContactItem(base))} onPress={onPress} />);
+  await rerender(<ContactCard {...cardView(makeContactItem({ ...base, ...change }))} onPress={onPress} />);
   expect(useActiveTheme).toHaveBeenCalledTimes(expected);
 });

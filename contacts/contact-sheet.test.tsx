@@ -40,7 +40,7 @@ function sheet(props: Partial<ContactSheetProps> = {}, operatorId: number | null
 }
 
 async function openEditor() {
-  fireEvent.press(await screen.findByRole('button', { name: 'Ubah data kontak' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Ubah data kontak' }));
   return screen.getByLabelText('Nama');
 }
 
@@ -56,7 +56,7 @@ beforeEach(() => {
 
 describe('view', () => {
   test('loads the contact and shows it read-only with its notes', async () => {
-    render(sheet());
+    await render(sheet());
     const panel = await screen.findByTestId('contact-sheet');
     expect(await within(panel).findByText('Sari Wulandari')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledWith(CONTACT_PATH);
@@ -78,7 +78,7 @@ describe('view', () => {
 
   test('an opted-out contact shows the warning with its time', async () => {
     contact = makeContact({ opted_out_at: '2024-04-02T03:04:00Z' });
-    render(sheet());
+    await render(sheet());
     expect(
       await screen.findByText(
         'Kontak ini berhenti berlangganan pada 02 Apr 10.04. Tuvel tidak lagi mengirim pesan kampanye atau otomatis ke nomor ini. Status ini hanya bisa diubah dari Tuvel versi web.',
@@ -89,11 +89,11 @@ describe('view', () => {
   test('a contact without data or tags says so; "Buka percakapan" calls the opener', async () => {
     contact = makeContact({ fields: {}, tags: [], auto_tags: [], name: null, wa_id: null, channel: null });
     const onOpenConversation = jest.fn();
-    render(sheet({ onOpenConversation }));
+    await render(sheet({ onOpenConversation }));
     expect(await screen.findByText('Tanpa nama')).toBeOnTheScreen();
     expect(screen.getByText('belum ada data')).toBeOnTheScreen();
     expect(screen.getByText('belum ada label')).toBeOnTheScreen();
-    press('Buka percakapan');
+    await press('Buka percakapan');
     expect(onOpenConversation).toHaveBeenCalledTimes(1);
   });
 
@@ -102,19 +102,19 @@ describe('view', () => {
     ['a reply that is no contact', () => Promise.resolve('<html>'), 'gagal memuat kontak: balasan server bukan data kontak'],
   ])('a failed load shows %s', async (_name, reply, text) => {
     get.mockImplementation((path: string) => (path === CONTACT_PATH ? reply() : serve(path)));
-    render(sheet());
+    await render(sheet());
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText('memuat…')).toBeNull();
   });
 
   test('a failed reload keeps the record shown', async () => {
-    const { rerender } = render(sheet());
+    const { rerender } = await render(sheet());
     await screen.findByText('Sari Wulandari');
-    rerender(sheet({ visible: false }));
+    await rerender(sheet({ visible: false }));
     get.mockImplementation((path: string) =>
       path === CONTACT_PATH ? Promise.reject(new ApiError(500, 'server sibuk')) : serve(path),
     );
-    rerender(sheet());
+    await rerender(sheet());
     expect(await screen.findByText('gagal memuat kontak: server sibuk')).toBeOnTheScreen();
     expect(screen.getByText('Sari Wulandari')).toBeOnTheScreen();
   });
@@ -122,25 +122,25 @@ describe('view', () => {
 
 describe('notes across a close and reopen', () => {
   test('the list, its failure text and a half-written note stay while the sheet is hidden and shown again', async () => {
-    const { rerender } = render(sheet());
+    const { rerender } = await render(sheet());
     expect(await screen.findByText('Catatan Budi')).toBeOnTheScreen();
-    type('Catatan internal', 'setengah ditulis');
+    await type('Catatan internal', 'setengah ditulis');
 
-    rerender(sheet({ visible: false }));
+    await rerender(sheet({ visible: false }));
     expect(screen.queryByLabelText('Catatan internal')).toBeNull();
     get.mockImplementation((path: string) =>
       path === CONTACT_PATH ? serve(path) : Promise.reject(new ApiError(503, 'server sibuk')),
     );
-    rerender(sheet());
+    await rerender(sheet());
 
     expect(await screen.findByText('gagal memuat catatan: server sibuk')).toBeOnTheScreen();
     expect(screen.getByText('Catatan Budi')).toBeOnTheScreen();
     expect(valueOf('Catatan internal')).toBe('setengah ditulis');
 
     // A later successful load keeps the failure text; it goes with the next add.
-    rerender(sheet({ visible: false }));
+    await rerender(sheet({ visible: false }));
     get.mockImplementation(serve);
-    rerender(sheet());
+    await rerender(sheet());
     await waitFor(() => expect(get.mock.calls.filter(([p]) => p !== CONTACT_PATH)).toHaveLength(3));
     expect(screen.getByText('gagal memuat catatan: server sibuk')).toBeOnTheScreen();
     expect(valueOf('Catatan internal')).toBe('setengah ditulis');
@@ -149,20 +149,20 @@ describe('notes across a close and reopen', () => {
 
 describe('editing', () => {
   test('edits name, a data row, the birth date and tags, saves the change set and shows the reply', async () => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
     expect(valueOf('Tanggal lahir')).toBe('1990-03-17');
-    type('Nama', ' Sari W. ');
-    type('Isi kota', 'Jakarta');
-    press('Hapus data alergi');
-    type('Kunci data baru', ' zona ');
-    type('Nilai data baru', 'WIB');
-    press('Tambah data');
-    press('Hapus label vip');
-    type('Label baru', 'pasien-baru');
-    press('Tambah');
+    await type('Nama', ' Sari W. ');
+    await type('Isi kota', 'Jakarta');
+    await press('Hapus data alergi');
+    await type('Kunci data baru', ' zona ');
+    await type('Nilai data baru', 'WIB');
+    await press('Tambah data');
+    await press('Hapus label vip');
+    await type('Label baru', 'pasien-baru');
+    await press('Tambah');
     patch.mockResolvedValue({ name: 'Sari W.', tags: ['kontrol-agustus', 'pasien-baru'], fields: { kota: 'Jakarta', zona: 'WIB' } });
-    press('Simpan');
+    await press('Simpan');
 
     expect(await screen.findByText('Sari W.')).toBeOnTheScreen();
     expect(patch).toHaveBeenCalledWith(CONTACT_PATH, {
@@ -177,18 +177,18 @@ describe('editing', () => {
   });
 
   test('a failing save keeps every edit, shows the error unprefixed, and can be pressed again', async () => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
-    type('Nama', 'Sari Baru');
-    type('Tanggal lahir', '1991-12-01');
-    type('Isi kota', 'Bogor');
-    type('Kunci data baru', 'zona');
-    type('Nilai data baru', 'WIB');
-    press('Tambah data');
-    type('Label baru', 'lansia');
-    press('Tambah');
+    await type('Nama', 'Sari Baru');
+    await type('Tanggal lahir', '1991-12-01');
+    await type('Isi kota', 'Bogor');
+    await type('Kunci data baru', 'zona');
+    await type('Nilai data baru', 'WIB');
+    await press('Tambah data');
+    await type('Label baru', 'lansia');
+    await press('Tambah');
     patch.mockRejectedValueOnce(new ApiError(500, 'server sedang sibuk'));
-    press('Simpan');
+    await press('Simpan');
 
     expect(await screen.findByText('server sedang sibuk')).toBeOnTheScreen();
     expect(valueOf('Nama')).toBe('Sari Baru');
@@ -199,7 +199,7 @@ describe('editing', () => {
     expect(screen.getByRole('button', { name: 'Batal' })).toBeEnabled();
 
     patch.mockResolvedValueOnce(undefined);
-    press('Simpan');
+    await press('Simpan');
     await waitFor(() => expect(patch).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(screen.queryByLabelText('Nama')).toBeNull());
     expect(patch).toHaveBeenCalledTimes(2);
@@ -214,44 +214,44 @@ describe('editing', () => {
     ['nothing changed but trailing spaces', () => type('Nama', 'Sari Wulandari  '), 'Simpan', 'belum ada yang diubah'],
     ['an upper-case key', () => type('Kunci data baru', 'Kota'), 'Tambah data', `kunci “Kota” ditolak — ${FIELD_KEY_RULE}`],
     ['a 65-character key', () => type('Kunci data baru', 'k'.repeat(65)), 'Tambah data', 'kunci data harus 1-64 karakter'],
-    ['a removed key again', () => { press('Hapus data kota'); type('Kunci data baru', 'kota'); }, 'Tambah data', 'kunci “kota” sudah ada di data kontak ini'],
+    ['a removed key again', async () => { await press('Hapus data kota'); await type('Kunci data baru', 'kota'); }, 'Tambah data', 'kunci “kota” sudah ada di data kontak ini'],
     ['a frozen key', () => type('Kunci data baru', 'merged_wa_ids'), 'Tambah data', 'kunci “merged_wa_ids” sudah ada di data kontak ini'],
     ['a 33-character tag', () => type('Label baru', 'x'.repeat(33)), 'Tambah', 'label maksimal 32 karakter'],
   ])('%s is refused with its text and nothing is sent', async (_name, act, button, text) => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
     act();
-    press(button);
+    await press(button);
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(patch).not.toHaveBeenCalled();
   });
 
   test('a refused new row keeps both inputs; the key rule stands under them', async () => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
     expect(screen.getByText(`${FIELD_KEY_RULE}.`)).toBeOnTheScreen();
-    type('Kunci data baru', 'alamat.kota');
-    type('Nilai data baru', 'Jl. Merdeka');
-    press('Tambah data');
+    await type('Kunci data baru', 'alamat.kota');
+    await type('Nilai data baru', 'Jl. Merdeka');
+    await press('Tambah data');
     expect(valueOf('Kunci data baru')).toBe('alamat.kota');
     expect(valueOf('Nilai data baru')).toBe('Jl. Merdeka');
   });
 
   test('with 20 tags another is refused, and one of them again only empties the input', async () => {
     contact = makeContact({ tags: Array.from({ length: 20 }, (_, i) => `t${i}`), auto_tags: [] });
-    render(sheet());
+    await render(sheet());
     await openEditor();
-    type('Label baru', 'baru');
-    press('Tambah');
+    await type('Label baru', 'baru');
+    await press('Tambah');
     expect(screen.getByText('satu kontak menampung paling banyak 20 label')).toBeOnTheScreen();
-    type('Label baru', 't3');
-    press('Tambah');
+    await type('Label baru', 't3');
+    await press('Tambah');
     expect(valueOf('Label baru')).toBe('');
     expect(screen.getByText('satu kontak menampung paling banyak 20 label')).toBeOnTheScreen();
   });
 
   test('frozen data is listed read-only with its explanation', async () => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
     expect(screen.getByText('[6281100,6281200]')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Isi merged_wa_ids')).toBeNull();
@@ -264,21 +264,21 @@ describe('editing', () => {
   });
 
   test('"Batal" drops the edit', async () => {
-    render(sheet());
+    await render(sheet());
     await openEditor();
-    type('Nama', 'Lain');
-    press('Batal');
+    await type('Nama', 'Lain');
+    await press('Batal');
     expect(screen.getByText('Sari Wulandari')).toBeOnTheScreen();
     expect((await openEditor()).props.value).toBe('Sari Wulandari');
   });
 
   test('hiding the sheet while editing drops the edit; showing it again reloads into the view', async () => {
-    const { rerender } = render(sheet());
+    const { rerender } = await render(sheet());
     await openEditor();
-    type('Nama', 'Belum disimpan');
-    rerender(sheet({ visible: false }));
+    await type('Nama', 'Belum disimpan');
+    await rerender(sheet({ visible: false }));
     contact = makeContact({ name: 'Sari (dimuat ulang)' });
-    rerender(sheet());
+    await rerender(sheet());
     expect(await screen.findByText('Sari (dimuat ulang)')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Nama')).toBeNull();
     expect(get.mock.calls.filter(([path]) => path === CONTACT_PATH)).toHaveLength(2);

@@ -36,8 +36,8 @@ const refuse = (path: string, error: unknown) => settle(path, { error });
 
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => makeContactItem({ id: from + i }));
 
-function renderScreen(onOpenConversation = jest.fn()) {
-  render(
+async function renderScreen(onOpenConversation = jest.fn()) {
+  await render(
     <Harness session={sessionWith(5)}>
       <ContactsScreen onOpenConversation={onOpenConversation} />
     </Harness>,
@@ -51,11 +51,11 @@ const pause = (ms: number) => act(async () => void jest.advanceTimersByTime(ms))
 
 /** Shows the first page of a four-page list and goes to page 3. */
 async function onPageThree() {
-  renderScreen();
+  await renderScreen();
   await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 4, total: 160 }));
-  press('Berikutnya');
+  await press('Berikutnya');
   await release(listPath('page=2'), makeContactListReply(page(51, 3), { pages: 4, total: 160 }));
-  press('Berikutnya');
+  await press('Berikutnya');
   await release(listPath('page=3'), makeContactListReply(page(101, 3), { pages: 4, total: 160 }));
   expect(screen.getByText('Halaman 3 dari 4')).toBeOnTheScreen();
 }
@@ -77,7 +77,7 @@ afterEach(() => {
 
 describe('the first load', () => {
   test('"memuat…" until the reply, then cards, the count, the chips and no paging for one page', async () => {
-    renderScreen();
+    await renderScreen();
     expect(screen.getByText('memuat…')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Semua label' })).toBeNull();
     const never = makeContactItem({ id: 7, name: ' ', wa_id: 'siti.ig', phone: null, channel: 'ig', conversation: null });
@@ -99,21 +99,21 @@ describe('the first load', () => {
   });
 
   test('with no tag counts no chip row shows, not even "Semua label"', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 2), { tags: [] }));
     expect(screen.queryByTestId('contacts-tags')).toBeNull();
   });
 
   test('an empty page with no filter says there are no contacts yet', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply([], { pages: 0 }));
     expect(screen.getByText('Belum ada kontak')).toBeOnTheScreen();
   });
 
   test('an empty page under a filter says nothing matched', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 1)));
-    press('Label vip');
+    await press('Label vip');
     await release(listPath('tag=vip&page=1'), makeContactListReply([], { pages: 0 }));
     expect(screen.getByText('Tidak ada yang cocok')).toBeOnTheScreen();
   });
@@ -121,29 +121,29 @@ describe('the first load', () => {
 
 describe('the search pause', () => {
   test('typing and clearing within 300 ms on page 1 loads nothing', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3)));
-    search('si');
+    await search('si');
     await pause(200);
-    search('');
+    await search('');
     await pause(400);
     expect(sentLists()).toHaveLength(1);
   });
 
   test('typing and clearing on page 3 still returns to page 1, which loads', async () => {
     await onPageThree();
-    search('si');
+    await search('si');
     await pause(100);
-    search('');
+    await search('');
     await pause(300);
     expect(sentLists().at(-1)).toBe(listPath('page=1'));
   });
 
   test('a search typed on page 3 applies trimmed after the pause, on page 1, and counts what matched', async () => {
     await onPageThree();
-    search('  sit');
+    await search('  sit');
     await pause(299);
-    search('  siti ');
+    await search('  siti ');
     await pause(299);
     expect(sentLists()).toHaveLength(3);
     await pause(1);
@@ -156,19 +156,19 @@ describe('the search pause', () => {
 
 describe('the head scrolls with the list', () => {
   test('it is the list\'s first item, and its search field stays the same field while the results change', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3), { total: 3 }));
     const list = screen.getByTestId('contacts-list');
     expect(within(list).getByTestId('contacts-head')).toBeOnTheScreen();
     expect(within(list).getByLabelText('Cari nama atau nomor')).toBeOnTheScreen();
     const field = screen.getByLabelText('Cari nama atau nomor');
 
-    search('siti');
+    await search('siti');
     await pause(300);
     // Rows change under the field (fewer, then none, then others), and a chip row comes and goes.
     await release(listPath('query=siti&page=1'), makeContactListReply(page(40, 1), { total: 1, tags: [] }));
     expect(screen.getByText('1 kontak cocok')).toBeOnTheScreen();
-    search('sitix');
+    await search('sitix');
     await pause(300);
     await release(listPath('query=sitix&page=1'), makeContactListReply([], { total: 0 }));
     expect(screen.getByText('Tidak ada yang cocok')).toBeOnTheScreen();
@@ -183,11 +183,11 @@ describe('replies in any order', () => {
   const reply = (name: string, id: number) => makeContactListReply([makeContactItem({ id, name })], { total: 1 });
 
   test('a late reply to a query the user has left is dropped', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3)));
-    search('sit');
+    await search('sit');
     await pause(300);
-    search('siti');
+    await search('siti');
     await pause(300);
     await release(listPath('query=siti&page=1'), reply('Siti Aminah', 60));
     await release(listPath('query=sit&page=1'), reply('Sitompul', 61));
@@ -196,7 +196,7 @@ describe('replies in any order', () => {
   });
 
   test('an older refresh failing after a newer one landed keeps the newer list', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), reply('Pertama', 1));
     const refresh = screen.getByTestId('contacts-list').props.refreshControl.props.onRefresh;
     await act(async () => refresh());
@@ -212,31 +212,31 @@ describe('replies in any order', () => {
 describe('filters and paging', () => {
   test('a tag chip applies its tag on page 1; pressed again it lifts the filter', async () => {
     await onPageThree();
-    press('Label kontrol agustus');
+    await press('Label kontrol agustus');
     expect(sentLists().at(-1)).toBe(listPath('tag=kontrol%20agustus&page=1'));
     await release(listPath('tag=kontrol%20agustus&page=1'), makeContactListReply(page(1, 3), { total: 3 }));
     expect(screen.getByRole('button', { name: 'Label kontrol agustus', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('3 kontak cocok')).toBeOnTheScreen();
-    press('Label kontrol agustus');
+    await press('Label kontrol agustus');
     expect(sentLists().at(-1)).toBe(listPath('page=1'));
   });
 
   test('paging back and forth stops at both ends', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 2, total: 53 }));
     expect(screen.getByRole('button', { name: 'Sebelumnya' })).toBeDisabled();
-    press('Berikutnya');
+    await press('Berikutnya');
     await release(listPath('page=2'), makeContactListReply(page(51, 3), { pages: 2, total: 53 }));
     expect(screen.getByText('Halaman 2 dari 2')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Berikutnya' })).toBeDisabled();
-    press('Sebelumnya');
+    await press('Sebelumnya');
     expect(sentLists()).toEqual([listPath('page=1'), listPath('page=2'), listPath('page=1')]);
   });
 
   test('a failed load empties the list and shows why, keeping the chips and the paging', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 3, total: 130 }));
-    press('Berikutnya');
+    await press('Berikutnya');
     await refuse(listPath('page=2'), new ApiError(503, 'server sedang sibuk'));
 
     expect(screen.getByText('gagal memuat: server sedang sibuk')).toBeOnTheScreen();
@@ -247,7 +247,7 @@ describe('filters and paging', () => {
   });
 
   test('a reply that is no list reply is a failure', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), '<html>');
     expect(screen.getByText('gagal memuat: balasan server bukan daftar kontak')).toBeOnTheScreen();
   });
@@ -255,9 +255,9 @@ describe('filters and paging', () => {
 
 describe('the contact sheet', () => {
   async function openCard(item: ContactListItem, onOpen = jest.fn()) {
-    renderScreen(onOpen);
+    await renderScreen(onOpen);
     await release(listPath('page=1'), makeContactListReply([item]));
-    fireEvent.press(screen.getByTestId(`contact-${item.id}`));
+    await fireEvent.press(screen.getByTestId(`contact-${item.id}`));
     await release(`/api/contacts/${item.id}`, makeContact({ id: item.id, name: item.name }));
     return within(screen.getByTestId('contact-sheet'));
   }
@@ -266,7 +266,7 @@ describe('the contact sheet', () => {
     const sheet = await openCard(item, onOpen);
     expect(sheet.getByText('Sari Wulandari')).toBeOnTheScreen();
     await release('/api/conversations/141/notes?scope=conversation', []);
-    fireEvent.press(sheet.getByRole('button', { name: 'Buka percakapan' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Buka percakapan' }));
     expect(screen.queryByTestId('contact-sheet')).toBeNull();
   }
 
@@ -336,14 +336,14 @@ describe.each(['ios', 'android'] as const)('on %s, the search field’s keyboard
   });
 
   test('shortens the list and its paging to the space above it, and gives it back when it goes', async () => {
-    renderScreen();
+    await renderScreen();
     await release(listPath('page=1'), makeContactListReply(page(1, 3), { pages: 4, total: 160 }));
     const frame = screen.getByTestId('contacts-screen');
     expect(within(frame).getByTestId('contacts-list')).toBeOnTheScreen();
     expect(within(frame).getByText('Halaman 1 dari 4')).toBeOnTheScreen();
     // A tab's screen from the top of an 844-point window down to its 84-point tab bar.
     await layOut(frame, 0, 760);
-    fireEvent(screen.getByLabelText('Cari nama atau nomor'), 'focus');
+    await fireEvent(screen.getByLabelText('Cari nama atau nomor'), 'focus');
     await keyboard.show(os, 844, 336);
     expect(frame).toHaveStyle({ paddingBottom: 760 - (844 - 336) });
     await keyboard.hide(os, 844);

@@ -31,9 +31,9 @@ function HeldNotes({ conversationId, visible, myOperatorId, onChanged }: HeldPro
   return <Notes conversationId={conversationId} myOperatorId={myOperatorId} panel={panel} />;
 }
 
-function renderNotes(props: Partial<HeldProps> = {}) {
+async function renderNotes(props: Partial<HeldProps> = {}) {
   const onChanged = jest.fn();
-  const utils = render(<HeldNotes conversationId={12} visible myOperatorId={5} onChanged={onChanged} {...props} />);
+  const utils = await render(<HeldNotes conversationId={12} visible myOperatorId={5} onChanged={onChanged} {...props} />);
   return { onChanged, ...utils };
 }
 
@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('listing', () => {
   test('shows each note with author and body; an unnamed author is the shared token', async () => {
-    renderNotes();
+    await renderNotes();
     expect(await screen.findByText('Catatan Budi')).toBeOnTheScreen();
     expect(get).toHaveBeenCalledWith(NOTES_PATH);
     expect(screen.getByText(/^Budi · /)).toBeOnTheScreen();
@@ -55,7 +55,7 @@ describe('listing', () => {
   });
 
   test('the explanation and the author line are small faint text', async () => {
-    renderNotes();
+    await renderNotes();
     await screen.findByText('Catatan Budi');
     for (const text of [/^Budi · /, 'Hanya tim Anda yang membacanya — tidak pernah terkirim ke kontak.']) {
       expect(screen.getByText(text)).toHaveStyle({ fontSize: font.sm, color: light.faint });
@@ -68,7 +68,7 @@ describe('listing', () => {
     ['a session without operator id sees none', null, []],
     ['a missing operator id sees none', undefined, []],
   ])('%s', async (_name, myOperatorId, removable) => {
-    renderNotes({ myOperatorId });
+    await renderNotes({ myOperatorId });
     await screen.findByText('Catatan saya');
     const buttons = screen.queryAllByRole('button', { name: /^Hapus catatan / });
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(removable.map((id) => `Hapus catatan ${id}`));
@@ -79,12 +79,12 @@ describe('listing', () => {
     ['an empty list', []],
   ])('a reply that is %s shows "belum ada catatan"', async (_name, reply) => {
     get.mockResolvedValue(reply);
-    renderNotes();
+    await renderNotes();
     expect(await screen.findByText('belum ada catatan')).toBeOnTheScreen();
   });
 
-  test('without a conversation: only the heading and the explanation, and no request', () => {
-    renderNotes({ conversationId: null });
+  test('without a conversation: only the heading and the explanation, and no request', async () => {
+    await renderNotes({ conversationId: null });
     expect(screen.getByText('Catatan internal')).toBeOnTheScreen();
     expect(
       screen.getByText(
@@ -97,44 +97,44 @@ describe('listing', () => {
   });
 
   test('a hidden panel loads nothing until it is shown', async () => {
-    const { rerender } = render(<HeldNotes conversationId={12} visible={false} />);
+    const { rerender } = await render(<HeldNotes conversationId={12} visible={false} />);
     expect(get).not.toHaveBeenCalled();
-    rerender(<HeldNotes conversationId={12} visible />);
+    await rerender(<HeldNotes conversationId={12} visible />);
     expect(await screen.findByText('Catatan saya')).toBeOnTheScreen();
   });
 
   test('a failed load keeps its text after a later successful load, until an add clears it', async () => {
     get.mockRejectedValueOnce(new NetworkError('tidak bisa menghubungi server Tuvel'));
-    const { rerender } = render(<HeldNotes conversationId={12} visible />);
+    const { rerender } = await render(<HeldNotes conversationId={12} visible />);
     expect(await screen.findByText('gagal memuat catatan: tidak bisa menghubungi server Tuvel')).toBeOnTheScreen();
-    rerender(<HeldNotes conversationId={12} visible={false} />);
-    rerender(<HeldNotes conversationId={12} visible />);
+    await rerender(<HeldNotes conversationId={12} visible={false} />);
+    await rerender(<HeldNotes conversationId={12} visible />);
     await screen.findByText('Catatan saya');
     expect(screen.getByText('gagal memuat catatan: tidak bisa menghubungi server Tuvel')).toBeOnTheScreen();
 
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'baru');
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'baru');
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
     await waitFor(() => expect(screen.queryByText(/^gagal memuat catatan/)).toBeNull());
   });
 });
 
 describe('adding', () => {
   test.each(['', '   \n '])('a blank text (%j) sends nothing and shows nothing', async (text) => {
-    renderNotes();
+    await renderNotes();
     await screen.findByText('Catatan saya');
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
     expect(post).not.toHaveBeenCalled();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('sends the trimmed text, empties the input, reloads, then reports the change', async () => {
-    const { onChanged } = renderNotes();
+    const { onChanged } = await renderNotes();
     await screen.findByText('Catatan saya');
     const added = makeNote({ body: 'Kontrol minggu depan', operator_id: 5 });
     get.mockResolvedValue([mine, budis, shared, added]);
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), '  Kontrol minggu depan \n');
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), '  Kontrol minggu depan \n');
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
 
     expect(await screen.findByText('Kontrol minggu depan')).toBeOnTheScreen();
     expect(post).toHaveBeenCalledWith('/api/conversations/12/notes', { body: 'Kontrol minggu depan' });
@@ -145,22 +145,22 @@ describe('adding', () => {
   test('a second press while an add runs sends nothing more', async () => {
     let release!: () => void;
     post.mockReturnValue(new Promise<void>((res) => (release = res)));
-    renderNotes();
+    await renderNotes();
     await screen.findByText('Catatan saya');
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'sekali');
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'sekali');
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
     release();
     await waitFor(() => expect(screen.getByLabelText('Catatan internal').props.value).toBe(''));
     expect(post).toHaveBeenCalledTimes(1);
   });
 
   test('a refused add keeps the typed text and shows the error', async () => {
-    const { onChanged } = renderNotes();
+    const { onChanged } = await renderNotes();
     await screen.findByText('Catatan saya');
     post.mockRejectedValue(new ApiError(422, 'catatan maksimal 2000 karakter'));
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'panjang');
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'panjang');
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
 
     expect(await screen.findByText('gagal menyimpan catatan: catatan maksimal 2000 karakter')).toBeOnTheScreen();
     expect(screen.getByLabelText('Catatan internal').props.value).toBe('panjang');
@@ -168,11 +168,11 @@ describe('adding', () => {
   });
 
   test('an add whose reload fails: input empty, the reload failure shows, the change is still reported', async () => {
-    const { onChanged } = renderNotes();
+    const { onChanged } = await renderNotes();
     await screen.findByText('Catatan saya');
     get.mockRejectedValue(new ApiError(502, 'HTTP 502'));
-    fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'tercatat');
-    fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
+    await fireEvent.changeText(screen.getByLabelText('Catatan internal'), 'tercatat');
+    await fireEvent.press(screen.getByRole('button', { name: 'Simpan catatan' }));
 
     expect(await screen.findByText('gagal memuat catatan: HTTP 502')).toBeOnTheScreen();
     expect(screen.getByLabelText('Catatan internal').props.value).toBe('');
@@ -180,17 +180,17 @@ describe('adding', () => {
   });
 
   test('the input holds at most 2000 characters', async () => {
-    renderNotes();
+    await renderNotes();
     expect((await screen.findByLabelText('Catatan internal')).props.maxLength).toBe(2000);
   });
 });
 
 describe('deleting', () => {
   test('deletes the own note, reloads and reports the change', async () => {
-    const { onChanged } = renderNotes();
+    const { onChanged } = await renderNotes();
     await screen.findByText('Catatan saya');
     get.mockResolvedValue([budis, shared]);
-    fireEvent.press(screen.getByRole('button', { name: `Hapus catatan ${mine.id}` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Hapus catatan ${mine.id}` }));
 
     await waitFor(() => expect(screen.queryByText('Catatan saya')).toBeNull());
     expect(del).toHaveBeenCalledWith(`/api/conversations/12/notes/${mine.id}`);
@@ -198,10 +198,10 @@ describe('deleting', () => {
   });
 
   test('a refused delete shows the error and keeps the note', async () => {
-    const { onChanged } = renderNotes();
+    const { onChanged } = await renderNotes();
     await screen.findByText('Catatan saya');
     del.mockRejectedValue(new ApiError(403, 'hanya penulis catatan yang boleh menghapusnya'));
-    fireEvent.press(screen.getByRole('button', { name: `Hapus catatan ${mine.id}` }));
+    await fireEvent.press(screen.getByRole('button', { name: `Hapus catatan ${mine.id}` }));
 
     expect(
       await screen.findByText('gagal menghapus catatan: hanya penulis catatan yang boleh menghapusnya'),

@@ -6,10 +6,10 @@ import { Composer, type ComposerHandle, type ComposerProps } from './composer';
 
 const photo: PickedAttachment = Object.freeze({ kind: 'image', uri: 'file:///x.png', name: 'x.png', mime: 'image/png', size: 2048 });
 
-function setup(props: Partial<ComposerProps> = {}) {
+async function setup(props: Partial<ComposerProps> = {}) {
   const ref = createRef<ComposerHandle>();
   const onSend = jest.fn<unknown, [string]>(async () => undefined);
-  const utils = render(<Composer ref={ref} busy={false} onSend={onSend} {...props} />);
+  const utils = await render(<Composer ref={ref} busy={false} onSend={onSend} {...props} />);
   const input = () => screen.getByLabelText('Tulis balasan');
   const sendButton = () => screen.getByRole('button', { name: 'Kirim' });
   const type = (text: string) => fireEvent.changeText(input(), text);
@@ -19,44 +19,44 @@ function setup(props: Partial<ComposerProps> = {}) {
 }
 
 describe('insert', () => {
-  test('before the field was touched the text goes to the end of the draft', () => {
-    const { ref, input, type } = setup();
-    type('Halo ');
-    act(() => ref.current!.insert('Bu Rina'));
+  test('before the field was touched the text goes to the end of the draft', async () => {
+    const { ref, input, type } = await setup();
+    await type('Halo ');
+    await act(() => ref.current!.insert('Bu Rina'));
     expect(input().props.value).toBe('Halo Bu Rina');
     expect(input().props.selection).toEqual({ start: 12, end: 12 });
   });
 
-  test('replaces the selected range and puts the caret after the inserted text', () => {
-    const { ref, input, type, select } = setup();
-    type('Halo Bu, apa kabar');
-    select(5, 7);
-    act(() => ref.current!.insert('Pak'));
+  test('replaces the selected range and puts the caret after the inserted text', async () => {
+    const { ref, input, type, select } = await setup();
+    await type('Halo Bu, apa kabar');
+    await select(5, 7);
+    await act(() => ref.current!.insert('Pak'));
     expect(input().props.value).toBe('Halo Pak, apa kabar');
     expect(input().props.selection).toEqual({ start: 8, end: 8 });
     // A second insert continues from the caret the first one left.
-    act(() => ref.current!.insert(' Andi'));
+    await act(() => ref.current!.insert(' Andi'));
     expect(input().props.value).toBe('Halo Pak Andi, apa kabar');
   });
 
-  test('typing or moving the caret drops the forced selection', () => {
-    const { ref, input, type, select } = setup();
-    act(() => ref.current!.insert('abc'));
+  test('typing or moving the caret drops the forced selection', async () => {
+    const { ref, input, type, select } = await setup();
+    await act(() => ref.current!.insert('abc'));
     expect(input().props.selection).toEqual({ start: 3, end: 3 });
-    select(1);
+    await select(1);
     expect(input().props.selection).toBeUndefined();
-    act(() => ref.current!.insert('X'));
+    await act(() => ref.current!.insert('X'));
     expect(input().props.value).toBe('aXbc');
-    type('aXbcd');
+    await type('aXbcd');
     expect(input().props.selection).toBeUndefined();
   });
 
   test('after a send an insertion goes to the end of the empty draft', async () => {
-    const { ref, input, type, select, sendButton } = setup();
-    type('Halo semua');
-    select(2);
+    const { ref, input, type, select, sendButton } = await setup();
+    await type('Halo semua');
+    await select(2);
     await act(async () => fireEvent.press(sendButton()));
-    act(() => ref.current!.insert('Terima kasih'));
+    await act(() => ref.current!.insert('Terima kasih'));
     expect(input().props.value).toBe('Terima kasih');
   });
 });
@@ -67,15 +67,15 @@ describe('send rules', () => {
     ['only white space', ' \n\t ', null, true],
     ['text', 'halo', null, false],
     ['attachment with empty draft', '', photo, false],
-  ])('%s → disabled %s', (_name, draft, attachment, disabled) => {
-    const { type, sendButton } = setup({ attachment });
-    type(draft);
+  ])('%s → disabled %s', async (_name, draft, attachment, disabled) => {
+    const { type, sendButton } = await setup({ attachment });
+    await type(draft);
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled });
   });
 
   test('sends the trimmed draft and empties it', async () => {
-    const { type, sendButton, onSend, input } = setup();
-    type('  \n Halo Bu \n ');
+    const { type, sendButton, onSend, input } = await setup();
+    await type('  \n Halo Bu \n ');
     await act(async () => fireEvent.press(sendButton()));
     expect(onSend).toHaveBeenCalledWith('Halo Bu');
     expect(input().props.value).toBe('');
@@ -84,69 +84,69 @@ describe('send rules', () => {
   test('a failed send puts back the trimmed text, over anything typed meanwhile', async () => {
     let fail: (e: Error) => void = () => undefined;
     const onSend = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
-    const { type, sendButton, input } = setup({ onSend });
-    type('  Halo Bu  ');
-    fireEvent.press(sendButton());
+    const { type, sendButton, input } = await setup({ onSend });
+    await type('  Halo Bu  ');
+    await fireEvent.press(sendButton());
     expect(input().props.value).toBe('');
-    type('ketikan baru');
+    await type('ketikan baru');
     await act(async () => fail(new Error('HTTP 502')));
     expect(input().props.value).toBe('Halo Bu');
   });
 
   test('an attachment goes to onSendMedia with the caption, even an empty one', async () => {
     const onSendMedia = jest.fn(async () => undefined);
-    const { sendButton, onSend, type } = setup({ attachment: photo, onSendMedia });
+    const { sendButton, onSend, type } = await setup({ attachment: photo, onSendMedia });
     await act(async () => fireEvent.press(sendButton()));
     expect(onSendMedia).toHaveBeenCalledWith('');
-    type(' foto kontrol ');
+    await type(' foto kontrol ');
     await act(async () => fireEvent.press(sendButton()));
     expect(onSendMedia).toHaveBeenLastCalledWith('foto kontrol');
     expect(onSend).not.toHaveBeenCalled();
   });
 
   test('an attachment without onSendMedia is sent through onSend', async () => {
-    const { sendButton, onSend, type } = setup({ attachment: photo });
-    type('keterangan');
+    const { sendButton, onSend, type } = await setup({ attachment: photo });
+    await type('keterangan');
     await act(async () => fireEvent.press(sendButton()));
     expect(onSend).toHaveBeenCalledWith('keterangan');
   });
 
   test('one tap sends once even before busy arrives', async () => {
     const onSend = jest.fn(() => new Promise(() => undefined));
-    const { type, sendButton } = setup({ onSend });
-    type('halo');
-    fireEvent.press(sendButton());
-    type('lagi');
-    fireEvent.press(sendButton());
+    const { type, sendButton } = await setup({ onSend });
+    await type('halo');
+    await fireEvent.press(sendButton());
+    await type('lagi');
+    await fireEvent.press(sendButton());
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('while busy', () => {
-  test('shows "…", disables attach and remove, keeps field and quick replies usable', () => {
+  test('shows "…", disables attach and remove, keeps field and quick replies usable', async () => {
     const onOpenQuickReplies = jest.fn();
-    const { type, onSend, sendButton, input } = setup({
+    const { type, onSend, sendButton, input } = await setup({
       busy: true,
       attachment: photo,
       onAttach: jest.fn(),
       onClearAttachment: jest.fn(),
       onOpenQuickReplies,
     });
-    type('halo');
+    await type('halo');
     expect(screen.getByText('…')).toBeTruthy();
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
-    fireEvent.press(sendButton());
+    await fireEvent.press(sendButton());
     expect(onSend).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Lampirkan berkas' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Hapus lampiran' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Balasan cepat' })).toBeEnabled();
     expect(input().props.editable).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Balasan cepat' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Balasan cepat' }));
     expect(onOpenQuickReplies).toHaveBeenCalled();
   });
 
-  test('controls without their action are not shown; the strip shows the file label', () => {
-    setup({ attachment: photo });
+  test('controls without their action are not shown; the strip shows the file label', async () => {
+    await setup({ attachment: photo });
     expect(screen.queryByRole('button', { name: 'Lampirkan berkas' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Balasan cepat' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Hapus lampiran' })).toBeNull();

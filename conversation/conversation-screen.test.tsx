@@ -23,7 +23,7 @@ const draft = () => screen.getByLabelText('Tulis balasan');
 const bodyOf = (key: string) => (apiPost as jest.Mock).mock.calls.find(([p]) => `POST ${p}` === key)?.[1];
 
 async function open(wrapper?: ComponentType<{ children: ReactNode }>) {
-  render(<ConversationScreen id={7} />, { wrapper });
+  await render(<ConversationScreen id={7} />, { wrapper });
   await screen.findByText('1 pesan');
   await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
 }
@@ -67,7 +67,7 @@ describe('opening', () => {
     fake.routes[`POST ${M}/read`] = () => {
       throw new NetworkError('tidak bisa menghubungi server Tuvel');
     };
-    render(<ConversationScreen id={7} />);
+    await render(<ConversationScreen id={7} />);
     await screen.findByText('1 pesan');
     for (const id of ['contact-button', 'assign-button', 'handoff-button']) expect(screen.getByTestId(id)).toBeDisabled();
     expect(screen.getByText('Penugasan')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('opening', () => {
     const operators = later();
     fake.routes[`POST ${M}/read`] = () => ({ assigned_to: 2, handled_by: 'human', contact_id: 30 });
     fake.routes['GET /api/operators'] = operators.handler;
-    render(<ConversationScreen id={7} />);
+    await render(<ConversationScreen id={7} />);
     expect(await screen.findByText('Operator #2')).toBeTruthy();
     expect(fake.calls).toContain('GET /api/operators');
     await act(async () => operators.settle([{ id: 2, name: 'Budi', is_active: true }]));
@@ -105,7 +105,7 @@ describe('opening', () => {
     ['an HTML page (no JSON)', undefined],
   ])('a messages reply that is %s is a failed load, and a later good poll recovers', async (_name, reply) => {
     fake.routes[`GET ${M}/messages`] = () => reply;
-    render(<ConversationScreen id={7} />);
+    await render(<ConversationScreen id={7} />);
     expect(await screen.findByText(/^gagal memuat pesan: /)).toBeTruthy();
     expect(screen.queryByText('Belum ada pesan di percakapan ini.')).toBeNull();
     fake.routes[`GET ${M}/messages`] = baseRoutes()[`GET ${M}/messages`];
@@ -134,7 +134,7 @@ describe('opening', () => {
     fake.routes[`POST ${N}/read`] = () => ({ assigned_to: null, handled_by: 'human', contact_id: 31 });
     fake.routes[`GET ${N}/notes?scope=conversation`] = () => [];
     await open();
-    screen.rerender(<ConversationScreen id={8} />);
+    await screen.rerender(<ConversationScreen id={8} />);
     expect(await screen.findByText('percakapan lain')).toBeTruthy();
     expect(screen.queryByText('Halo, mau tanya jadwal')).toBeNull();
     expect(screen.queryByText('pasien lama')).toBeNull();
@@ -152,7 +152,7 @@ describe('opening', () => {
     ];
     fake.routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 9, body: null, operator_name: 3 }, 'x'];
     fake.routes[`POST ${M}/read`] = () => ({ assigned_to: 'siapa', handled_by: 1, contact_id: 'x' });
-    render(<ConversationScreen id={7} />);
+    await render(<ConversationScreen id={7} />);
     expect(await screen.findByText('2 pesan')).toBeTruthy();
     expect(screen.getByText('masih terbaca')).toBeTruthy();
     await waitFor(() => expect(button('Belum ditugaskan')).toBeEnabled());
@@ -165,10 +165,10 @@ describe('opening', () => {
 describe('contact sheet, quick replies and layout', () => {
   test('a quick reply goes into the draft at the caret; nothing is sent', async () => {
     await open();
-    fireEvent.changeText(draft(), 'Baik. ');
-    fireEvent.press(button('Balasan cepat'));
+    await fireEvent.changeText(draft(), 'Baik. ');
+    await fireEvent.press(button('Balasan cepat'));
     const sheet = await screen.findByTestId('quickreply-sheet');
-    fireEvent.press(await within(sheet).findByRole('button', { name: 'Sapaan' }));
+    await fireEvent.press(await within(sheet).findByRole('button', { name: 'Sapaan' }));
     expect(draft().props.value).toBe('Baik. Halo Rina');
     expect(screen.queryByTestId('quickreply-sheet')).toBeNull();
     expect(fake.calls).not.toContain(`POST ${M}/send`);
@@ -176,7 +176,7 @@ describe('contact sheet, quick replies and layout', () => {
 
   test('opens for the conversation contact; a notes change reloads the notes', async () => {
     await open();
-    fireEvent.press(button('Lihat kontak'));
+    await fireEvent.press(button('Lihat kontak'));
     expect(screen.getByText('kontak 30 percakapan 7')).toBeTruthy();
     fake.routes[`GET ${M}/notes?scope=conversation`] = () => [{ id: 6, created_at: at(12), body: 'catatan baru', operator_name: 'Wati' }];
     await act(async () => fireEvent.press(button('catatan berubah')));
@@ -189,9 +189,9 @@ describe('contact sheet, quick replies and layout', () => {
     ));
     const padding = () => StyleSheet.flatten(screen.getByTestId('composer').props.style).paddingBottom;
     expect(padding()).toBe(12 + 34);
-    act(() => keyboard.shown.forEach((fn) => fn()));
+    await act(() => keyboard.shown.forEach((fn) => fn()));
     expect(padding()).toBe(12);
-    act(() => keyboard.hidden.forEach((fn) => fn()));
+    await act(() => keyboard.hidden.forEach((fn) => fn()));
     expect(padding()).toBe(12 + 34);
   });
 });

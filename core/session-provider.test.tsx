@@ -33,7 +33,7 @@ function stored(token: string | null) {
 }
 
 /** Renders the provider and exposes the latest state it gave. */
-function mount() {
+async function mount() {
   const seen: { current: SessionState | null } = { current: null };
   const statuses: string[] = [];
   function Probe() {
@@ -41,7 +41,7 @@ function mount() {
     statuses.push(seen.current.status);
     return <Text>{seen.current.status}</Text>;
   }
-  const view = render(
+  const view = await render(
     <SessionProvider>
       <Probe />
     </SessionProvider>,
@@ -65,7 +65,7 @@ describe('start-up', () => {
   ])('%s: signed in', async (_name, token, reply, warnings, name) => {
     stored(token);
     serve(reply);
-    const { state } = mount();
+    const { state } = await mount();
     await waitFor(() => expect(state().status).toBe('signedIn'));
     expect(state().warnings).toEqual(warnings);
     expect(state().me?.name).toBe(name);
@@ -75,7 +75,7 @@ describe('start-up', () => {
   test('/api/me answers 401: signed out, no token left in the client, record kept for the next start', async () => {
     stored('t');
     serve({ status: 401 });
-    const { state } = mount();
+    const { state } = await mount();
     await waitFor(() => expect(state().status).toBe('signedOut'));
     expect(currentSessionToken()).toBeNull();
     expect(mockStore.data.has(SESSION_KEY)).toBe(true);
@@ -83,7 +83,7 @@ describe('start-up', () => {
 
   test('no stored record: signed out without asking the server', async () => {
     const { sent } = serve();
-    const { state } = mount();
+    const { state } = await mount();
     await waitFor(() => expect(state().status).toBe('signedOut'));
     expect(sent).toHaveLength(0);
   });
@@ -103,7 +103,7 @@ describe('start-up preloaded before any holder', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(handed).toEqual(['t']);
     expect(sent[0].headers.Cookie).toContain('t');
-    const { state } = mount();
+    const { state } = await mount();
     await waitFor(() => expect(state().status).toBe(status));
     expect(sent).toHaveLength(1);
     expect(mockStore.data.has(SESSION_KEY)).toBe(true);
@@ -132,7 +132,7 @@ describe('start-up preloaded before any holder', () => {
     await waitFor(() => expect(sent).toHaveLength(token ? 2 : 1));
     void apiGet('/api/conversations/7/notes').catch(() => {});
     expect(sent.map((request) => request.url).filter((url) => url.endsWith('/notes'))).toHaveLength(1);
-    const { state } = mount();
+    const { state } = await mount();
     await waitFor(() => expect(state().status).toBe(token ? 'signedIn' : 'signedOut'));
   });
 
@@ -140,10 +140,10 @@ describe('start-up preloaded before any holder', () => {
     stored(null);
     serve({ status: 200, body: me }, { status: 200, body: fresh });
     preloadSession();
-    const first = mount();
+    const first = await mount();
     await waitFor(() => expect(first.state().me?.name).toBe('Wati'));
-    first.view.unmount();
-    const second = mount();
+    await first.view.unmount();
+    const second = await mount();
     await waitFor(() => expect(second.state().me?.name).toBe('Wati Rahma'));
   });
 });
@@ -161,7 +161,7 @@ describe('start-up read at once, as on the web', () => {
     // Asked at once, not after a round of waiting on the store.
     expect(sent).toHaveLength(1);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const { state, statuses } = mount();
+    const { state, statuses } = await mount();
     expect(statuses[0]).toBe(status);
     await waitFor(() => expect(currentSessionToken()).toBe(token));
     expect(state().status).toBe(status);
@@ -176,7 +176,7 @@ describe('start-up read at once, as on the web', () => {
     stored('t');
     const { sent } = serve({ status: 200, body: fresh });
     preloadSession();
-    const { state, statuses } = mount();
+    const { state, statuses } = await mount();
     expect(statuses[0]).toBe('loading');
     await waitFor(() => expect(state().me?.name).toBe('Wati Rahma'));
     expect(sent).toHaveLength(1);
@@ -186,7 +186,7 @@ describe('start-up read at once, as on the web', () => {
 test('sign-in with neither cookie nor storage warns in that order', async () => {
   serve({ status: 200, body: {} }, { status: 200, body: me });
   mockStore.faults.write = true;
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(state().status).toBe('signedOut'));
   await act(() => state().signIn('a', 'b'));
   expect(state().status).toBe('signedIn');
@@ -196,7 +196,7 @@ test('sign-in with neither cookie nor storage warns in that order', async () => 
 test('refresh: offline twice warns once; success removes only that warning', async () => {
   stored(null);
   serve({ status: 200, body: me }, { fail: 'x' }, { fail: 'x' }, { status: 200, body: fresh });
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(state().status).toBe('signedIn'));
   await act(() => state().refresh());
   await act(() => state().refresh());
@@ -211,7 +211,7 @@ test('the stored record follows the held session, written once per new record', 
   // Unconfirmed: the store already holds what is shown.
   stored('t');
   serve({ fail: 'offline' }, { status: 200, body: fresh }, { fail: 'offline' });
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(state().status).toBe('signedIn'));
   expect(written()).toEqual([]);
   // A refresh brings a new record; one that cannot reach the server changes nothing stored.
@@ -227,7 +227,7 @@ test('the stored record follows the held session, written once per new record', 
 test('a 401 on any request signs out fully: /logout posted, record deleted', async () => {
   stored('t');
   const { sent } = serve({ status: 200, body: me }, { status: 401 }, { status: 200 });
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(state().status).toBe('signedIn'));
   await act(async () => {
     await expect(apiGet('/api/conversations')).rejects.toMatchObject({ status: 401 });
@@ -254,10 +254,10 @@ test('a sign-in that ends after a start-up 401 keeps its own token', async () =>
     const reply = await scripted.shift()!;
     return fakeFetch([reply]).fetch(url, init);
   });
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
   let signing: Promise<void> = Promise.resolve();
-  act(() => {
+  await act(() => {
     signing = state().signIn('a', 'b');
   });
   await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(3));
@@ -287,7 +287,7 @@ test('a start-up confirmation that lands after a sign-in and a sign-out changes 
     const reply = await scripted.shift()!;
     return fakeFetch([reply]).fetch(url, init);
   });
-  const { state } = mount();
+  const { state } = await mount();
   await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
   await act(() => state().signIn('a', 'b'));
   await act(() => state().signOut());
@@ -306,7 +306,7 @@ test('a 401 while start-up still waits does not delete the stored session', asyn
     if (url.endsWith('/api/me')) return new Promise<Response>((resolve) => (answerMe = resolve));
     return fetch(url, init);
   });
-  const { state } = mount();
+  const { state } = await mount();
   await act(async () => {
     await expect(apiGet('/api/conversations/5/messages')).rejects.toMatchObject({ status: 401 });
   });

@@ -50,10 +50,10 @@ describe('LoginScreen', () => {
     const signIn = jest.fn(async () => {
       throw error;
     });
-    show(<LoginScreen />, session({ signIn }));
-    fireEvent.changeText(screen.getByLabelText('Email'), 'wati@demo.tuvel.test');
-    fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'salah');
-    fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
+    await show(<LoginScreen />, session({ signIn }));
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'wati@demo.tuvel.test');
+    await fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'salah');
+    await fireEvent.press(screen.getByRole('button', { name: 'Masuk' }));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Kata sandi').props.value).toBe('');
     expect(screen.getByLabelText('Email').props.value).toBe('wati@demo.tuvel.test');
@@ -63,10 +63,10 @@ describe('LoginScreen', () => {
 
   test('two quick presses start one sign-in, and the button turns busy', async () => {
     const signIn = jest.fn(() => new Promise<void>(() => {}));
-    show(<LoginScreen />, session({ signIn }));
+    await show(<LoginScreen />, session({ signIn }));
     const button = screen.getByRole('button', { name: 'Masuk' });
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(await screen.findByRole('button', { name: 'Membuka workspace…' })).toBeDisabled();
   });
@@ -74,17 +74,17 @@ describe('LoginScreen', () => {
   test.each<[string, boolean, string | null]>([
     ['another server is named', true, 'Server: http://127.0.0.1:8080'],
     ['the production server is not', false, null],
-  ])('server line: %s', (_name, custom, line) => {
+  ])('server line: %s', async (_name, custom, line) => {
     mockConfig.custom = custom;
-    show(<LoginScreen />, session());
+    await show(<LoginScreen />, session());
     const found = screen.queryByText(/^Server: /);
     expect(found ? [found.props.children].flat().join('') : null).toBe(line);
   });
 
-  test('the password field submits with its return key', () => {
+  test('the password field submits with its return key', async () => {
     const signIn = jest.fn(async () => {});
-    show(<LoginScreen />, session({ signIn }));
-    fireEvent(screen.getByLabelText('Kata sandi'), 'submitEditing');
+    await show(<LoginScreen />, session({ signIn }));
+    await fireEvent(screen.getByLabelText('Kata sandi'), 'submitEditing');
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 });
@@ -92,8 +92,8 @@ describe('LoginScreen', () => {
 describe('WorkspaceScreen', () => {
   const me = (orgs: Me['orgs']): Me => makeMe({ org: null, orgs });
 
-  test('choose: counts and lists the workspaces by name and role, or by number', () => {
-    show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me([{ id: 1, name: 'Klinik', role: 'admin' }, { id: 9 }]) }));
+  test('choose: counts and lists the workspaces by name and role, or by number', async () => {
+    await show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me([{ id: 1, name: 'Klinik', role: 'admin' }, { id: 9 }]) }));
     expect(screen.getByText('Pilih workspace dulu')).toBeTruthy();
     expect(screen.getByText(/^Akun Anda punya akses ke 2 workspace,/)).toBeTruthy();
     expect(screen.getByText('· Klinik (admin)')).toBeTruthy();
@@ -105,15 +105,15 @@ describe('WorkspaceScreen', () => {
     ).toBeTruthy();
   });
 
-  test('choose: entries that are not workspace records are counted but not drawn', () => {
+  test('choose: entries that are not workspace records are counted but not drawn', async () => {
     const odd = [null, 'x', { id: 4, name: '', slug: 'batik' }] as unknown as Me['orgs'];
-    show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me(odd) }));
+    await show(<WorkspaceScreen kind="choose" />, session({ status: 'signedIn', me: me(odd) }));
     expect(screen.getByText(/^Akun Anda punya akses ke 3 workspace,/)).toBeTruthy();
     expect(screen.getAllByText(/^· /).map((node) => node.props.children)).toEqual(['· batik']);
   });
 
-  test('choose while loading: no record counts 0 and lists none', () => {
-    show(<WorkspaceScreen kind="choose" />, session({ status: 'loading' }));
+  test('choose while loading: no record counts 0 and lists none', async () => {
+    await show(<WorkspaceScreen kind="choose" />, session({ status: 'loading' }));
     expect(screen.getByText(/^Akun Anda punya akses ke 0 workspace,/)).toBeTruthy();
     expect(screen.queryByText(/^· /)).toBeNull();
   });
@@ -122,13 +122,13 @@ describe('WorkspaceScreen', () => {
     const signOut = jest.fn(async () => {
       throw new Error('gagal keluar');
     });
-    show(<WorkspaceScreen kind="no-org" />, session({ status: 'signedIn', me: me([]), signOut }));
+    await show(<WorkspaceScreen kind="no-org" />, session({ status: 'signedIn', me: me([]), signOut }));
     expect(
       screen.getByText(
         'Akun ini belum tergabung dalam organisasi mana pun — minta admin menambahkan Anda ke sebuah organisasi. Sampai itu terjadi, tidak ada percakapan yang bisa ditampilkan di sini.',
       ),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Keluar' }));
     expect(await screen.findByText('gagal keluar')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Keluar' })).toBeEnabled());
   });

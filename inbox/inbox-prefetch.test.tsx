@@ -34,8 +34,8 @@ function prefetch(me = makeMe()) {
   return async (r: Reply) => act(async () => answer(r));
 }
 
-function mount() {
-  render(
+async function mount() {
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SessionContext.Provider value={makeSession()}>
         <InboxScreen onOpen={() => {}} />
@@ -61,7 +61,7 @@ afterEach(() => jest.useRealTimers());
 test('a page that came in before the screen opens draws with its first frame; polls ask as before', async () => {
   const answer = prefetch();
   await answer(reply(200, JSON.stringify([siti, andi])));
-  mount();
+  await mount();
   expect(rowNames()).toEqual(['Siti', 'Andi']);
   screen.getByText(/^2 percakapan · /);
   expect(get).not.toHaveBeenCalled();
@@ -74,7 +74,7 @@ test('a page that came in before the screen opens draws with its first frame; po
 
 test('a page still on its way is waited for instead of asked again', async () => {
   const answer = prefetch();
-  mount();
+  await mount();
   screen.getByText('memuat…');
   await answer(reply(200, JSON.stringify([siti])));
   expect(rowNames()).toEqual(['Siti']);
@@ -87,7 +87,7 @@ test.each<[string, Reply]>([
   ['an HTML page', reply(200, '<html></html>')],
 ])('a prefetch that brings %s leaves the screen to ask itself', async (_name, bad) => {
   const answer = prefetch();
-  mount();
+  await mount();
   await answer(bad);
   expect(get).toHaveBeenCalledTimes(1);
   expect(rowNames()).toEqual(['Andi']);
@@ -97,7 +97,7 @@ test('no page is taken when it is stale, or when the session lands on no inbox',
   const answer = prefetch();
   await answer(reply(200, JSON.stringify([siti])));
   jest.advanceTimersByTime(PREFETCH_FRESH_MS + 1);
-  mount();
+  await mount();
   await act(async () => {});
   expect(rowNames()).toEqual(['Andi']);
 

@@ -62,12 +62,12 @@ async function answer(value: unknown) {
 }
 
 test('the first focus loads once; back from the conversation loads at once and drops its badge', async () => {
-  mountApp();
+  await mountApp();
   expect(get).toHaveBeenCalledTimes(1);
   await answer([siti]);
   expect(badge()).not.toBeNull();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Siti' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Siti' }));
   expect(screen.getByText('percakapan')).toBeOnTheScreen();
   expect(get).toHaveBeenCalledTimes(1);
 
@@ -78,7 +78,7 @@ test('the first focus loads once; back from the conversation loads at once and d
 });
 
 test('coming back from another tab loads once too', async () => {
-  mountApp();
+  await mountApp();
   await answer([siti]);
   await go(() => router.navigate('/kontak'));
   expect(screen.getByText('layar kontak')).toBeOnTheScreen();

@@ -52,8 +52,8 @@ function Screen({ over, onOpen }: { over: Partial<SessionState>; onOpen: (c: Con
   );
 }
 
-function mount(over: Partial<SessionState> = {}, onOpen = jest.fn()) {
-  const view = render(<Screen over={over} onOpen={onOpen} />);
+async function mount(over: Partial<SessionState> = {}, onOpen = jest.fn()) {
+  const view = await render(<Screen over={over} onOpen={onOpen} />);
   return { onOpen, rerender: (next: Partial<SessionState>) => view.rerender(<Screen over={next} onOpen={onOpen} />) };
 }
 
@@ -69,7 +69,7 @@ const andi = makeSummary({ conversation_id: 2, name: '', wa_id: '628111', last_d
 
 describe('loading', () => {
   test('first load: "memuat…" and a blank list until the reply, then the rows in order', async () => {
-    mount();
+    await mount();
     expect(get).toHaveBeenCalledWith('/api/conversations');
     expect(screen.getByText('memuat…')).toBeTruthy();
     expect(screen.queryByText('Belum ada percakapan')).toBeNull();
@@ -87,7 +87,7 @@ describe('loading', () => {
     ['a reply that is not a list', () => answer({ detail: 'x' }), 'gagal memuat: balasan server bukan daftar percakapan'],
     ['an empty 200 body', () => answer(undefined), 'gagal memuat: balasan server bukan daftar percakapan'],
   ])('%s keeps the rows under the failure line; the next good poll restores it', async (_n, fail, text) => {
-    mount();
+    await mount();
     await answer([siti, andi]);
     await tick(20_000);
     expect(get).toHaveBeenCalledTimes(2);
@@ -103,7 +103,7 @@ describe('loading', () => {
 
   test('a relative time that moves redraws its row on the next poll', async () => {
     const fresh = makeSummary({ conversation_id: 9, name: 'Rina', last_activity_at: '2024-05-01T02:59:30.000Z' });
-    mount();
+    await mount();
     await answer([fresh]);
     expect(screen.getByText('baru')).toBeTruthy();
     await tick(20_000);
@@ -116,7 +116,7 @@ describe('loading', () => {
 
   test('failed polls move the relative times on as good ones would, under the failure line', async () => {
     const fresh = makeSummary({ conversation_id: 9, name: 'Rina', last_activity_at: '2024-05-01T02:59:30.000Z' });
-    mount();
+    await mount();
     await answer([fresh]);
     expect(screen.getByText('baru')).toBeTruthy();
     for (const [poll, time] of [[1, 'baru'], [2, '1 m'], [5, '2 m']] as const) {
@@ -128,8 +128,8 @@ describe('loading', () => {
   });
 
   test('a reply to an earlier selection is dropped', async () => {
-    mount();
-    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await mount();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
     expect(pending.map((p) => p.path)).toEqual(['/api/conversations', '/api/conversations?assigned=unassigned']);
     await answer([andi], 1);
     await answer([siti, andi], 0);
@@ -138,7 +138,7 @@ describe('loading', () => {
   });
 
   test('an older reply landing after a newer one is dropped', async () => {
-    mount();
+    await mount();
     await answer([siti]);
     await tick(20_000);
     await tick(20_000);
@@ -148,7 +148,7 @@ describe('loading', () => {
     expect(screen.queryByText(/gagal memuat/)).toBeNull();
   });
   test('a newer request failing first never throws away the good reply to an older one', async () => {
-    mount();
+    await mount();
     await answer([siti]);
     await tick(20_000);
     await tick(20_000);
@@ -160,9 +160,9 @@ describe('loading', () => {
   });
 
   test('after a reset, the first reply lands under a newer failure instead of leaving the list empty', async () => {
-    mount();
+    await mount();
     await answer([siti]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
     await tick(20_000);
     await refuse(new ApiError(500, 'HTTP 500'), 2);
     await answer([andi], 1);
@@ -174,9 +174,9 @@ describe('loading', () => {
 
 describe('selection', () => {
   test('pressing the selected tab empties the list and loads it again', async () => {
-    mount();
+    await mount();
     await answer([siti]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Semua' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Semua' }));
     expect(rowNames()).toEqual([]);
     expect(screen.getByText('memuat…')).toBeTruthy();
     expect(screen.queryByText('Belum ada percakapan')).toBeNull();
@@ -192,18 +192,18 @@ describe('selection', () => {
     ['Belum Ditugaskan', 'WhatsApp', 'Tidak ada percakapan WhatsApp'],
     ['Punya Saya', 'Instagram', 'Tidak ada percakapan Instagram'],
   ])('empty reply, tab %s, chip %p → %s', async (tabName, chip, title) => {
-    mount();
-    fireEvent.press(screen.getByRole('tab', { name: tabName }));
-    if (chip) fireEvent.press(screen.getByRole('button', { name: `Kanal ${chip}` }));
+    await mount();
+    await fireEvent.press(screen.getByRole('tab', { name: tabName }));
+    if (chip) await fireEvent.press(screen.getByRole('button', { name: `Kanal ${chip}` }));
     await answer([]);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText('0 percakapan · 10.00')).toBeTruthy();
   });
 
   test('tabs and chips build the request and report their selected state', async () => {
-    mount();
-    fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Kanal Messenger' }));
+    await mount();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Kanal Messenger' }));
     expect(pending.at(-1)?.path).toBe('/api/conversations?assigned=7&channel=messenger');
     expect(screen.getByRole('tab', { name: 'Punya Saya' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByRole('button', { name: 'Kanal Messenger' }).props.accessibilityState).toEqual({ selected: true });
@@ -211,9 +211,9 @@ describe('selection', () => {
   });
 
   test('a failure right after a reset shows no empty texts', async () => {
-    mount();
+    await mount();
     await answer([siti]);
-    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
     await refuse(new Error('tidak bisa menghubungi server Tuvel'));
     expect(screen.getByText('gagal memuat: tidak bisa menghubungi server Tuvel')).toBeTruthy();
     expect(rowNames()).toEqual([]);
@@ -223,7 +223,7 @@ describe('selection', () => {
 
 describe('the head', () => {
   test('title, tabs, chips and status line lead the list, so they scroll away with its rows', async () => {
-    mount();
+    await mount();
     await answer([andi, siti]);
     const list = within(screen.getByTestId('inbox-list'));
     expect(list.getByRole('header', { name: 'Inbox' })).toBeOnTheScreen();
@@ -238,19 +238,19 @@ describe('the head', () => {
 
 describe('session', () => {
   test('a shared-token session: hint, dimmed "Punya Saya" that ignores presses, other tabs work', async () => {
-    mount({ me: sharedToken });
+    await mount({ me: sharedToken });
     expect(screen.getByText(NO_OPERATOR_HINT)).toBeTruthy();
     const mine = screen.getByRole('tab', { name: 'Punya Saya' });
     expect(mine.props.accessibilityState).toMatchObject({ disabled: true, selected: false });
     expect(mine).toHaveStyle({ opacity: 0.45 });
-    fireEvent.press(mine);
+    await fireEvent.press(mine);
     expect(get).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Belum Ditugaskan' }));
     expect(pending.at(-1)?.path).toBe('/api/conversations?assigned=unassigned');
   });
 
-  test('an operator sees no hint; session warnings show in order', () => {
-    mount({ warnings: ['peringatan satu', 'peringatan dua'] });
+  test('an operator sees no hint; session warnings show in order', async () => {
+    await mount({ warnings: ['peringatan satu', 'peringatan dua'] });
     expect(screen.queryByText(NO_OPERATOR_HINT)).toBeNull();
     const alerts = screen.getAllByRole('alert').map((a) => within(a).getByText(/peringatan/).props.children);
     expect(alerts).toEqual(['peringatan satu', 'peringatan dua']);
@@ -261,11 +261,11 @@ describe('session', () => {
     ['Belum Ditugaskan', '/api/conversations?assigned=unassigned', '/api/conversations?assigned=unassigned'],
     ['Punya Saya', '/api/conversations?assigned=7', '/api/conversations?assigned=8'],
   ])('a changed operator id on %s loads once under the rows shown', async (tabName, before, after) => {
-    const { rerender } = mount();
-    if (tabName !== 'Semua') fireEvent.press(screen.getByRole('tab', { name: tabName }));
+    const { rerender } = await mount();
+    if (tabName !== 'Semua') await fireEvent.press(screen.getByRole('tab', { name: tabName }));
     await answer([siti]);
     expect(pending.at(-1)?.path).toBe(before);
-    rerender({ me: makeMe({ operator_id: 8 }) });
+    await rerender({ me: makeMe({ operator_id: 8 }) });
     expect(pending.at(-1)?.path).toBe(after);
     expect(get).toHaveBeenCalledTimes(tabName === 'Semua' ? 2 : 3);
     // No reset: the rows and their status line stay until the reply.
@@ -274,14 +274,14 @@ describe('session', () => {
     await answer([siti, andi]);
     expect(rowNames()).toEqual(['Siti', '628111']);
     // A refreshed record with the same id asks nothing more.
-    rerender({ me: makeMe({ operator_id: 8 }) });
+    await rerender({ me: makeMe({ operator_id: 8 }) });
     expect(get).toHaveBeenCalledTimes(tabName === 'Semua' ? 2 : 3);
   });
 
   test('a changed operator id loads "Punya Saya" again for the new id, dropping the old reply', async () => {
-    const { rerender } = mount();
-    fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
-    rerender({ me: makeMe({ operator_id: 8 }) });
+    const { rerender } = await mount();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Punya Saya' }));
+    await rerender({ me: makeMe({ operator_id: 8 }) });
     expect(pending.map((p) => p.path).slice(1)).toEqual([
       '/api/conversations?assigned=7',
       '/api/conversations?assigned=8',
@@ -294,14 +294,14 @@ describe('session', () => {
 });
 
 test('rows are named by the customer and hint at what the row shows', async () => {
-  mount();
+  await mount();
   await answer([siti, andi]);
   expect(screen.getByRole('button', { name: 'Siti' }).props.accessibilityHint).toBe('3 belum dibaca, Halo, mau tanya jadwal, baru');
   expect(screen.getByRole('button', { name: '628111' }).props.accessibilityHint).toBe('Anda: (4 pesan), baru');
 });
 
-test('channel chips report their state as pressed, which a button may carry, not as selected', () => {
-  mount();
+test('channel chips report their state as pressed, which a button may carry, not as selected', async () => {
+  await mount();
   const chip = screen.getByRole('button', { name: 'Kanal Semua' });
   expect(chip.props['aria-pressed']).toBe(true);
   expect(chip.props['aria-selected']).toBeUndefined();
@@ -309,8 +309,8 @@ test('channel chips report their state as pressed, which a button may carry, not
 });
 
 test('a tap opens the tapped record', async () => {
-  const { onOpen } = mount();
+  const { onOpen } = await mount();
   await answer([siti, andi]);
-  fireEvent.press(screen.getByRole('button', { name: '628111' }));
+  await fireEvent.press(screen.getByRole('button', { name: '628111' }));
   expect(onOpen).toHaveBeenCalledWith(andi);
 });

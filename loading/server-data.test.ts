@@ -76,7 +76,7 @@ test.each<[string, Step[], string[], string, boolean]>([
   ['a failure for the key left behind is dropped', ['key b', ['ok', 1, ['dari b']], ['fail', 0, 'putus']], ['dari b'], '1 baris · 10.00', true],
   ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
 ])('%s', async (_name, steps, data, status, loaded) => {
-  const hook = mount();
+  const hook = await mount();
   await play(hook, steps);
   expect(hook.result.current.data).toEqual(data);
   expect(hook.result.current.status).toEqual({ text: status, bad: status.startsWith('gagal') });
@@ -84,19 +84,19 @@ test.each<[string, Step[], string[], string, boolean]>([
 });
 
 test('a status line of its own for a good reply is not a failure', async () => {
-  const hook = mount({ listed: (list) => `${list.length} terbaru` });
+  const hook = await mount({ listed: (list) => `${list.length} terbaru` });
   await play(hook, [['ok', 0, ['x']]]);
   expect(hook.result.current.status).toEqual({ text: '1 terbaru', bad: false });
 });
 
 test('a new choice: its replies combine with its own rows, never the last choice\'s', async () => {
-  const hook = mount({ combine: (held, list) => [...held, ...list] }, true);
+  const hook = await mount({ combine: (held, list) => [...held, ...list] }, true);
   await play(hook, [['ok', 0, ['a1']], 'key b', ['ok', 1, ['b1']], 'ask', ['ok', 2, ['b2']]]);
   expect(hook.result.current.data).toEqual(['b1', 'b2']);
 });
 
 test('a new choice shows nothing of the last one at once, then its own outcome', async () => {
-  const hook = mount({}, true);
+  const hook = await mount({}, true);
   await play(hook, [['ok', 0, ['dari a']], 'key b']);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { text: 'memuat…', bad: false } });
   await play(hook, [['fail', 1, 'putus']]);
@@ -104,7 +104,7 @@ test('a new choice shows nothing of the last one at once, then its own outcome',
 });
 
 test('a new key that is no new choice loads afresh under the rows shown, and drops the old key\'s reply', async () => {
-  const hook = mount();
+  const hook = await mount();
   await play(hook, [['ok', 0, ['x']], 'ask', 'key b']);
   expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: '1 baris · 10.00' } });
   await play(hook, [['ok', 1, ['dari a']], ['ok', 2, ['dari b']]]);
@@ -112,7 +112,7 @@ test('a new key that is no new choice loads afresh under the rows shown, and dro
 });
 
 test('every settled load moves the clock of the shown times, a failed one too', async () => {
-  const hook = mount();
+  const hook = await mount();
   await play(hook, [['ok', 0, ['x']]]);
   const first = hook.result.current.at;
   jest.advanceTimersByTime(90_000);
@@ -125,7 +125,7 @@ test('every settled load moves the clock of the shown times, a failed one too', 
 
 test('with a coarse clock, an unchanged reply draws nothing until the clock reads otherwise', async () => {
   const renders = { n: 0 };
-  const hook = renderHook(() => {
+  const hook = await renderHook(() => {
     renders.n += 1;
     return useServerData<string[], string[]>({
       key: 'a',
@@ -148,13 +148,13 @@ test('with a coarse clock, an unchanged reply draws nothing until the clock read
 });
 
 test('a failure with onFailure drops what it says and counts as not loaded', async () => {
-  const hook = mount({ onFailure: () => [] });
+  const hook = await mount({ onFailure: () => [] });
   await play(hook, [['ok', 0, ['x']], 'ask', ['fail', 1, 'putus']]);
   expect(hook.result.current).toMatchObject({ data: [], loaded: false, status: { bad: true } });
 });
 
 test('refresh holds the spinner until its reply lands; the reload signal loads once per change', async () => {
-  const hook = renderHook((props: { signal: number }) =>
+  const hook = await renderHook((props: { signal: number }) =>
     useServerData<string[], string[]>({
       key: 'a',
       fetch,
@@ -183,7 +183,7 @@ test('refresh holds the spinner until its reply lands; the reload signal loads o
 
 test('a reply start-up already had is shown at once and no first load is sent; an unchanged reply keeps the held object', async () => {
   const first = ['awal'];
-  const hook = mount({ first: { reply: first, at: Date.now() }, combine: (held, list) => (held.join() === list.join() ? held : list) });
+  const hook = await mount({ first: { reply: first, at: Date.now() }, combine: (held, list) => (held.join() === list.join() ? held : list) });
   expect(asks).toHaveLength(0);
   expect(hook.result.current).toMatchObject({ data: ['awal'], loaded: true, status: { text: '1 baris · 10.00' } });
   await play(hook, ['ask', ['ok', 0, ['awal']]]);
@@ -191,7 +191,7 @@ test('a reply start-up already had is shown at once and no first load is sent; a
 });
 
 test('no key asks nothing and keeps what is held; the same key again loads, "memuat…" over the held rows', async () => {
-  const hook = renderHook((props: { k: string | null }) =>
+  const hook = await renderHook((props: { k: string | null }) =>
     useServerData<string[], string[]>({ key: props.k, fetch, initial: [], combine: (_held, list) => list, listed: 'baris' }), {
     initialProps: { k: null as string | null },
   });

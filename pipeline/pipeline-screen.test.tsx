@@ -53,9 +53,9 @@ async function pull() {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function mount() {
+async function mount() {
   const onOpen = jest.fn();
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PipelineScreen onOpenConversation={onOpen} />
     </SafeAreaProvider>,
@@ -82,7 +82,7 @@ const siti = makeLead({ id: 1, stage: 'baru' });
 const budi = makeLead({ id: 2, name: 'Budi', stage: 'nego', conversation_id: null, value_idr: null, last_body: null });
 
 async function openBoard(leads: Lead[] = [siti, budi]) {
-  const onOpen = mount();
+  const onOpen = await mount();
   await answer(STAGES, config);
   await answer(LEADS, leads);
   return onOpen;
@@ -93,7 +93,7 @@ const stageRow = (label: string) => sheet().getByRole('button', { name: label })
 
 describe('loading', () => {
   test('leads that arrive before the stages stand in the archive, then move into their sections', async () => {
-    mount();
+    await mount();
     expect(screen.getByText('memuat…')).toBeOnTheScreen();
     await answer(LEADS, [siti, budi]);
     expect(board()).toEqual(['Tahap yang diarsipkan 2', '#1', '#2']);
@@ -135,13 +135,13 @@ describe('loading', () => {
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 0', '-', 'Menang 0', '-', 'Kalah 0', '-']);
     expect(screen.getByText('1 lead · 10.00')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('move-1'));
-    fireEvent.press(stageRow('Menang'));
+    await fireEvent.press(screen.getByTestId('move-1'));
+    await fireEvent.press(stageRow('Menang'));
     expect(screen.queryByText(/^gagal memuat tahap/)).toBeNull();
   });
 
   test('failed polls move the cards\' relative times on', async () => {
-    mount();
+    await mount();
     await answer(STAGES, config);
     await answer(LEADS, [makeLead({ id: 4, updated_at: '2024-05-01T02:59:00.000Z' })]);
     const card = () => within(screen.getByTestId('lead-4'));
@@ -184,7 +184,7 @@ describe('loading', () => {
 describe('opening a conversation', () => {
   test('"Buka percakapan" hands over the lead; a lead without a conversation has no such button', async () => {
     const onOpen = await openBoard();
-    fireEvent.press(within(screen.getByTestId('lead-1')).getByRole('button', { name: 'Buka percakapan' }));
+    await fireEvent.press(within(screen.getByTestId('lead-1')).getByRole('button', { name: 'Buka percakapan' }));
     expect(onOpen).toHaveBeenCalledWith(siti);
     expect(within(screen.getByTestId('lead-2')).queryByRole('button', { name: 'Buka percakapan' })).toBeNull();
   });
@@ -192,7 +192,7 @@ describe('opening a conversation', () => {
 
 describe('moving a lead', () => {
   async function openSheetOf(id: number) {
-    fireEvent.press(screen.getByTestId(`move-${id}`));
+    await fireEvent.press(screen.getByTestId(`move-${id}`));
     expect(screen.getByTestId('stage-sheet')).toBeOnTheScreen();
   }
 
@@ -203,12 +203,12 @@ describe('moving a lead', () => {
     expect(stageRow('Baru')).toBeSelected();
     expect(sheet().getByText('Tahap menang — dihitung sebagai konversi.')).toBeOnTheScreen();
 
-    fireEvent.press(stageRow('Negosiasi'));
+    await fireEvent.press(stageRow('Negosiasi'));
     expect(patch).toHaveBeenCalledWith('/api/leads/1', { stage: 'nego' });
     expect(board()).toEqual(['Baru 0', '-', 'Negosiasi 2', '#1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
     expect(stageRow('Negosiasi')).toBeSelected();
     expect(stageRow('Menang')).toBeDisabled();
-    fireEvent.press(stageRow('Menang'));
+    await fireEvent.press(stageRow('Menang'));
     expect(patch).toHaveBeenCalledTimes(1);
 
     await answer('PATCH /api/leads/1', { ...siti, stage: 'nego' });
@@ -226,7 +226,7 @@ describe('moving a lead', () => {
   test('a reply naming another stage files the lead there', async () => {
     await openBoard();
     await openSheetOf(1);
-    fireEvent.press(stageRow('Negosiasi'));
+    await fireEvent.press(stageRow('Negosiasi'));
     await answer('PATCH /api/leads/1', { ...siti, stage: 'menang' });
     expect(board()).toEqual(['Baru 0', '-', 'Negosiasi 1', '#2', 'Menang 1', '#1', 'Kalah 0', '-']);
   });
@@ -234,22 +234,22 @@ describe('moving a lead', () => {
   test('a refusal puts the card back and keeps the sheet open with the problem; a new move clears it', async () => {
     await openBoard();
     await openSheetOf(1);
-    fireEvent.press(stageRow('Kalah'));
+    await fireEvent.press(stageRow('Kalah'));
     await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
     expect(sheet().getByText('gagal memindahkan: tahap tidak dikenal')).toBeOnTheScreen();
     expect(stageRow('Baru')).toBeSelected();
     expect(stageRow('Kalah')).toBeEnabled();
 
-    fireEvent.press(stageRow('Menang'));
+    await fireEvent.press(stageRow('Menang'));
     expect(sheet().queryByText('gagal memindahkan: tahap tidak dikenal')).toBeNull();
   });
 
   test('a refusal landing while another lead\'s sheet is open leaves that sheet as it is', async () => {
     await openBoard();
     await openSheetOf(1);
-    fireEvent.press(stageRow('Kalah'));
-    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(stageRow('Kalah'));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
     await openSheetOf(2);
     await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
     expect(board()).toEqual(['Baru 1', '#1', 'Negosiasi 1', '#2', 'Menang 0', '-', 'Kalah 0', '-']);
@@ -257,10 +257,10 @@ describe('moving a lead', () => {
     expect(sheet().queryByText(/^gagal memindahkan/)).toBeNull();
 
     // With no sheet open, the refused lead's opens with its problem, as before.
-    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
     await openSheetOf(1);
-    fireEvent.press(stageRow('Menang'));
-    fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(stageRow('Menang'));
+    await fireEvent.press(sheet().getByRole('button', { name: 'Tutup' }));
     await answer('PATCH /api/leads/1', new ApiError(422, 'tahap tidak dikenal'));
     expect(sheet().getByText('Pindahkan Siti Aminah')).toBeOnTheScreen();
     expect(sheet().getByText('gagal memindahkan: tahap tidak dikenal')).toBeOnTheScreen();
@@ -269,7 +269,7 @@ describe('moving a lead', () => {
   test('a move accepted with an empty reply files the lead under the chosen stage', async () => {
     await openBoard();
     await openSheetOf(1);
-    fireEvent.press(stageRow('Kalah'));
+    await fireEvent.press(stageRow('Kalah'));
     await answer('PATCH /api/leads/1', undefined);
     expect(screen.queryByTestId('stage-sheet')).toBeNull();
     expect(screen.getByRole('button', { name: 'Tahap: Kalah' })).toBeOnTheScreen();
@@ -278,7 +278,7 @@ describe('moving a lead', () => {
   test('pressing the current stage closes the sheet without a request', async () => {
     await openBoard();
     await openSheetOf(2);
-    fireEvent.press(stageRow('Negosiasi'));
+    await fireEvent.press(stageRow('Negosiasi'));
     expect(screen.queryByTestId('stage-sheet')).toBeNull();
     expect(patch).not.toHaveBeenCalled();
   });
@@ -286,7 +286,7 @@ describe('moving a lead', () => {
   test('polls that cross the move never leave the card in its old stage once the move has ended', async () => {
     await openBoard();
     await openSheetOf(1);
-    fireEvent.press(stageRow('Menang'));
+    await fireEvent.press(stageRow('Menang'));
     await poll(); // sent mid-move, answered mid-move with the old stage
     await answer(LEADS, [siti, budi]);
     expect(board().slice(0, 2)).toEqual(['Baru 0', '-']);
@@ -302,7 +302,7 @@ describe('moving a lead', () => {
   });
 
   test('without stages the sheet offers none and says why', async () => {
-    mount();
+    await mount();
     await answer(STAGES, new ApiError(500, 'HTTP 500'));
     await answer(LEADS, [siti]);
     expect(screen.getByText('gagal memuat tahap: HTTP 500')).toBeOnTheScreen();

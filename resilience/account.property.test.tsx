@@ -69,7 +69,7 @@ test('registration, rereading the account and signing out never crash, and sign-
     const rereads = g.steps.flatMap((s) => (s.kind === 'reread' ? [s.me] : []));
     serveInTurn('GET /api/me', [{ status: 200, text: JSON.stringify(WATI) }, ...rereads]);
     wire.routes.set('POST /api/push/tokens', () => g.register);
-    const view = render(
+    const view = await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <SessionProvider>
           <PushProvider>
@@ -103,7 +103,7 @@ test('registration, rereading the account and signing out never crash, and sign-
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -81,7 +81,7 @@ async function saveEdit(reply: WireReply, typed: string) {
   if (!screen.queryByRole('button', { name: 'Ubah data kontak' })) return;
   wire.routes.set(`PATCH ${CONTACT}`, () => reply);
   await press('Ubah data kontak');
-  fireEvent.changeText(screen.getByLabelText('Nama'), typed);
+  await fireEvent.changeText(screen.getByLabelText('Nama'), typed);
   const before = sentTo(`PATCH ${CONTACT}`);
   await press('Simpan');
   const sent = sentTo(`PATCH ${CONTACT}`) - before;
@@ -100,7 +100,7 @@ async function addNote(reply: WireReply, notes: WireReply, typed: string) {
   if (!field) return;
   wire.routes.set(`POST ${NOTES}`, () => reply);
   wire.routes.set(`GET ${NOTES}?scope=conversation`, () => notes);
-  fireEvent.changeText(field, typed);
+  await fireEvent.changeText(field, typed);
   const before = sentTo(`POST ${NOTES}`);
   await press('Simpan catatan');
   expect(sentTo(`POST ${NOTES}`)).toBe(before + 1);
@@ -114,7 +114,7 @@ test('loading, editing, writing notes and reopening never crash or lose what was
     reports.clear();
     wire.routes.set(`GET ${CONTACT}`, () => g.contact);
     wire.routes.set(`GET ${NOTES}?scope=conversation`, () => g.notes);
-    const view = render(<Sheet visible />);
+    const view = await render(<Sheet visible />);
     try {
       await settle();
       expectRecordOrFailure();
@@ -122,18 +122,18 @@ test('loading, editing, writing notes and reopening never crash or lose what was
         if (s.kind === 'save') await saveEdit(s.reply, `Nama ${i}`);
         if (s.kind === 'note') await addNote(s.reply, s.notes, `catatan ${i}`);
         if (s.kind === 'reopen') {
-          view.rerender(<Sheet visible={false} />);
+          await view.rerender(<Sheet visible={false} />);
           await settle();
           wire.routes.set(`GET ${CONTACT}`, () => s.contact);
           wire.routes.set(`GET ${NOTES}?scope=conversation`, () => s.notes);
-          view.rerender(<Sheet visible />);
+          await view.rerender(<Sheet visible />);
           await settle();
         }
         expectRecordOrFailure();
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

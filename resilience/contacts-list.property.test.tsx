@@ -76,7 +76,7 @@ test('searching, paging, tag filters and refreshes over generated lists never cr
       last = g.replies[Math.min(next++, g.replies.length - 1)];
       return last;
     };
-    const view = render(
+    const view = await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <SessionContext.Provider value={signedIn}>
           <ContactsScreen onOpenConversation={() => undefined} />
@@ -88,7 +88,7 @@ test('searching, paging, tag filters and refreshes over generated lists never cr
       for (const s of g.steps) {
         const asked = wire.served.length;
         if (s.kind === 'search') {
-          fireEvent.changeText(screen.getByLabelText('Cari nama atau nomor'), s.typed);
+          await fireEvent.changeText(screen.getByLabelText('Cari nama atau nomor'), s.typed);
           await advance(300);
         } else if (s.kind === 'next') {
           const button = screen.queryByRole('button', { name: 'Berikutnya' });
@@ -109,7 +109,7 @@ test('searching, paging, tag filters and refreshes over generated lists never cr
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -107,7 +107,7 @@ function expectStatus() {
 async function sendText(reply: WireReply, typed: string) {
   wire.routes.set(`POST ${C}/send`, () => reply);
   const before = sentTo(`POST ${C}/send`);
-  fireEvent.changeText(draft(), typed);
+  await fireEvent.changeText(draft(), typed);
   await press('Kirim');
   expect(sentTo(`POST ${C}/send`)).toBe(before + 1);
   expect(draft().props.value).toBe(accepted(reply) ? '' : typed);
@@ -120,7 +120,7 @@ async function sendMedia(reply: WireReply, caption: string) {
   await press('Foto');
   await sheetGone('Lampirkan berkas');
   expect(screen.getByTestId('composer-attachment')).toBeTruthy();
-  fireEvent.changeText(draft(), caption);
+  await fireEvent.changeText(draft(), caption);
   await press('Kirim');
   expect(sentTo(`POST ${C}/send-media`)).toBe(before + 1);
   if (accepted(reply)) {
@@ -184,7 +184,7 @@ test('opening, polls, sending, media, mode, assigning and quick replies never cr
     serveInTurn(`GET ${C}/messages`, g.messages);
     wire.routes.set(`POST ${C}/read`, () => g.read);
     wire.routes.set(`GET ${C}/notes?scope=conversation`, () => g.notes);
-    const view = render(<ConversationScreen id={7} />);
+    const view = await render(<ConversationScreen id={7} />);
     try {
       await settle();
       expectStatus();
@@ -195,7 +195,7 @@ test('opening, polls, sending, media, mode, assigning and quick replies never cr
       }
       reports.expectNone();
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

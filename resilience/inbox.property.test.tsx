@@ -60,10 +60,10 @@ async function rowsOf(reply: WireReply): Promise<string[]> {
   const counted = wire.count;
   resetWire();
   serveInTurn('GET /api/conversations', [reply]);
-  const view = mountInbox();
+  const view = await mountInbox();
   await settle();
   const rows = rowNames();
-  view.unmount();
+  await view.unmount();
   wire.count = counted;
   return rows;
 }
@@ -75,7 +75,7 @@ test('the first load and every poll after it: the rows it could read, or the fai
     resetWire();
     reports.clear();
     serveInTurn('GET /api/conversations', script);
-    const view = mountInbox();
+    const view = await mountInbox();
     try {
       await settle();
       let shown: string[] = [];
@@ -95,7 +95,7 @@ test('the first load and every poll after it: the rows it could read, or the fai
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);
@@ -114,7 +114,7 @@ test('overlapping loads landing in any order: the rows of the newest good reply 
     reports.clear();
     serveInTurn('GET /api/conversations', script);
     wire.holding = true;
-    const view = mountInbox();
+    const view = await mountInbox();
     try {
       await settle();
       for (let i = 1; i < script.length; i++) await advance(POLL_MS);
@@ -128,7 +128,7 @@ test('overlapping loads landing in any order: the rows of the newest good reply 
       expect(rowNames()).toEqual(expected);
       if (newestGood) expect(statusLine().props.children).not.toBe('memuat…');
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -58,10 +58,10 @@ async function cardsOf(leads: WireReply): Promise<string[]> {
   resetWire();
   wire.routes.set('GET /api/ui-config', () => ({ status: 200, text: soundConfig }));
   serveInTurn('GET /api/leads', [leads]);
-  const view = mountBoard();
+  const view = await mountBoard();
   await settle();
   const shown = cards();
-  view.unmount();
+  await view.unmount();
   wire.count = counted;
   return shown;
 }
@@ -109,7 +109,7 @@ test('the board, its polls and lead moves never crash; a refused move goes back 
     reports.clear();
     wire.routes.set('GET /api/ui-config', () => g.config);
     serveInTurn('GET /api/leads', g.leads);
-    const view = mountBoard();
+    const view = await mountBoard();
     try {
       await settle();
       expectStatus();
@@ -120,7 +120,7 @@ test('the board, its polls and lead moves never crash; a refused move goes back 
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);
@@ -139,7 +139,7 @@ test('overlapping leads loads landing in any order: the cards of the newest good
     reports.clear();
     wire.routes.set('GET /api/ui-config', () => ({ status: 200, text: soundConfig }));
     serveInTurn('GET /api/leads', script);
-    const view = mountBoard();
+    const view = await mountBoard();
     try {
       await settle();
       wire.holding = true;
@@ -154,7 +154,7 @@ test('overlapping leads loads landing in any order: the cards of the newest good
       }
       expect(cards()).toEqual(expected);
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -32,7 +32,7 @@ test('the first load and every pull: the bookings it could read, or the failure 
     resetWire();
     reports.clear();
     serveInTurn('GET /api/bookings?upcoming=true&limit=50', script);
-    const view = render(
+    const view = await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <ScheduleScreen onOpenConversation={() => undefined} />
       </SafeAreaProvider>,
@@ -51,7 +51,7 @@ test('the first load and every pull: the bookings it could read, or the failure 
         reports.expectNone();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -35,7 +35,7 @@ test('every sign-in reply either signs in, or keeps the e-mail, clears the passw
     storedSessions().clear();
     serveInTurn('POST /login', attempts.map((a) => a.login));
     serveInTurn('GET /api/me', attempts.map((a) => a.me));
-    const view = render(
+    const view = await render(
       <SafeAreaInsetsContext.Provider value={INSETS}>
         <SessionProvider>
           <Status />
@@ -48,8 +48,8 @@ test('every sign-in reply either signs in, or keeps the e-mail, clears the passw
       expect(status()).toBe('signedOut');
       for (const [i] of attempts.entries()) {
         const email = `wati${i}@demo.tuvel.test`;
-        fireEvent.changeText(screen.getByLabelText('Email'), email);
-        fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'rahasia');
+        await fireEvent.changeText(screen.getByLabelText('Email'), email);
+        await fireEvent.changeText(screen.getByLabelText('Kata sandi'), 'rahasia');
         await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Masuk' })));
         await settle();
         reports.expectNone();
@@ -60,7 +60,7 @@ test('every sign-in reply either signs in, or keeps the e-mail, clears the passw
         expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
       }
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 }, 240_000);

@@ -34,9 +34,9 @@ async function pull() {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function mount() {
+async function mount() {
   const onOpen = jest.fn();
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ScheduleScreen onOpenConversation={onOpen} />
     </SafeAreaProvider>,
@@ -52,7 +52,7 @@ const cancelled = makeBooking({ id: 2, starts_at: '2024-05-01T13:00:00+07:00', s
 const later = makeBooking({ id: 3, starts_at: '2024-05-04T10:00:00+07:00', contact_name: 'Budi', label: 'Pembersihan karang gigi' });
 
 test('loads once, asking for the 50 nearest, and shows the bookings under their days', async () => {
-  mount();
+  await mount();
   expect(get).toHaveBeenCalledWith('/api/bookings?upcoming=true&limit=50');
   expect(screen.getByText('memuat…')).toBeOnTheScreen();
   await answer([today, cancelled, later]);
@@ -69,7 +69,7 @@ test('loads once, asking for the 50 nearest, and shows the bookings under their 
 });
 
 test('a cancelled booking is muted with its badge, keeps its texts, and without a conversation has no button', async () => {
-  const onOpen = mount();
+  const onOpen = await mount();
   await answer([today, cancelled]);
   const card = within(screen.getByTestId('booking-2'));
   expect(card.getByText('Dibatalkan')).toBeOnTheScreen();
@@ -78,12 +78,12 @@ test('a cancelled booking is muted with its badge, keeps its texts, and without 
   expect(card.queryByRole('button')).toBeNull();
   expect(within(screen.getByTestId('booking-1')).queryByText('Dibatalkan')).toBeNull();
 
-  fireEvent.press(within(screen.getByTestId('booking-1')).getByRole('button', { name: 'Buka percakapan' }));
+  await fireEvent.press(within(screen.getByTestId('booking-1')).getByRole('button', { name: 'Buka percakapan' }));
   expect(onOpen).toHaveBeenCalledWith(today);
 });
 
 test('a first load that fails shows the failure and nothing else; a later empty reply shows the empty state', async () => {
-  mount();
+  await mount();
   await answer(new NetworkError('tidak bisa menghubungi server Tuvel'));
   expect(screen.getByText('gagal memuat: tidak bisa menghubungi server Tuvel')).toBeOnTheScreen();
   expect(screen.queryByText(EMPTY)).toBeNull();
@@ -99,7 +99,7 @@ test.each<[string, unknown]>([
   ['a page', '<html>'],
   ['an empty body', undefined],
 ])('a reply that is %s is an empty schedule, not a failure', async (_name, reply) => {
-  mount();
+  await mount();
   await answer([today, later]);
   await pull();
   await answer(reply);
@@ -110,7 +110,7 @@ test.each<[string, unknown]>([
 
 test('a refused reload keeps the cards under the failure line', async () => {
   const line = 'gagal memuat: server sedang sibuk';
-  mount();
+  await mount();
   await answer([today, later]);
   await pull();
   await answer(new ApiError(503, 'server sedang sibuk'));
@@ -122,19 +122,19 @@ test('a refused reload keeps the cards under the failure line', async () => {
 
 test('a refused reload on a later day reads the day labels against that day', async () => {
   const tomorrow = makeBooking({ id: 4, starts_at: '2024-05-02T09:00:00+07:00' });
-  mount();
+  await mount();
   await answer([today, tomorrow]);
   expect(heads()).toEqual(['Hari ini', '02 Mei']);
-  act(() => jest.setSystemTime(new Date('2024-05-01T17:30:00.000Z')));
+  await act(() => jest.setSystemTime(new Date('2024-05-01T17:30:00.000Z')));
   await pull();
   await answer(new NetworkError('tidak bisa menghubungi server Tuvel'));
   expect(heads()).toEqual(['Kemarin', 'Hari ini']);
   expect(within(screen.getByTestId('booking-4')).getByText('Hari ini · 09.00')).toBeOnTheScreen();
 });
 
-test('the head sits a small gap below the top inset, with the gutter at its sides', () => {
+test('the head sits a small gap below the top inset, with the gutter at its sides', async () => {
   const notched = { ...metrics, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={notched}>
       <ScheduleScreen onOpenConversation={jest.fn()} />
     </SafeAreaProvider>,

@@ -64,7 +64,7 @@ beforeEach(() => {
 });
 
 test('a conversation opened straight from a link has the inbox under it, and its back control leads there', async () => {
-  const app = renderRouter('./routes', { initialUrl: '/percakapan/12' });
+  const app = await renderRouter('./routes', { initialUrl: '/percakapan/12' });
   expect(stackOf(app)).toEqual(['(tabs)', 'percakapan/[id]']);
   screen.getByText('conversation 12, foot 34');
   expect(router.canGoBack()).toBe(true);
@@ -79,7 +79,7 @@ test.each([
   ['a link to a conversation after a sign-out', '/percakapan/12', 'signedIn', 'signedOut'],
 ])('%s leaves one tab group, not a second over the one below', async (_name, url, first, next) => {
   mockSession.status = first;
-  const app = renderRouter('./routes', { initialUrl: url });
+  const app = await renderRouter('./routes', { initialUrl: url });
   await becomes(next);
   if (next === 'signedOut') {
     expect(stackOf(app)).toEqual(['(tabs)', 'masuk']);
@@ -91,7 +91,7 @@ test.each([
 });
 
 test('a link with an id that names no conversation goes back to the inbox below it', async () => {
-  const app = renderRouter('./routes', { initialUrl: '/percakapan/abc' });
+  const app = await renderRouter('./routes', { initialUrl: '/percakapan/abc' });
   await act(async () => {});
   expect(app.getPathname()).toBe('/');
   expect(stackOf(app)).toEqual(['(tabs)']);

@@ -64,8 +64,8 @@ test.each<[string, string, string, Me | null, string]>([
   ['/percakapan/abc goes to the inbox', '/percakapan/abc', 'signedIn', withOrg, '/'],
   ['/percakapan/5 signed out goes to sign-in', '/percakapan/5', 'signedOut', null, '/masuk'],
   ['/percakapan/5 while loading shows the conversation', '/percakapan/5', 'loading', null, '/percakapan/5'],
-])('%s', (_name, path, status, me, pathname) => {
-  const router = at(path, status, me);
+])('%s', async (_name, path, status, me, pathname) => {
+  const router = await at(path, status, me);
   expect(router.getPathname()).toBe(pathname);
 });
 
@@ -73,18 +73,18 @@ test.each<[string, Me | null, string]>([
   ['loading', null, 'workspace choose'],
   ['signedIn', choosing, 'workspace choose'],
   ['signedIn', noOrg, 'workspace no-org'],
-])('/workspace (%s) shows the case', (status, me, text) => {
-  at('/workspace', status, me);
+])('/workspace (%s) shows the case', async (status, me, text) => {
+  await at('/workspace', status, me);
   expect(screen.getByText(text)).toBeTruthy();
 });
 
-test('a valid conversation id shows the conversation', () => {
-  at('/percakapan/12', 'signedIn', withOrg);
+test('a valid conversation id shows the conversation', async () => {
+  await at('/percakapan/12', 'signedIn', withOrg);
   expect(screen.getByText('conversation 12')).toBeTruthy();
 });
 
-test('the tab bar shows the five tabs in order', () => {
-  at('/', 'signedIn', withOrg);
+test('the tab bar shows the five tabs in order', async () => {
+  await at('/', 'signedIn', withOrg);
   const titles = screen.getAllByText(/^(Inbox|Kontak|Pipeline|Jadwal|Akun)$/).map((node) => node.props.children);
   expect(titles).toEqual(['Inbox', 'Kontak', 'Pipeline', 'Jadwal', 'Akun']);
   // The tab bar draws each icon twice (active and inactive layers).

@@ -25,13 +25,13 @@ describe('lazyScreen', () => {
     let arrive: (screen: typeof Greeting) => void = () => undefined;
     const load = jest.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
     const Lazy = lazyScreen(load);
-    render(<Lazy name="Wati" />);
+    await render(<Lazy name="Wati" />);
     expect(screen.getByLabelText('memuat…')).toBeTruthy();
     await act(async () => arrive(Greeting));
     expect(screen.getByText('halo Wati')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     // Drawn again with its code now loaded, it keeps the screen it has rather than mounting another.
-    screen.rerender(<Lazy name="Budi" />);
+    await screen.rerender(<Lazy name="Budi" />);
     expect(screen.getByText('halo Budi')).toBeTruthy();
     expect(mounts).toBe(1);
   });
@@ -44,7 +44,7 @@ describe('lazyScreen', () => {
       jest.runAllTimers();
     });
     expect(load).toHaveBeenCalledTimes(1);
-    render(<Lazy name="Budi" />);
+    await render(<Lazy name="Budi" />);
     expect(screen.queryByLabelText('memuat…')).toBeNull();
     expect(screen.getByText('halo Budi')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -57,7 +57,7 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(Greeting);
     const Lazy = lazyScreen(load);
-    render(<Lazy name="Rina" />);
+    await render(<Lazy name="Rina" />);
     await act(async () => undefined);
     expect(screen.getByLabelText('memuat…')).toBeTruthy();
     await act(async () => {
@@ -78,7 +78,7 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockImplementation(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
     const Lazy = lazyPart(load, <Text>sebentar</Text>);
-    render(<Lazy name="Andi" />);
+    await render(<Lazy name="Andi" />);
     await act(async () => undefined);
     expect(screen.getByText('sebentar')).toBeTruthy();
     expect(screen.queryByLabelText('memuat…')).toBeNull();

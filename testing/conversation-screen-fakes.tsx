@@ -62,8 +62,8 @@ export function installScreenFakes(): void {
     pickers.pickDocumentFile.mockReset();
   });
 
-  afterEach(() => {
-    cleanup();
+  afterEach(async () => {
+    await cleanup();
     jest.clearAllTimers();
     jest.useRealTimers();
   });

@@ -40,6 +40,6 @@ export function fakeKeyboard() {
 /** Lays a view out at `y` (within its parent) with `height`, as the native layout reports it. */
 export function layOut(view: ReactTestInstance, y: number, height: number): Promise<void> {
   return act(async () => {
-    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => {} });
+    await fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => {} });
   });
 }

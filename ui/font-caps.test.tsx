@@ -42,8 +42,8 @@ test.each<[string, () => ReactElement, string, number, number | undefined]>([
     2,
   ],
   ['an inbox tab', () => <InboxTabs selected="all" operatorId={1} onPress={noop} />, 'Belum Ditugaskan', textScale.label, 2],
-])('%s', (_name, draw, text, cap, lines) => {
-  render(draw());
+])('%s', async (_name, draw, text, cap, lines) => {
+  await render(draw());
   const node = screen.getByText(text);
   expect(node.props.maxFontSizeMultiplier).toBe(cap);
   expect(node.props.numberOfLines).toBe(lines);

@@ -16,13 +16,13 @@ jest.mock('../platform/keyboard', () => ({
 
 const emit = (which: Set<() => void>) => act(() => which.forEach((fn) => fn()));
 
-test('starts closed, follows did-show and did-hide, and unsubscribes on close', () => {
-  const { result, unmount } = renderHook(() => useKeyboardOpenState());
+test('starts closed, follows did-show and did-hide, and unsubscribes on close', async () => {
+  const { result, unmount } = await renderHook(() => useKeyboardOpenState());
   expect(result.current).toBe(false);
-  emit(mockKeyboard.shown);
+  await emit(mockKeyboard.shown);
   expect(result.current).toBe(true);
-  emit(mockKeyboard.hidden);
+  await emit(mockKeyboard.hidden);
   expect(result.current).toBe(false);
-  unmount();
+  await unmount();
   expect(mockKeyboard.shown.size + mockKeyboard.hidden.size).toBe(0);
 });

@@ -15,8 +15,8 @@ const KEYBOARD = 336;
 const insets = Object.freeze({ top: 47, bottom: 34, left: 0, right: 0 });
 
 /** A tall sheet (the contact editor) with a field low in it. */
-function renderEditor() {
-  render(
+async function renderEditor() {
+  await render(
     <SafeAreaInsetsContext.Provider value={insets}>
       <Sheet visible title="Ubah kontak" onClose={() => {}} maxHeightRatio={0.9} testID="panel">
         <View style={{ height: 500 }} />
@@ -42,7 +42,7 @@ describe.each(['ios', 'android'] as const)('on %s, a sheet with the keyboard up'
   });
 
   test('keeps its head inside the safe area: the frame stops at the top inset and the panel gives way', async () => {
-    const { frame, panel } = renderEditor();
+    const { frame, panel } = await renderEditor();
     expect(frame).toHaveStyle({ paddingTop: insets.top });
     expect(panel).toHaveStyle({ flexShrink: 1 });
     await layOut(frame, 0, WINDOW);
@@ -53,7 +53,7 @@ describe.each(['ios', 'android'] as const)('on %s, a sheet with the keyboard up'
   });
 
   test('drops the bottom inset from the panel while the keyboard covers it', async () => {
-    const { panel } = renderEditor();
+    const { panel } = await renderEditor();
     expect(panel).toHaveStyle({ paddingBottom: space.s3 + insets.bottom });
     await keyboard.show(os, WINDOW, KEYBOARD);
     expect(panel).toHaveStyle({ paddingBottom: space.s3 });
@@ -75,7 +75,7 @@ describe('bringing the focused field into view', () => {
   async function focusLowField(os: 'ios' | 'android') {
     replaced = jest.replaceProperty(Platform, 'OS', os);
     keyboard = fakeKeyboard();
-    renderEditor();
+    await renderEditor();
     const area = screen.UNSAFE_getByType(ScrollView);
     const scrollView = area.instance as ScrollView & { getInnerViewRef(): unknown; scrollTo: jest.Mock };
     const content = {};
@@ -86,8 +86,8 @@ describe('bringing the focused field into view', () => {
       if (relativeTo === content) onSuccess(0, 520, 358, 48);
     });
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(field as never);
-    fireEvent(area as ReactTestInstance, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
-    fireEvent(screen.getByLabelText('Catatan'), 'focus');
+    await fireEvent(area as ReactTestInstance, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    await fireEvent(screen.getByLabelText('Catatan'), 'focus');
     await keyboard.show(os, WINDOW, KEYBOARD);
     return scrollView.scrollTo;
   }

@@ -10,9 +10,9 @@ jest.mock('../platform/appearance', () => jest.requireActual('../testing/fake-ap
 
 const INSETS = Object.freeze({ top: 20, bottom: 34, left: 0, right: 0 });
 
-function renderSheet(props: Partial<SheetProps> = {}) {
+async function renderSheet(props: Partial<SheetProps> = {}) {
   const onClose = jest.fn();
-  render(
+  await render(
     <SafeAreaInsetsContext.Provider value={INSETS}>
       <Sheet visible title="Tugaskan percakapan" onClose={onClose} testID="assign-sheet" {...props}>
         <Text>Budi Santoso</Text>
@@ -24,44 +24,44 @@ function renderSheet(props: Partial<SheetProps> = {}) {
 
 beforeEach(() => setDeviceScheme(null));
 
-test('shows title, content and the panel under its identifier', () => {
-  renderSheet();
+test('shows title, content and the panel under its identifier', async () => {
+  await renderSheet();
   const panel = screen.getByTestId('assign-sheet');
   expect(within(panel).getByText('Tugaskan percakapan')).toBeOnTheScreen();
   expect(within(panel).getByText('Budi Santoso')).toBeOnTheScreen();
   expect(panel).toHaveStyle({ paddingBottom: space.s3 + INSETS.bottom });
 });
 
-test('the dialog is named by its title, which reads as its header', () => {
-  renderSheet();
+test('the dialog is named by its title, which reads as its header', async () => {
+  await renderSheet();
   expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Tugaskan percakapan');
   expect(screen.getByRole('header', { name: 'Tugaskan percakapan' })).toBeOnTheScreen();
 });
 
-test('draws nothing while not visible', () => {
-  renderSheet({ visible: false });
+test('draws nothing while not visible', async () => {
+  await renderSheet({ visible: false });
   expect(screen.queryByText('Budi Santoso')).toBeNull();
 });
 
 test.each([
   ['the scrim', 0],
   ['the "Tutup" button', 1],
-])('a tap on %s runs onClose', (_name, index) => {
-  const onClose = renderSheet();
+])('a tap on %s runs onClose', async (_name, index) => {
+  const onClose = await renderSheet();
   const [scrim, close] = screen.getAllByRole('button', { name: 'Tutup' });
-  fireEvent.press(index === 0 ? scrim : close);
+  await fireEvent.press(index === 0 ? scrim : close);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test('the system back action runs onClose and the sheet stays until its owner hides it', () => {
-  const onClose = renderSheet();
-  act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+test('the system back action runs onClose and the sheet stays until its owner hides it', async () => {
+  const onClose = await renderSheet();
+  await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
 });
 
-test('the panel is capped at its share of the window height', () => {
-  renderSheet({ maxHeightRatio: 0.7 });
+test('the panel is capped at its share of the window height', async () => {
+  await renderSheet({ maxHeightRatio: 0.7 });
   const windowHeight = Dimensions.get('window').height;
   expect(screen.getByTestId('assign-sheet')).toHaveStyle({ maxHeight: windowHeight * 0.7 });
 });
@@ -69,27 +69,27 @@ test('the panel is capped at its share of the window height', () => {
 test.each([
   [true, 1],
   [false, 0],
-])('scroll=%p puts the content in a scroll area that keeps taps with the keyboard up', (scroll, areas) => {
-  renderSheet({ scroll });
+])('scroll=%p puts the content in a scroll area that keeps taps with the keyboard up', async (scroll, areas) => {
+  await renderSheet({ scroll });
   const scrollAreas = screen.UNSAFE_queryAllByType(ScrollView);
   expect(scrollAreas).toHaveLength(areas);
   if (scroll) expect(scrollAreas[0].props.keyboardShouldPersistTaps).toBe('handled');
 });
 
-test('switching the device to dark recolours panel and scrim together', () => {
-  renderSheet();
+test('switching the device to dark recolours panel and scrim together', async () => {
+  await renderSheet();
   const [scrim] = screen.getAllByRole('button', { name: 'Tutup' });
   expect(screen.getByTestId('assign-sheet')).toHaveStyle({ backgroundColor: light.surfaceRaised });
   expect(scrim).toHaveStyle({ backgroundColor: light.text, opacity: 0.4 });
-  act(() => setDeviceScheme('dark'));
+  await act(() => setDeviceScheme('dark'));
   expect(screen.getByTestId('assign-sheet')).toHaveStyle({ backgroundColor: dark.surfaceRaised });
   expect(screen.getAllByRole('button', { name: 'Tutup' })[0]).toHaveStyle({ backgroundColor: dark.text });
   expect(screen.getByText('Tutup')).toHaveStyle({ color: dark.accentStrong });
 });
 
-test('the modal reports to onDismiss once it has gone', () => {
+test('the modal reports to onDismiss once it has gone', async () => {
   const onDismiss = jest.fn();
-  renderSheet({ onDismiss });
+  await renderSheet({ onDismiss });
   screen.UNSAFE_getByType(Modal).props.onDismiss();
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });

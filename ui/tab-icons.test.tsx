@@ -14,7 +14,7 @@ test('each tab glyph is the Ionicons glyph of its name, in the Ionicons font', (
 test('a tab icon draws the text that the Ionicons set draws for the same name, colour and size', async () => {
   // Both draw a blank text until the font has loaded.
   const drawn = async (element: React.ReactElement) => {
-    render(element);
+    await render(element);
     await screen.findByText(String.fromCodePoint(TAB_GLYPHS['people-outline']));
     return screen.UNSAFE_getAllByType(Text).map(({ props }) => ({
       glyph: [props.children].flat().join(''),

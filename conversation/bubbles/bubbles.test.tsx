@@ -50,8 +50,8 @@ beforeEach(() => {
 });
 
 describe('MessageBubble', () => {
-  test('an incoming text: kind label for other kinds only, its time, never a sender or mark', () => {
-    render(
+  test('an incoming text: kind label for other kinds only, its time, never a sender or mark', async () => {
+    await render(
       <MessageBubble message={makeMessage({ body: 'Halo kak', sent_by_name: 'Wati', delivery_status: 'failed' })} />,
     );
     expect(screen.getByText('Halo kak')).toBeTruthy();
@@ -59,8 +59,8 @@ describe('MessageBubble', () => {
     expect(screen.queryByText(/Wati|⚠|✓/)).toBeNull();
   });
 
-  test('an unknown kind shows its own name in capitals', () => {
-    render(<MessageBubble message={makeMessage({ msg_type: 'poll', body: 'x' })} />);
+  test('an unknown kind shows its own name in capitals', async () => {
+    await render(<MessageBubble message={makeMessage({ msg_type: 'poll', body: 'x' })} />);
     expect(screen.getByText('poll')).toHaveStyle({ textTransform: 'uppercase', color: light.faint });
   });
 
@@ -68,20 +68,20 @@ describe('MessageBubble', () => {
     ['sent', { delivery_status: 'sent' }, ' · ✓', light.faint],
     ['read', { delivery_status: 'read' }, ' · ✓✓', light.read],
     ['failed without reason', { delivery_status: 'failed' }, ' · ⚠ gagal terkirim', light.bad],
-  ])('outgoing, %s: sender, time and the mark in its tone', (_name, extra, mark, colour) => {
-    render(<MessageBubble message={makeMessage({ direction: 'out', body: 'ok', sent_by_name: 'Wati', ...extra })} />);
+  ])('outgoing, %s: sender, time and the mark in its tone', async (_name, extra, mark, colour) => {
+    await render(<MessageBubble message={makeMessage({ direction: 'out', body: 'ok', sent_by_name: 'Wati', ...extra })} />);
     expect(screen.getByText('Wati · 09.05')).toHaveStyle({ color: light.faint });
     expect(screen.getByText(mark)).toHaveStyle({ color: colour });
   });
 
-  test('neither text nor media reads "(tanpa teks)"', () => {
-    render(<MessageBubble message={makeMessage({ body: '' })} />);
+  test('neither text nor media reads "(tanpa teks)"', async () => {
+    await render(<MessageBubble message={makeMessage({ body: '' })} />);
     expect(screen.getByText('(tanpa teks)')).toHaveStyle({ fontStyle: 'italic', color: light.muted });
   });
 
-  test('an image without description but with an error says so', () => {
+  test('an image without description but with an error says so', async () => {
     setSessionToken(TOKEN);
-    render(<MessageBubble message={photo({ media_description_error: 'timeout' })} />);
+    await render(<MessageBubble message={photo({ media_description_error: 'timeout' })} />);
     expect(screen.getByText('deskripsi gambar tidak tersedia')).toBeTruthy();
     expect(screen.queryByText('(tanpa teks)')).toBeNull();
   });
@@ -90,8 +90,8 @@ describe('MessageBubble', () => {
 describe('media with a session token', () => {
   beforeEach(() => setSessionToken(TOKEN));
 
-  test('the image loads from the media address with the session cookie', () => {
-    render(<MessageBubble message={photo({ body: 'bukti transfer' })} />);
+  test('the image loads from the media address with the session cookie', async () => {
+    await render(<MessageBubble message={photo({ body: 'bukti transfer' })} />);
     const image = screen.getByTestId('media-image');
     expect(image.props.source).toEqual({
       uri: apiUrl('/api/media/ab%2Fc'),
@@ -100,32 +100,32 @@ describe('media with a session token', () => {
     expect(screen.getByLabelText('bukti transfer')).toBe(image);
   });
 
-  test('a failed image retries only on a tap, counting up, and keeps its count across polls', () => {
+  test('a failed image retries only on a tap, counting up, and keeps its count across polls', async () => {
     let messages = [photo()];
     const rows = (): TimelineItem[] => timeline(messages, [], []);
     const list = (data: TimelineItem[]) => (
       <FlatList data={data} keyExtractor={(item) => item.key} renderItem={({ item }) => <TimelineRow item={item} />} />
     );
-    const view = render(list(rows()));
+    const view = await render(list(rows()));
     expect(imageUri()).toBe(apiUrl('/api/media/ab%2Fc'));
 
-    fireEvent(screen.getByTestId('media-image'), 'error');
+    await fireEvent(screen.getByTestId('media-image'), 'error');
     expect(screen.queryByTestId('media-image')).toBeNull();
     // A poll brings fresh records, and never retries by itself.
     messages = [photo(), makeMessage({ id: 9, created_at: '2024-05-10T10:00:00+07:00', body: 'baru' })];
-    view.rerender(list(rows()));
+    await view.rerender(list(rows()));
     expect(screen.queryByTestId('media-image')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Gambar tidak bisa dimuat.' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Gambar tidak bisa dimuat.' }));
     expect(imageUri()).toBe(apiUrl('/api/media/ab%2Fc?coba=1'));
 
     messages = [photo(), ...messages.slice(1)];
-    view.rerender(list(rows()));
+    await view.rerender(list(rows()));
     expect(imageUri()).toBe(apiUrl('/api/media/ab%2Fc?coba=1'));
 
-    fireEvent(screen.getByTestId('media-image'), 'error');
+    await fireEvent(screen.getByTestId('media-image'), 'error');
     expect(screen.getByText('Ketuk untuk coba lagi. Jika tetap gagal, berkasnya belum terunduh di server.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Gambar tidak bisa dimuat.' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Gambar tidak bisa dimuat.' }));
     expect(imageUri()).toBe(apiUrl('/api/media/ab%2Fc?coba=2'));
   });
 
@@ -134,16 +134,16 @@ describe('media with a session token', () => {
     mocked(canOpenFiles).mockResolvedValue(true);
     mocked(downloadMedia).mockResolvedValue('file:///cache/tuvel-media/42');
     mocked(openFile).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
-    render(<MessageBubble message={pdf()} />);
+    await render(<MessageBubble message={pdf()} />);
     const chip = screen.getByRole('button', { name: 'invoice.pdf · 15 KB' });
     expect(screen.getByText('Ketuk untuk membuka atau membagikan berkas ini.')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(chip);
+      await fireEvent.press(chip);
     });
     expect(screen.getByText('membuka…')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(chip);
+      await fireEvent.press(chip);
     });
     expect(downloadMedia).toHaveBeenCalledTimes(1);
     expect(downloadMedia).toHaveBeenCalledWith(apiUrl('/api/media/42'), '42.pdf', { Cookie: `tuvel_session=${TOKEN}` });
@@ -173,9 +173,9 @@ describe('media with a session token', () => {
     ],
   ])('%s shows its text in the chip, which stays tappable', async (_name, arrange, text) => {
     arrange();
-    render(<MessageBubble message={pdf()} />);
+    await render(<MessageBubble message={pdf()} />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'invoice.pdf · 15 KB' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'invoice.pdf · 15 KB' }));
     });
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'invoice.pdf · 15 KB' })).toBeEnabled();
@@ -185,9 +185,9 @@ describe('media with a session token', () => {
     mocked(canOpenFiles).mockResolvedValue(true);
     mocked(downloadMedia).mockResolvedValue('file:///x');
     mocked(openFile).mockResolvedValue(undefined);
-    render(<MessageBubble message={pdf({ media_mime: null, media_filename: null })} />);
+    await render(<MessageBubble message={pdf({ media_mime: null, media_filename: null })} />);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Lampiran · Dokumen' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Lampiran · Dokumen' }));
     });
     expect(openFile).toHaveBeenCalledWith('file:///x', null, '42');
   });
@@ -195,19 +195,19 @@ describe('media with a session token', () => {
 
 describe('media without a session token (the web build)', () => {
   test('an image is not requested; its row opens the web inbox', async () => {
-    render(<MessageBubble message={photo()} />);
+    await render(<MessageBubble message={photo()} />);
     expect(screen.queryByTestId('media-image')).toBeNull();
     expect(screen.getByText('Ketuk untuk membuka Tuvel di web.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Gambar butuh sesi aplikasi — buka lewat web.' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Gambar butuh sesi aplikasi — buka lewat web.' }));
     expect(openInBrowser).toHaveBeenCalledWith(apiUrl('/inbox'));
   });
 
   test('a file shows its label with the web hint, and a failing browser is ignored', async () => {
     mocked(openInBrowser).mockRejectedValue(new Error('no browser'));
-    render(<MessageBubble message={pdf()} />);
+    await render(<MessageBubble message={pdf()} />);
     expect(screen.getByText('Berkas butuh sesi aplikasi — ketuk untuk membukanya lewat web.')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'invoice.pdf · 15 KB' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'invoice.pdf · 15 KB' }));
     });
     expect(openInBrowser).toHaveBeenCalledWith(apiUrl('/inbox'));
     expect(downloadMedia).not.toHaveBeenCalled();
@@ -218,8 +218,8 @@ describe('NoteCard', () => {
   const note = (extra: Partial<InternalNote> = {}): InternalNote =>
     Object.freeze({ id: 5, created_at: '2000-01-02T09:05:00+07:00', body: 'Pelanggan minta invoice', ...extra });
 
-  test('an unattributed note: head, body, foot, and how it is read', () => {
-    render(<NoteCard note={note({ operator_name: '' })} />);
+  test('an unattributed note: head, body, foot, and how it is read', async () => {
+    await render(<NoteCard note={note({ operator_name: '' })} />);
     const card = screen.getByTestId('note-5');
     expect(card.props.accessibilityLabel).toBe('Catatan internal dari Token bersama');
     expect(screen.getByText('Catatan — Token bersama — 02 Jan 09.05')).toBeTruthy();
@@ -229,19 +229,19 @@ describe('NoteCard', () => {
 });
 
 describe('pending and upload rows', () => {
-  test('pending text', () => {
-    render(<PendingBubble text="Siap kak" />);
+  test('pending text', async () => {
+    await render(<PendingBubble text="Siap kak" />);
     expect(screen.getByText('Siap kak')).toBeTruthy();
     expect(screen.getByText('terkirim, menunggu sinkron')).toBeTruthy();
   });
 
-  test('an upload running, then failed', () => {
-    const view = render(<UploadBubble name="foto.png" caption="bukti" problem="" />);
+  test('an upload running, then failed', async () => {
+    const view = await render(<UploadBubble name="foto.png" caption="bukti" problem="" />);
     expect(screen.getByText('Mengunggah')).toBeTruthy();
     expect(screen.getByText('mengirim berkas ke WhatsApp…')).toBeTruthy();
     expect(screen.getByTestId('upload-bubble')).toHaveStyle({ backgroundColor: light.accentFaint });
 
-    view.rerender(<UploadBubble name="foto.png" caption="bukti" problem="tipe berkas tidak didukung" />);
+    await view.rerender(<UploadBubble name="foto.png" caption="bukti" problem="tipe berkas tidak didukung" />);
     expect(screen.getByText('Gagal terkirim')).toHaveStyle({ color: light.bad });
     expect(screen.getByText('foto.png')).toBeTruthy();
     expect(screen.getByText('bukti')).toBeTruthy();
@@ -249,7 +249,7 @@ describe('pending and upload rows', () => {
     expect(screen.getByTestId('upload-bubble')).toHaveStyle({ backgroundColor: light.badSoft, borderColor: light.bad });
   });
 
-  test('TimelineRow draws every kind of row', () => {
+  test('TimelineRow draws every kind of row', async () => {
     setSessionToken(null);
     const rows = timeline(
       [makeMessage({ body: 'pesan' })],
@@ -258,7 +258,7 @@ describe('pending and upload rows', () => {
       { name: 'a.pdf', caption: '', problem: '' },
       new Date('2024-05-10T12:00:00+07:00'),
     );
-    render(
+    await render(
       <>
         {rows.map((item) => (
           <TimelineRow key={item.key} item={item} />

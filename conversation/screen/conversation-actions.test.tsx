@@ -24,13 +24,13 @@ const draft = () => screen.getByLabelText('Tulis balasan');
 const bodyOf = (key: string) => (apiPost as jest.Mock).mock.calls.find(([p]) => `POST ${p}` === key)?.[1];
 
 async function open() {
-  render(<ConversationScreen id={7} />);
+  await render(<ConversationScreen id={7} />);
   await screen.findByText('1 pesan');
   await waitFor(() => expect(button('Lihat kontak')).toBeEnabled());
 }
 
 async function typeAndSend(text: string) {
-  fireEvent.changeText(draft(), text);
+  await fireEvent.changeText(draft(), text);
   await act(async () => fireEvent.press(button('Kirim')));
 }
 
@@ -73,7 +73,7 @@ describe('sending media', () => {
 
   async function attach(file: PickedFile | null, kind: 'Foto' | 'Dokumen' = 'Foto') {
     ((kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock).mockResolvedValueOnce(file);
-    fireEvent.press(button('Lampirkan berkas'));
+    await fireEvent.press(button('Lampirkan berkas'));
     const sheet = await screen.findByTestId('attach-sheet');
     await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: kind })));
     expect(screen.queryByTestId('attach-sheet')).toBeNull();
@@ -113,7 +113,7 @@ describe('sending media', () => {
     };
     await act(async () => fireEvent.press(button('Kirim')));
     expect(screen.getByTestId('upload-bubble')).toBeTruthy();
-    fireEvent.press(button('Hapus lampiran'));
+    await fireEvent.press(button('Hapus lampiran'));
     expect(screen.queryByTestId('upload-bubble')).toBeNull();
     expect(screen.queryByText('HTTP 500')).toBeNull();
   });
@@ -135,7 +135,7 @@ describe('sending media', () => {
     await open();
     const picker = (kind === 'Foto' ? pickImageFile : pickDocumentFile) as jest.Mock;
     picker.mockRejectedValueOnce(new Error('izin ditolak'));
-    fireEvent.press(button('Lampirkan berkas'));
+    await fireEvent.press(button('Lampirkan berkas'));
     await act(async () => fireEvent.press(within(await screen.findByTestId('attach-sheet')).getByRole('button', { name: kind })));
     await sheetGone('Lampirkan berkas');
     expect(screen.getByText(text)).toBeTruthy();
@@ -158,7 +158,7 @@ describe('sending media', () => {
 describe('assigning and reply mode', () => {
   test('a failed assign keeps the sheet open with the problem; a good one closes it and relabels', async () => {
     await open();
-    fireEvent.press(button('Belum ditugaskan'));
+    await fireEvent.press(button('Belum ditugaskan'));
     const sheet = await screen.findByTestId('assign-sheet');
     const budi = await within(sheet).findByRole('button', { name: 'Budi' });
     fake.routes[`PATCH ${M}`] = () => {
@@ -179,11 +179,11 @@ describe('assigning and reply mode', () => {
     fake.routes['GET /api/operators'] = () => {
       throw new ApiError(500, 'HTTP 500');
     };
-    fireEvent.press(button('Belum ditugaskan'));
+    await fireEvent.press(button('Belum ditugaskan'));
     expect(await screen.findByText('gagal memuat daftar operator: HTTP 500')).toBeTruthy();
-    fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Tutup' }));
+    await fireEvent.press(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Tutup' }));
     fake.routes['GET /api/operators'] = baseRoutes()['GET /api/operators'];
-    fireEvent.press(button('Belum ditugaskan'));
+    await fireEvent.press(button('Belum ditugaskan'));
     expect(await within(screen.getByTestId('assign-sheet')).findByRole('button', { name: 'Wati' })).toBeTruthy();
     expect(screen.queryByText(/gagal memuat daftar operator/)).toBeNull();
   });
@@ -213,7 +213,7 @@ describe('the picker and the closing attach sheet', () => {
       order.push('picker');
       return null;
     });
-    fireEvent.press(button('Lampirkan berkas'));
+    await fireEvent.press(button('Lampirkan berkas'));
     const sheet = await screen.findByTestId('attach-sheet');
     await act(async () => fireEvent.press(within(sheet).getByRole('button', { name: 'Foto' })));
     order.push('sheet hidden');

@@ -20,16 +20,16 @@ const list = () => screen.getByTestId('timeline');
 const jumpButton = () => screen.queryByRole('button', { name: JUMP });
 
 async function open() {
-  render(<ConversationScreen id={7} />);
+  await render(<ConversationScreen id={7} />);
   await screen.findByText('1 pesan');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Lihat kontak' })).toBeEnabled());
 }
 
 /** The list as the platform reports it: a window of `viewport` points onto `content`, scrolled to `offset`. */
-function report(offset: number, viewport: number, content: number) {
-  fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
-  fireEvent(list(), 'contentSizeChange', 400, content);
-  fireEvent.scroll(list(), {
+async function report(offset: number, viewport: number, content: number) {
+  await fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: viewport } } });
+  await fireEvent(list(), 'contentSizeChange', 400, content);
+  await fireEvent.scroll(list(), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       layoutMeasurement: { width: 400, height: viewport },
@@ -48,10 +48,10 @@ describe('jump to the newest', () => {
   test('shown only while the end is out of view; the list opens at its top and is not moved', async () => {
     await open();
     expect(jumpButton()).toBeNull();
-    report(0, 600, 5000);
+    await report(0, 600, 5000);
     expect(jumpButton()).toBeTruthy();
     expect(toEnd).not.toHaveBeenCalled();
-    report(4400, 600, 5000);
+    await report(4400, 600, 5000);
     expect(jumpButton()).toBeNull();
   });
 
@@ -62,45 +62,45 @@ describe('jump to the newest', () => {
       return Number(style.paddingBottom ?? style.paddingVertical);
     };
     const plain = bottom();
-    report(0, 600, 5000);
+    await report(0, 600, 5000);
     expect(jumpButton()).toBeTruthy();
     expect(bottom()).toBe(plain + JUMP_ROOM);
     // The button's height and its distance from the list's foot fit in the room.
     expect(JUMP_ROOM).toBeGreaterThan(40 + 12);
-    report(4400, 600, 5000);
+    await report(4400, 600, 5000);
     expect(jumpButton()).toBeNull();
     expect(bottom()).toBe(plain);
   });
 
   test('a press scrolls to the end, and keeps on while the far rows draw until the end shows', async () => {
     await open();
-    report(0, 600, 5000);
-    fireEvent.press(jumpButton()!);
+    await report(0, 600, 5000);
+    await fireEvent.press(jumpButton()!);
     expect(toEnd).toHaveBeenCalledTimes(1);
     // The far rows drew and the content grew before the end came into view.
-    fireEvent(list(), 'contentSizeChange', 400, 9000);
+    await fireEvent(list(), 'contentSizeChange', 400, 9000);
     expect(toEnd).toHaveBeenCalledTimes(2);
-    report(8400, 600, 9000);
+    await report(8400, 600, 9000);
     expect(jumpButton()).toBeNull();
     // Done: a later growth (a new message) no longer moves the list.
     await act(async () => jest.advanceTimersByTime(1500));
-    fireEvent(list(), 'contentSizeChange', 400, 9100);
+    await fireEvent(list(), 'contentSizeChange', 400, 9100);
     expect(toEnd).toHaveBeenCalledTimes(2);
   });
 
   test('dragging the list ends a jump that has not arrived', async () => {
     await open();
-    report(0, 600, 5000);
-    fireEvent.press(jumpButton()!);
-    fireEvent(list(), 'scrollBeginDrag');
-    fireEvent(list(), 'contentSizeChange', 400, 9000);
+    await report(0, 600, 5000);
+    await fireEvent.press(jumpButton()!);
+    await fireEvent(list(), 'scrollBeginDrag');
+    await fireEvent(list(), 'contentSizeChange', 400, 9000);
     expect(toEnd).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('after the operator’s own send', () => {
   async function send(text: string) {
-    fireEvent.changeText(screen.getByLabelText('Tulis balasan'), text);
+    await fireEvent.changeText(screen.getByLabelText('Tulis balasan'), text);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Kirim' })));
   }
 
@@ -110,28 +110,28 @@ describe('after the operator’s own send', () => {
   ])('%s', async (_name, offset, scrolls) => {
     fake.routes[`POST ${M}/send`] = () => ({ ok: true });
     await open();
-    report(offset, 600, 5000);
+    await report(offset, 600, 5000);
     await send('Baik, kami cek dulu');
     expect(fake.calls).toContain(`POST ${M}/send`);
-    fireEvent(list(), 'contentSizeChange', 400, 5080);
+    await fireEvent(list(), 'contentSizeChange', 400, 5080);
     expect(toEnd).toHaveBeenCalledTimes(scrolls);
   });
 
   test('scrolling away from the end before the sent row draws leaves the list where it is', async () => {
     fake.routes[`POST ${M}/send`] = () => ({ ok: true });
     await open();
-    report(4400, 600, 5000);
+    await report(4400, 600, 5000);
     await send('Baik, kami cek dulu');
-    report(1000, 600, 5000);
-    fireEvent(list(), 'contentSizeChange', 400, 5080);
+    await report(1000, 600, 5000);
+    await fireEvent(list(), 'contentSizeChange', 400, 5080);
     expect(toEnd).not.toHaveBeenCalled();
   });
 
   test('a refused send moves nothing', async () => {
     await open();
-    report(4400, 600, 5000);
+    await report(4400, 600, 5000);
     await send('Tidak terkirim');
-    fireEvent(list(), 'contentSizeChange', 400, 5080);
+    await fireEvent(list(), 'contentSizeChange', 400, 5080);
     expect(toEnd).not.toHaveBeenCalled();
   });
 });
@@ -142,7 +142,7 @@ describe('polls', () => {
 
   test('a poll listing the same records keeps the timeline as it was; a change makes a new one', async () => {
     fake.routes[`GET ${M}/messages`] = twoMessages;
-    render(<ConversationScreen id={7} />);
+    await render(<ConversationScreen id={7} />);
     await screen.findByText('2 pesan');
     const before = rows();
     await act(async () => jest.advanceTimersByTime(20000));

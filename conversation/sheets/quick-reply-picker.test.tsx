@@ -14,11 +14,11 @@ const replies = Object.freeze([
   Object.freeze({ id: 2, title: 'Alamat', body: 'Jl. Melati 5', rendered: null }),
 ]);
 
-function show(visible = true) {
+async function show(visible = true) {
   const onInsert = jest.fn();
   const onClose = jest.fn();
   const view = (v: boolean) => <QuickReplyPicker visible={v} conversationId={7} onClose={onClose} onInsert={onInsert} />;
-  const utils = render(view(visible));
+  const utils = await render(view(visible));
   return { onInsert, onClose, setVisible: (v: boolean) => utils.rerender(view(v)) };
 }
 
@@ -26,15 +26,15 @@ beforeEach(() => get.mockReset());
 
 test('loads for the conversation, filters by title and inserts the prepared text', async () => {
   get.mockResolvedValue(replies);
-  const { onInsert, onClose } = show();
+  const { onInsert, onClose } = await show();
   expect(get).toHaveBeenCalledWith('/api/quick-replies?conversation_id=7');
   expect(await screen.findByText('Kami buka jam 8, Rina.')).toBeTruthy();
-  fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), '  ALAM ');
+  await fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), '  ALAM ');
   expect(screen.queryByRole('button', { name: 'Jam buka' })).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Alamat' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Alamat' }));
   expect(onInsert).toHaveBeenCalledWith('Jl. Melati 5');
   expect(onClose).toHaveBeenCalled();
-  fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), 'promo');
+  await fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), 'promo');
   expect(screen.getByText('Tidak ada judul yang cocok.')).toBeTruthy();
 });
 
@@ -44,7 +44,7 @@ test.each([
   ['an HTML page read as nothing', undefined],
 ])('%s shows the pointer to the web client', async (_name, reply) => {
   get.mockResolvedValue(reply);
-  show();
+  await show();
   expect(
     await screen.findByText(
       'Belum ada balasan cepat. Balasan cepat dibuat dan diubah di Tuvel versi web, di halaman Balasan cepat.',
@@ -54,20 +54,20 @@ test.each([
 
 test('a failed load shows its problem and no empty text', async () => {
   get.mockRejectedValue(new ApiError(500, 'HTTP 500', ''));
-  show();
+  await show();
   expect(await screen.findByText('gagal memuat balasan cepat: HTTP 500')).toBeTruthy();
   expect(screen.queryByText(/Belum ada balasan cepat/)).toBeNull();
 });
 
 test('reopening clears the search and reloads, keeping the old rows under "memuat…"', async () => {
   get.mockResolvedValueOnce(replies);
-  const { setVisible } = show();
+  const { setVisible } = await show();
   await screen.findByText('Jam buka');
-  fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), 'jam');
-  setVisible(false);
+  await fireEvent.changeText(screen.getByLabelText('Cari balasan cepat'), 'jam');
+  await setVisible(false);
   let finish: (v: unknown) => void = () => undefined;
   get.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-  setVisible(true);
+  await setVisible(true);
   expect(get).toHaveBeenCalledTimes(2);
   expect(screen.getByLabelText('Cari balasan cepat').props.value).toBe('');
   expect(screen.getByText('memuat…')).toBeTruthy();

@@ -27,8 +27,8 @@ describe('Note', () => {
     ['empty text', ''],
     ['null text', null],
     ['no text', undefined],
-  ])('%s draws nothing', (_name, text) => {
-    expect(render(<Note text={text} />).toJSON()).toBeNull();
+  ])('%s draws nothing', async (_name, text) => {
+    expect((await render(<Note text={text} />)).toJSON()).toBeNull();
   });
 
   test.each([
@@ -37,43 +37,43 @@ describe('Note', () => {
     ['bad', light.bad, light.badSoft],
     ['info', light.bad, light.badSoft],
     [undefined, light.bad, light.badSoft],
-  ])('tone %p draws in its own colours, anything unknown as bad', (tone, ink, fill) => {
+  ])('tone %p draws in its own colours, anything unknown as bad', async (tone, ink, fill) => {
     // 'info' stands for a caller outside the types (a value read from elsewhere).
-    render(<Note text="gagal memuat: waktu habis" tone={tone as NoteProps['tone']} />);
+    await render(<Note text="gagal memuat: waktu habis" tone={tone as NoteProps['tone']} />);
     expect(screen.getByRole('alert')).toHaveStyle({ borderColor: ink, backgroundColor: fill });
     expect(screen.getByText('gagal memuat: waktu habis')).toHaveStyle({ color: ink });
   });
 
-  test('is announced politely as it appears', () => {
-    render(<Note text="Sesi berakhir" tone="warn" />);
+  test('is announced politely as it appears', async () => {
+    await render(<Note text="Sesi berakhir" tone="warn" />);
     expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
   });
 });
 
 describe('StatusLine', () => {
-  test('empty text draws nothing', () => {
-    expect(render(<StatusLine text="" bad />).toJSON()).toBeNull();
+  test('empty text draws nothing', async () => {
+    expect((await render(<StatusLine text="" bad />)).toJSON()).toBeNull();
   });
 
   test.each([
     [false, light.faint],
     [true, light.bad],
-  ])('bad=%p draws in its colour', (bad, colour) => {
-    render(<StatusLine text="3 percakapan · 09.05" bad={bad} />);
+  ])('bad=%p draws in its colour', async (bad, colour) => {
+    await render(<StatusLine text="3 percakapan · 09.05" bad={bad} />);
     expect(screen.getByText('3 percakapan · 09.05')).toHaveStyle({ color: colour });
   });
 });
 
 describe('Button', () => {
-  test('a plain button runs its action and reports no inert state', () => {
+  test('a plain button runs its action and reports no inert state', async () => {
     const onPress = jest.fn();
-    render(<Button label="Masuk" onPress={onPress} />);
+    await render(<Button label="Masuk" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Masuk' });
     expect(button).toHaveStyle({ opacity: 1, backgroundColor: light.accent });
     expect(button).toBeEnabled();
     expect(button).not.toBeBusy();
     expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -81,11 +81,11 @@ describe('Button', () => {
     ['busy', { busy: true }, true],
     ['disabled', { disabled: true }, false],
     ['busy and disabled', { busy: true, disabled: true }, true],
-  ])('%s: inert, faded, and the spinner only while busy', (_name, state, spinner) => {
+  ])('%s: inert, faded, and the spinner only while busy', async (_name, state, spinner) => {
     const onPress = jest.fn();
-    render(<Button label="Masuk" onPress={onPress} {...state} />);
+    await render(<Button label="Masuk" onPress={onPress} {...state} />);
     const button = screen.getByRole('button', { name: 'Masuk' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toHaveStyle({ opacity: 0.55 });
     expect(button).toBeDisabled();
@@ -94,8 +94,8 @@ describe('Button', () => {
     expect(screen.UNSAFE_queryByType(ActivityIndicator) !== null).toBe(spinner);
   });
 
-  test('ghost draws outlined, with an accent spinner', () => {
-    render(<Button label="Keluar" variant="ghost" busy />);
+  test('ghost draws outlined, with an accent spinner', async () => {
+    await render(<Button label="Keluar" variant="ghost" busy />);
     expect(screen.getByRole('button', { name: 'Keluar' })).toHaveStyle({
       backgroundColor: 'transparent',
       borderColor: light.borderStrong,
@@ -105,25 +105,25 @@ describe('Button', () => {
   });
 });
 
-test('Field names its input by the label and hands the rest to it', () => {
+test('Field names its input by the label and hands the rest to it', async () => {
   const onChangeText = jest.fn();
-  render(<Field label="Email" value="wati@" onChangeText={onChangeText} autoCapitalize="none" />);
+  await render(<Field label="Email" value="wati@" onChangeText={onChangeText} autoCapitalize="none" />);
   const input = screen.getByLabelText('Email');
   expect(input.props.value).toBe('wati@');
   expect(input.props.autoCapitalize).toBe('none');
-  fireEvent.changeText(input, 'wati@demo.tuvel.test');
+  await fireEvent.changeText(input, 'wati@demo.tuvel.test');
   expect(onChangeText).toHaveBeenCalledWith('wati@demo.tuvel.test');
 });
 
-test('BrandMark is hidden from screen readers, with its letter', () => {
-  render(<EmptyState title="Belum ada percakapan" body="Pesan baru muncul di sini." />);
+test('BrandMark is hidden from screen readers, with its letter', async () => {
+  await render(<EmptyState title="Belum ada percakapan" body="Pesan baru muncul di sini." />);
   expect(screen.getByText('Belum ada percakapan')).toBeOnTheScreen();
   expect(screen.queryByText('T')).toBeNull();
   expect(screen.getByText('T', { includeHiddenElements: true })).toHaveStyle({ fontSize: 48 * 0.45 });
 });
 
-test('switching the device to dark recolours the controls on the next draw', () => {
-  render(
+test('switching the device to dark recolours the controls on the next draw', async () => {
+  await render(
     <>
       <Note text="gagal" />
       <Button label="Simpan" />
@@ -131,27 +131,27 @@ test('switching the device to dark recolours the controls on the next draw', () 
     </>,
   );
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: light.badSoft });
-  act(() => setDeviceScheme('dark'));
+  await act(() => setDeviceScheme('dark'));
   expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: dark.badSoft });
   expect(screen.getByRole('button', { name: 'Simpan' })).toHaveStyle({ backgroundColor: dark.accent });
   expect(screen.getByText('T', { includeHiddenElements: true })).toHaveStyle({ color: dark.onAccent });
 });
 
 describe('IconButton', () => {
-  test('is a button named by its label, not its glyph, and runs its action', () => {
+  test('is a button named by its label, not its glyph, and runs its action', async () => {
     const onPress = jest.fn();
-    render(<IconButton glyph="×" label="Hapus lampiran" onPress={onPress} />);
+    await render(<IconButton glyph="×" label="Hapus lampiran" onPress={onPress} />);
     const button = screen.getByRole('button', { name: 'Hapus lampiran' });
     expect(button).toHaveStyle({ width: 40, height: 40, borderRadius: 20 });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('disabled: inert, faded and reported', () => {
+  test('disabled: inert, faded and reported', async () => {
     const onPress = jest.fn();
-    render(<IconButton glyph="↓" label="Ke pesan terbaru" onPress={onPress} disabled />);
+    await render(<IconButton glyph="↓" label="Ke pesan terbaru" onPress={onPress} disabled />);
     const button = screen.getByRole('button', { name: 'Ke pesan terbaru' });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
     expect(button).toHaveStyle({ opacity: 0.45 });
@@ -160,14 +160,14 @@ describe('IconButton', () => {
   test.each<['outline' | 'filled' | 'bare', string, string]>([
     ['outline', light.surface, light.accentStrong],
     ['filled', light.accent, light.onAccent],
-  ])('%s fills with its colour and inks the glyph to match', (variant, fill, ink) => {
-    render(<IconButton glyph="⚡" label="Balasan cepat" variant={variant} />);
+  ])('%s fills with its colour and inks the glyph to match', async (variant, fill, ink) => {
+    await render(<IconButton glyph="⚡" label="Balasan cepat" variant={variant} />);
     expect(screen.getByRole('button', { name: 'Balasan cepat' })).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByText('⚡')).toHaveStyle({ color: ink });
   });
 
-  test('a tint token recolours a text glyph; an element glyph is drawn as given', () => {
-    render(
+  test('a tint token recolours a text glyph; an element glyph is drawn as given', async () => {
+    await render(
       <>
         <IconButton glyph="×" label="Hapus" tint="bad" />
         <IconButton glyph={<Text testID="icon">i</Text>} label="Info" />
@@ -179,9 +179,9 @@ describe('IconButton', () => {
 });
 
 describe('ListRow', () => {
-  test('a pressable row is one button named by its title, with its lines and side content', () => {
+  test('a pressable row is one button named by its title, with its lines and side content', async () => {
     const onPress = jest.fn();
-    render(
+    await render(
       <ListRow
         title="Wati"
         subtitle="wati@demo.tuvel.test"
@@ -196,12 +196,12 @@ describe('ListRow', () => {
     expect(screen.getByText('wati@demo.tuvel.test')).toBeOnTheScreen();
     expect(screen.getByText('Sedang memegang percakapan ini')).toBeOnTheScreen();
     expect(screen.getByText('✓')).toBeOnTheScreen();
-    fireEvent.press(row);
+    await fireEvent.press(row);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('without an action it is plain content, not a button; extra lines sit under the texts', () => {
-    render(
+  test('without an action it is plain content, not a button; extra lines sit under the texts', async () => {
+    await render(
       <ListRow title="Versi aplikasi" subtitle="1.0.0" left={<Avatar initials="T" />}>
         <Tag text="terbaru" />
       </ListRow>,
@@ -212,21 +212,21 @@ describe('ListRow', () => {
     expect(screen.getByText('Versi aplikasi')).toBeOnTheScreen();
   });
 
-  test('selected and disabled states are reported, and a disabled row ignores presses', () => {
+  test('selected and disabled states are reported, and a disabled row ignores presses', async () => {
     const onPress = jest.fn();
-    render(<ListRow title="Budi" selected onPress={onPress} variant="boxed" />);
+    await render(<ListRow title="Budi" selected onPress={onPress} variant="boxed" />);
     const chosen = screen.getByRole('button', { name: 'Budi' });
     expect(chosen).toBeSelected();
     expect(chosen).toHaveStyle({ backgroundColor: light.accentFaint, borderColor: light.accentSoft });
-    render(<ListRow title="Sari" disabled onPress={onPress} accessibilityLabel="Operator Sari" />);
+    await render(<ListRow title="Sari" disabled onPress={onPress} accessibilityLabel="Operator Sari" />);
     const off = screen.getByRole('button', { name: 'Operator Sari' });
     expect(off).toBeDisabled();
-    fireEvent.press(off);
+    await fireEvent.press(off);
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('the subtitle is cut at the lines asked for', () => {
-    render(<ListRow title="Salam" subtitle="Halo, ada yang bisa kami bantu?" subtitleLines={3} />);
+  test('the subtitle is cut at the lines asked for', async () => {
+    await render(<ListRow title="Salam" subtitle="Halo, ada yang bisa kami bantu?" subtitleLines={3} />);
     expect(screen.getByText('Halo, ada yang bisa kami bantu?').props.numberOfLines).toBe(3);
   });
 });
@@ -236,8 +236,8 @@ describe('ScreenFrame', () => {
   const inSafeArea = (node: React.ReactElement) =>
     render(<SafeAreaInsetsContext.Provider value={insets}>{node}</SafeAreaInsetsContext.Provider>);
 
-  test('scrolls its content under a header title, clear of the safe area, on the scheme background', () => {
-    inSafeArea(
+  test('scrolls its content under a header title, clear of the safe area, on the scheme background', async () => {
+    await inSafeArea(
       <ScreenFrame title="Akun" testID="frame">
         <Text>isi</Text>
       </ScreenFrame>,
@@ -252,9 +252,9 @@ describe('ScreenFrame', () => {
     expect(scroll.props.refreshControl).toBeUndefined();
   });
 
-  test('pull to refresh shows while refreshing and runs the action', () => {
+  test('pull to refresh shows while refreshing and runs the action', async () => {
     const onRefresh = jest.fn();
-    inSafeArea(<ScreenFrame title="Jadwal" refreshing onRefresh={onRefresh} />);
+    await inSafeArea(<ScreenFrame title="Jadwal" refreshing onRefresh={onRefresh} />);
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(true);
     expect(control.props.tintColor).toBe(light.accent);
@@ -262,12 +262,12 @@ describe('ScreenFrame', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  test('fixed: no scroll of its own; a list inside takes the themed refresh control', () => {
+  test('fixed: no scroll of its own; a list inside takes the themed refresh control', async () => {
     function Listed() {
       const refresh = useRefreshControl(false, () => {});
       return <FlatList data={['a']} renderItem={({ item }) => <Text>{item}</Text>} refreshControl={refresh} />;
     }
-    inSafeArea(
+    await inSafeArea(
       <ScreenFrame title="Inbox" scroll={false} head={<Text>filter</Text>} testID="frame">
         <Listed />
       </ScreenFrame>,
@@ -277,8 +277,8 @@ describe('ScreenFrame', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
   });
 
-  test('a list that carries its own head (ListHead) starts at the top inset, the head first among its rows', () => {
-    inSafeArea(
+  test('a list that carries its own head (ListHead) starts at the top inset, the head first among its rows', async () => {
+    await inSafeArea(
       <ScreenFrame scroll={false} testID="frame">
         <ScreenList
           data={['Siti']}
@@ -307,9 +307,9 @@ describe('ScreenFrame', () => {
   test.each([
     [true, 20 + space.s4],
     [false, space.s4],
-  ])('ScreenList (clear of the bottom inset: %p) fills the frame with its rows and pull-to-refresh', (clear, bottom) => {
+  ])('ScreenList (clear of the bottom inset: %p) fills the frame with its rows and pull-to-refresh', async (clear, bottom) => {
     const onRefresh = jest.fn();
-    inSafeArea(
+    await inSafeArea(
       <ScreenFrame title="Inbox" scroll={false}>
         <ScreenList
           data={['Siti', 'Budi']}
@@ -332,16 +332,16 @@ describe('Chip', () => {
   test.each<[boolean, string, string]>([
     [true, light.accentFaint, light.accentStrong],
     [false, light.surface, light.muted],
-  ])('selected=%p: a button whose state is pressed on the web, in its colours', (selected, fill, ink) => {
+  ])('selected=%p: a button whose state is pressed on the web, in its colours', async (selected, fill, ink) => {
     const onPress = jest.fn();
-    render(<Chip label="WhatsApp" accessibilityLabel="Kanal WhatsApp" selected={selected} onPress={onPress} />);
+    await render(<Chip label="WhatsApp" accessibilityLabel="Kanal WhatsApp" selected={selected} onPress={onPress} />);
     const chip = screen.getByRole('button', { name: 'Kanal WhatsApp' });
     expect(chip.props.accessibilityState).toEqual({ selected });
     expect(chip.props['aria-pressed']).toBe(selected);
     expect(chip.props['aria-selected']).toBeUndefined();
     expect(chip).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByText('WhatsApp')).toHaveStyle({ color: ink });
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
@@ -350,14 +350,14 @@ test.each<['plain' | 'accent' | 'accentFilled' | undefined, string, string]>([
   [undefined, light.border, light.muted],
   ['accent', light.accentSoft, light.accentStrong],
   ['accentFilled', light.accentSoft, light.accentStrong],
-])('Tag %p draws in its outline and ink', (tone, outline, ink) => {
-  render(<Tag text="Menunggu" tone={tone} />);
+])('Tag %p draws in its outline and ink', async (tone, outline, ink) => {
+  await render(<Tag text="Menunggu" tone={tone} />);
   expect(screen.getByText('Menunggu')).toHaveStyle({ color: ink });
   expect(screen.getByText('Menunggu').parent?.parent).toHaveStyle({ borderColor: outline });
 });
 
-test('Avatar is a disc of its size with the initials', () => {
-  render(<Avatar initials="SA" size={36} />);
+test('Avatar is a disc of its size with the initials', async () => {
+  await render(<Avatar initials="SA" size={36} />);
   expect(screen.getByText('SA')).toHaveStyle({ color: light.accentStrong });
   expect(screen.getByText('SA').parent?.parent).toHaveStyle({ width: 36, borderRadius: 18, backgroundColor: light.accentSoft });
 });
@@ -368,11 +368,11 @@ describe('hints on the web', () => {
   test.each<[string, () => React.ReactElement]>([
     ['ListRow', () => <ListRow title="Wati" onPress={() => {}} accessibilityHint="Tugaskan ke Wati" />],
     ['IconButton', () => <IconButton glyph="↓" label="Wati" hint="Tugaskan ke Wati" />],
-  ])('%s: described by a hidden text with the hint, which native builds leave out', (_name, draw) => {
-    render(draw());
+  ])('%s: described by a hidden text with the hint, which native builds leave out', async (_name, draw) => {
+    await render(draw());
     expect(screen.queryByText('Tugaskan ke Wati', { includeHiddenElements: true })).toBeNull();
     jest.replaceProperty(Platform, 'OS', 'web');
-    render(draw());
+    await render(draw());
     const hint = screen.getByText('Tugaskan ke Wati', { includeHiddenElements: true });
     expect(hint).toHaveStyle({ display: 'none' });
     expect(screen.getByRole('button', { name: 'Wati' }).props['aria-describedby']).toBe(hint.props.nativeID);

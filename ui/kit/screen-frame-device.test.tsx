@@ -32,23 +32,23 @@ describe('the bottom inset: left to the tab bar on a tab, kept above it', () => 
   test.each([
     ['a tab’s list', true, space.s4],
     ['a list above the tab bar', false, insets.bottom + space.s4],
-  ])('%s', (_name, inTab, bottom) => {
+  ])('%s', async (_name, inTab, bottom) => {
     const frame = <ScreenFrame scroll={false}>{list}</ScreenFrame>;
-    onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
+    await onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
     expect(bottomOf(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBe(bottom);
   });
 
   test.each([
     ['a tab’s scrolling screen (the account tab)', true, space.s4],
     ['the sign-in screen', false, insets.bottom + space.s4],
-  ])('%s', (_name, inTab, bottom) => {
+  ])('%s', async (_name, inTab, bottom) => {
     const frame = <ScreenFrame title="Akun"><Text>isi</Text></ScreenFrame>;
-    onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
+    await onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
     expect(bottomOf(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)).toBe(bottom);
   });
 
-  test('a sheet opened from a tab covers the tab bar, so it keeps clear of the inset itself', () => {
-    onDevice(
+  test('a sheet opened from a tab covers the tab bar, so it keeps clear of the inset itself', async () => {
+    await onDevice(
       <TabBarBelow>
         <Sheet visible title="Catatan" onClose={() => {}} testID="panel" />
       </TabBarBelow>,
@@ -60,13 +60,13 @@ describe('the bottom inset: left to the tab bar on a tab, kept above it', () => 
 describe('the keyboard on Android, drawn edge to edge: the window is no longer resized for it', () => {
   onPlatform('android');
 
-  test('a scrolling screen is shortened by the keyboard', () => {
-    onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
+  test('a scrolling screen is shortened by the keyboard', async () => {
+    await onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 
-  test('a sheet’s panel is lifted above it', () => {
-    onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
+  test('a sheet’s panel is lifted above it', async () => {
+    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 });
@@ -74,14 +74,14 @@ describe('the keyboard on Android, drawn edge to edge: the window is no longer r
 describe('the keyboard on iOS', () => {
   onPlatform('ios');
 
-  test('a scrolling screen insets itself by the keyboard, with no keyboard-avoiding view around it', () => {
-    onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
+  test('a scrolling screen insets itself by the keyboard, with no keyboard-avoiding view around it', async () => {
+    await onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
     expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(0);
     expect(screen.UNSAFE_getByType(ScrollView).props.automaticallyAdjustKeyboardInsets).toBe(true);
   });
 
-  test('a sheet’s panel is lifted above the keyboard', () => {
-    onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
+  test('a sheet’s panel is lifted above the keyboard', async () => {
+    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
     expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
   });
 });

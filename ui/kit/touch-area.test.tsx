@@ -69,17 +69,17 @@ describe.each([
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each(controls)('%s', (_name, element, { wide }) => {
-    render(element);
+  test.each(controls)('%s', async (_name, element, { wide }) => {
+    await render(element);
     const { width, height } = touchSize(wide, reachOf);
     expect(height).toBeGreaterThanOrEqual(MIN_TOUCH);
     expect(width).toBeGreaterThanOrEqual(MIN_TOUCH);
   });
 });
 
-test('the web extension is invisible: no fill, no border, and hidden from screen readers', () => {
+test('the web extension is invisible: no fill, no border, and hidden from screen readers', async () => {
   jest.replaceProperty(Platform, 'OS', 'web');
-  render(<Chip label="WA" selected={false} onPress={press} />);
+  await render(<Chip label="WA" selected={false} onPress={press} />);
   const ext = within(screen.getByRole('button')).getByTestId('touch-extension', { includeHiddenElements: true });
   const s = StyleSheet.flatten(ext.props.style) as ViewStyle;
   expect(s.position).toBe('absolute');
