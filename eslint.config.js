@@ -69,6 +69,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: OUTSIDE }] },
   },
   {
+    // A promise nobody awaits loses its failure, and an unawaited step of a test runs after its assertions
+    // (testing library 14's render, press and act are promises). Needs the types: the project service reads
+    // tsconfig.json.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')) } },
+    rules: {
+      // node:test's test() and describe() return promises the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after', 'beforeEach', 'afterEach'] }] },
+      ],
+    },
+  },
+  {
     // Playwright fixtures hand their value on through a callback named `use`, which is no React hook.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -220,7 +220,7 @@ describe('editing', () => {
   ])('%s is refused with its text and nothing is sent', async (_name, act, button, text) => {
     await render(sheet());
     await openEditor();
-    act();
+    await act();
     await press(button);
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(patch).not.toHaveBeenCalled();

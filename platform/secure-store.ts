@@ -44,7 +44,7 @@ function clearLeftOfEarlierInstall(key: string): Promise<void> {
   installChecked ??= (async () => {
     const marker = new File(Paths.document, INSTALL_MARKER);
     if (marker.exists) return;
-    marker.write('');
+    await marker.write('');
     await deleteItemAsync(key, OPTIONS);
   })().catch(() => {});
   return installChecked;

@@ -28,10 +28,14 @@ const PROJECT_ID = '00000000-0000-4000-8000-000000000000';
 const PACKAGE = 'id.tuvel.mobile';
 const DARK_BACKGROUND = '#17130f';
 
-// The native template of the SDK the app is on; README's prebuild commands and eas.json name the same release.
-const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
-const TEMPLATE_INTEGRITY = 'sha512-8rr+H+WPM1OnnH+IzAtW4jOglhhN+KAdPKI+l3jfuIZXt0PQt+wSAoPb/v+4unM5hHjmQu65ES0jfqSZPGcGEw==';
-const TEMPLATE_FILE = path.join(root, 'node_modules', '.cache', 'tuvel-native-template', `${TEMPLATE.replace('@', '-')}.tgz`);
+// The native template the installed expo carries (template.tgz, made for the react-native it pins); a plain
+// `expo prebuild` takes it too, but pinned by its hash it cannot change under a build without this check
+// failing. README's prebuild commands and eas.json name the same file.
+const TEMPLATE = './node_modules/expo/template.tgz';
+const TEMPLATE_INTEGRITY = 'sha512-mtc8V9y+CtAGnTvLpJYhsRCt7nHqT8RlFknOGTqmWge2lJyz60WGaAaLQM97KyKhD4yy63qEnfGIok8EyEBj5g==';
+const TEMPLATE_FILE = path.join(root, TEMPLATE);
+// The oldest iOS the SDK's native code builds for; what the store listing and the test devices must meet.
+const IOS_DEPLOYMENT_TARGET = '16.4';
 
 // Every permission the release build's merged manifest gets from the app and its linked modules: the API
 // (INTERNET), the push prompt (POST_NOTIFICATIONS), the notification channel's vibration (VIBRATE) and the
@@ -77,19 +81,11 @@ function run(command, args, options) {
 
 const sha512 = (file) => `sha512-${createHash('sha512').update(readFileSync(file)).digest('base64')}`;
 
-/** The template's tarball, fetched from the npm registry once and kept in node_modules/.cache. */
+/** The template inside the installed expo package, when it is the one this check was written for. */
 function templateTarball() {
-  if (existsSync(TEMPLATE_FILE) && sha512(TEMPLATE_FILE) === TEMPLATE_INTEGRITY) return TEMPLATE_FILE;
-  const destination = path.dirname(TEMPLATE_FILE);
-  mkdirSync(destination, { recursive: true });
-  const result = run('npm', ['pack', TEMPLATE, '--pack-destination', destination, '--silent'], { cwd: root });
-  if (result.status !== 0) {
-    process.stderr.write(result.stdout + result.stderr);
-    throw new Error(`npm pack ${TEMPLATE} failed with status ${result.status}`);
-  }
-  if (!existsSync(TEMPLATE_FILE) || sha512(TEMPLATE_FILE) !== TEMPLATE_INTEGRITY) {
-    rmSync(TEMPLATE_FILE, { force: true });
-    throw new Error(`${TEMPLATE} from the registry is not the release this check was written for`);
+  if (!existsSync(TEMPLATE_FILE)) throw new Error(`${TEMPLATE} is missing: is expo installed?`);
+  if (sha512(TEMPLATE_FILE) !== TEMPLATE_INTEGRITY) {
+    throw new Error(`${TEMPLATE} is not the template this check was written for (another expo release?)`);
   }
   return TEMPLATE_FILE;
 }
@@ -221,6 +217,8 @@ function checks(warnings, template, embedded) {
   const copiedServices = file('android', 'app', 'google-services.json');
   const splashColour = (folder) =>
     read('android', 'app', 'src', 'main', 'res', folder, 'colors.xml').match(/<color name="splashscreen_background">([^<]*)</)?.[1];
+  const appGradle = read('android', 'app', 'build.gradle');
+  const deploymentTargets = [...read('ios', `${appDir}.xcodeproj`, 'project.pbxproj').matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
   const splashColourSet = read('ios', appDir, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json');
 
   return [
@@ -245,7 +243,7 @@ function checks(warnings, template, embedded) {
     ['Android asks to resize, not pan, for the keyboard', /android:windowSoftInputMode="adjustResize"/.test(manifest)],
     ['Android never asks for the camera', !/<uses-permission android:name="android\.permission\.CAMERA"\s*\/>/.test(manifest)],
     ['Android applies the google-services plugin',
-      /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(read('android', 'app', 'build.gradle'))],
+      /^apply plugin: ['"]com\.google\.gms\.google-services['"]/m.test(appGradle)],
     ['Android has the google-services plugin on its build classpath',
       /classpath\(?\s*['"]com\.google\.gms:google-services:[^'"]+['"]/.test(read('android', 'build.gradle'))],
     ['Android carries the build\'s google-services.json',
@@ -269,6 +267,21 @@ function checks(warnings, template, embedded) {
     ['Android follows the device\'s light or dark appearance',
       /name="expo_system_ui_user_interface_style"[^>]*>automatic</.test(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'))],
     ['iOS follows the device\'s light or dark appearance', plistString(info, 'UIUserInterfaceStyle') === 'Automatic'],
+    // Scene life cycle: links and notification taps reach the app through the scene delegate, which hands
+    // them on to the app delegate's subscribers (expo-notifications and expo-linking among them).
+    ['iOS runs one window scene through the SDK\'s scene delegate',
+      /<key>UIApplicationSupportsMultipleScenes<\/key>\s*<false\/>/.test(info) &&
+        /<key>UISceneDelegateClassName<\/key>\s*<string>\$\(PRODUCT_MODULE_NAME\)\.SceneDelegate<\/string>/.test(info) &&
+        /class SceneDelegate: ExpoAppSceneDelegate\b/.test(read('ios', appDir, 'SceneDelegate.swift'))],
+    [`iOS builds for iOS ${IOS_DEPLOYMENT_TARGET} and newer`,
+      deploymentTargets.length > 0 && deploymentTargets.every((target) => target === IOS_DEPLOYMENT_TARGET) &&
+        read('ios', 'Podfile').includes(`podfile_properties['ios.deploymentTarget'] || '${IOS_DEPLOYMENT_TARGET}'`),
+      `the Xcode project says ${deploymentTargets.join(', ')}`],
+    // R8 shrinks and renames release code: what a module reaches by reflection must be kept by its own
+    // consumer rules or by proguard-rules.pro (the template keeps reanimated's and the turbo modules').
+    ['Android shrinks release code with R8, keeping the app\'s rules',
+      /^android\.enableMinifyInReleaseBuilds=true$/m.test(read('android', 'gradle.properties')) &&
+        /minifyEnabled enableMinifyInReleaseBuilds/.test(appGradle) && /proguardFiles [^\n]*"proguard-rules\.pro"/.test(appGradle)],
   ];
 }
 
