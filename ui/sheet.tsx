@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -10,10 +10,10 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,9 +21,6 @@ import { onKeyboardSettled } from '../platform/keyboard';
 import { useKeyboardOpenState } from './keyboard-open';
 import { revealOffset, type Viewport } from './reveal';
 import { useActiveTheme, font, radius, space } from './theme';
-
-/** The scroll view as React Native runs it: `getInnerViewRef` is missing from its declared type only. */
-type ScrollArea = ScrollView & { getInnerViewRef(): HostInstance | null };
 
 export type SheetProps = {
   visible: boolean;
@@ -59,7 +56,7 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const keyboardOpen = useKeyboardOpenState();
-  const scrollArea = useRef<ScrollArea>(null);
+  const scrollArea = useRef<ScrollViewInstance>(null);
   const viewport = useRef<Viewport>({ offset: 0, height: 0 });
 
   // iOS's scroll view does not bring a focused field into view, and the keyboard-avoiding frame has just
@@ -140,7 +137,7 @@ export function Sheet({
           <View style={[styles.rule, { backgroundColor: c.border }]} />
           {scroll ? (
             <ScrollView
-              ref={scrollArea as RefObject<ScrollView | null>}
+              ref={scrollArea}
               keyboardShouldPersistTaps="handled"
               onLayout={onScrollLayout}
               onScroll={onScroll}
