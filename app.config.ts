@@ -64,7 +64,13 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       // TUVEL_ROUTES_ROOT only lets the cold-start bench build its empty baseline app from this project.
       // The router's list of every route (/_sitemap) is a development aid: `expo start` runs in
       // development, while `expo export` and the native builds' config step run in production or unset.
-      ['expo-router', { root: process.env.TUVEL_ROUTES_ROOT || './routes', sitemap: process.env.NODE_ENV === 'development' }],
+      // No bundle per route on the web (expo-router's default there since SDK 58): the screens already
+      // load as chunks of their own (shell/lazy-screen), and a route chunk in front of each would only add
+      // a request before the screen's.
+      [
+        'expo-router',
+        { root: process.env.TUVEL_ROUTES_ROOT || './routes', sitemap: process.env.NODE_ENV === 'development', asyncRoutes: false },
+      ],
       'expo-secure-store',
       [
         'expo-notifications',

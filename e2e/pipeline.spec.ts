@@ -9,6 +9,12 @@ async function serverBoard(page: Page): Promise<{ stages: Stage[]; leads: Lead[]
   return { stages: ((await config.json()) as { stages: Stage[] }).stages, leads: (await leads.json()) as Lead[] };
 }
 
+/** The board's section heads (found by role: an element with that role, or h1–h6) and its cards, in list order. */
+function headsAndCards(page: Page) {
+  const list = page.getByTestId('pipeline-list');
+  return list.getByRole('heading').or(list.locator('[data-testid^="lead-"]'));
+}
+
 /**
  * The list is virtualized, and on the web it draws the rows past the first screens only when the
  * browser is idle: scroll it down a step at a time, pausing, until it stands at its end and draws no
@@ -24,10 +30,10 @@ async function drawAll(page: Page): Promise<void> {
     await page.mouse.wheel(0, 600);
     // The rows past the first screens are drawn when the browser is idle: wait for that, not for a time.
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
-    const now = await list.evaluate((el) => ({
-      rows: el.querySelectorAll('[role="heading"], [data-testid^="lead-"]').length,
-      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-    }));
+    const now = {
+      rows: await headsAndCards(page).count(),
+      atEnd: await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2),
+    };
     steady = now.atEnd && now.rows === drawn ? steady + 1 : 0;
     drawn = now.rows;
   }
@@ -36,10 +42,7 @@ async function drawAll(page: Page): Promise<void> {
 /** The section head above a lead's card on the board, read from the drawn list in its order. */
 async function sectionOf(page: Page, leadId: number): Promise<string> {
   await drawAll(page);
-  const tokens = await page
-    .getByTestId('pipeline-list')
-    .locator('[role="heading"], [data-testid^="lead-"]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.firstElementChild?.textContent ?? ''));
+  const tokens = await headsAndCards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.firstElementChild?.textContent ?? ''));
   let head = '';
   for (const token of tokens) {
     if (token === `lead-${leadId}`) return head;
@@ -60,9 +63,9 @@ async function openBoard(page: Page) {
   return board;
 }
 
-/** The row of the sheet marked as the lead's current stage. */
+/** The row of the sheet marked as the lead's current stage: the current item of the choice, ticked. */
 const currentRow = (page: Page, label: string) =>
-  sheet(page).getByRole('button', { name: label, exact: true }).filter({ hasText: '✓' });
+  sheet(page).getByRole('button', { name: label, exact: true }).and(sheet(page).locator('[aria-current="true"]')).filter({ hasText: '✓' });
 
 /** A lead on an open stage of the board, and another stage of the board to move it to. */
 function pick(board: { stages: Stage[]; leads: Lead[] }) {

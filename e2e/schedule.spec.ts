@@ -22,12 +22,13 @@ test('the schedule shows its day heads in order and each booking under its day',
   const expected = rows(bookings).map((r) => (r.kind === 'day' ? r.label : `booking-${r.booking.id}`));
   expect(expected.filter((t) => !t.startsWith('booking-'))[0]).toBe('Hari ini');
   await expect
-    .poll(() =>
-      page
-        .getByTestId('schedule-list')
-        .locator('[role="heading"], [data-testid^="booking-"]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.textContent ?? '')),
-    )
+    .poll(() => {
+      const list = page.getByTestId('schedule-list');
+      return list
+        .getByRole('heading')
+        .or(list.locator('[data-testid^="booking-"]'))
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? e.textContent ?? ''));
+    })
     .toEqual(expected);
 
   for (const b of bookings.slice(0, 5)) {

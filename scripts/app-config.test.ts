@@ -46,9 +46,9 @@ test('a release build takes all three from its environment, and never checks for
   expect(config.android?.googleServicesFile).toBe('/secrets/google-services.json');
 });
 
-test('the router root, scheme, ids and web output stay as the app needs them', () => {
+test('the router root, one web bundle for all routes, scheme, ids and web output stay as the app needs them', () => {
   const config = configWith({});
-  expect(config.plugins).toContainEqual(['expo-router', { root: './routes', sitemap: false }]);
+  expect(config.plugins).toContainEqual(['expo-router', { root: './routes', sitemap: false, asyncRoutes: false }]);
   expect(config).toMatchObject({
     scheme: 'tuvel',
     android: { package: 'id.tuvel.mobile', allowBackup: false },
@@ -63,7 +63,7 @@ test.each([
   ['a native build\'s config step (unset) has none', undefined, false],
 ])('the router\'s sitemap: %s', (_name, nodeEnv, sitemap) => {
   const router = configWith({ NODE_ENV: nodeEnv }).plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-router');
-  expect(router).toEqual(['expo-router', { root: './routes', sitemap }]);
+  expect(router).toEqual(['expo-router', { root: './routes', sitemap, asyncRoutes: false }]);
 });
 
 test('every build profile of the build service has its update channel and the settings of its environment', () => {

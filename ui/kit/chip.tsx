@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useActiveTheme, font, radius, space } from '../theme';
 import { MIN_TOUCH, rowGapFor, touchSlop } from '../touch-rule';
+import { nativeState } from './native-state';
 import { touchArea } from './touch-area';
 
 /** The least height a chip is drawn at (its one line of `font.xs` and padding). */
@@ -29,7 +30,7 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected }}
+      {...nativeState({ selected })}
       // On the web a button's selection is its pressed state; aria-selected belongs to tabs and options.
       aria-pressed={selected}
       onPress={onPress}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActiveTheme, font, line, radius, space } from '../theme';
+import { nativeState } from './native-state';
 import { useWebHint } from './web-hint';
 
 /** A step of the type scale. */
@@ -101,7 +102,9 @@ export function ListRow({
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
       {...webHint.describedBy}
-      accessibilityState={{ selected, disabled }}
+      {...nativeState({ selected, disabled })}
+      // On the web the chosen row of a choice list is the current item of its set (a button has no selected state).
+      aria-current={selected || undefined}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
