@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import type { PickedAttachment } from './attachment-rules';
 import { Composer, type ComposerHandle, type ComposerProps } from './composer';
@@ -15,7 +15,11 @@ async function setup(props: Partial<ComposerProps> = {}) {
   const type = (text: string) => fireEvent.changeText(input(), text);
   const select = (start: number, end = start) =>
     fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start, end } } });
-  return { ...utils, ref, onSend, input, sendButton, type, select };
+  // fireEvent.press settles only with the handler's own promise, so a send left pending would hold the
+  // test there; a tap through the touch responder returns once React has applied the press.
+  const user = userEvent.setup();
+  const tap = () => user.press(sendButton());
+  return { ...utils, ref, onSend, input, sendButton, type, select, tap };
 }
 
 describe('insert', () => {
@@ -84,9 +88,9 @@ describe('send rules', () => {
   test('a failed send puts back the trimmed text, over anything typed meanwhile', async () => {
     let fail: (e: Error) => void = () => undefined;
     const onSend = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
-    const { type, sendButton, input } = await setup({ onSend });
+    const { type, tap, input } = await setup({ onSend });
     await type('  Halo Bu  ');
-    await fireEvent.press(sendButton());
+    await tap();
     expect(input().props.value).toBe('');
     await type('ketikan baru');
     await act(async () => fail(new Error('HTTP 502')));
@@ -113,11 +117,11 @@ describe('send rules', () => {
 
   test('one tap sends once even before busy arrives', async () => {
     const onSend = jest.fn(() => new Promise(() => undefined));
-    const { type, sendButton } = await setup({ onSend });
+    const { type, tap } = await setup({ onSend });
     await type('halo');
-    await fireEvent.press(sendButton());
+    await tap();
     await type('lagi');
-    await fireEvent.press(sendButton());
+    await tap();
     expect(onSend).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -8,6 +8,7 @@ import { ApiError, NetworkError } from '../core/errors';
 import { M, at, baseRoutes, calledTimes, fake, later, msg } from '../testing/conversation-server';
 import { ConversationScreen } from './conversation-screen';
 import { installScreenFakes, keyboard } from '../testing/conversation-screen-fakes';
+import { fakeKeyboard, layOut } from '../testing/fake-keyboard';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('../core/api', () => jest.requireActual('../testing/conversation-screen-fakes').apiModuleStub());
@@ -197,14 +198,31 @@ describe('contact sheet, quick replies and layout', () => {
 });
 
 describe('the keyboard', () => {
+  // The screen sits below the stack's header, in a window 844 tall; it learns its top by measuring itself.
+  const HEADER = 56;
+  const WINDOW = 844;
+
   test.each(['android', 'ios'] as const)('%s: the timeline and composer are lifted above it, below the header', async (os) => {
     const replaced = jest.replaceProperty(Platform, 'OS', os);
+    const keys = fakeKeyboard();
+    // The test renderer's views measure nothing; here a view's top in the window is the header's foot
+    // (only the screen's own frame asks).
+    const views = View.prototype as unknown as { measureInWindow: (done: (x: number, y: number) => void) => void };
+    const measured = jest.spyOn(views, 'measureInWindow').mockImplementation((done) => done(0, HEADER));
     try {
       await open();
-      const avoiding = screen.UNSAFE_getByType(KeyboardAvoidingView);
-      expect(avoiding.props.behavior).toBe('padding');
-      expect(typeof avoiding.props.keyboardVerticalOffset).toBe('number');
+      await layOut(screen.root!, 0, WINDOW - HEADER);
+      const frame = screen.getByTestId('conversation-frame');
+      await layOut(frame, 0, WINDOW - HEADER);
+      // The screen reaches the window's foot, so it gives way by the keyboard's full height; left without
+      // the header's height, the room would fall short by it.
+      await keys.show(os, WINDOW, 300);
+      expect(frame).toHaveStyle({ paddingBottom: 300 });
+      await keys.hide(os, WINDOW);
+      expect(frame).toHaveStyle({ paddingBottom: 0 });
     } finally {
+      measured.mockRestore();
+      keys.restore();
       replaced.restore();
     }
   });

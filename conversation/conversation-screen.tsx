@@ -68,6 +68,7 @@ function ConversationView({ id, reloadSignal }: ConversationScreenProps) {
       <KeyboardAvoidingView
         behavior="padding"
         keyboardVerticalOffset={topOffset}
+        testID="conversation-frame"
         style={styles.fill}
       >
         <ThreadBar

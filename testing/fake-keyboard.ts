@@ -1,6 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Keyboard, type KeyboardEvent, type KeyboardEventName } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 /**
  * The system keyboard as React Native reports it: every listener added through `Keyboard.addListener`
@@ -38,7 +37,7 @@ export function fakeKeyboard() {
 }
 
 /** Lays a view out at `y` (within its parent) with `height`, as the native layout reports it. */
-export function layOut(view: ReactTestInstance, y: number, height: number): Promise<void> {
+export function layOut(view: Parameters<typeof fireEvent>[0], y: number, height: number): Promise<void> {
   return act(async () => {
     await fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y, width: 390, height } }, persist: () => {} });
   });

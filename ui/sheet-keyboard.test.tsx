@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { KeyboardAvoidingView, Platform, ScrollView, TextInput, View } from 'react-native';
+import { Platform, ScrollView, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakeKeyboard, layOut } from '../testing/fake-keyboard';
 import { Sheet } from './sheet';
@@ -24,9 +23,8 @@ async function renderEditor() {
       </Sheet>
     </SafeAreaInsetsContext.Provider>,
   );
-  // The keyboard-avoiding view's own host view, which carries its padding.
-  const frame = screen.UNSAFE_getByType(KeyboardAvoidingView).findAll((node) => typeof node.type === 'string')[0];
-  return { frame, panel: screen.getByTestId('panel') };
+  // The keyboard-avoiding frame, which carries its padding.
+  return { frame: screen.getByTestId('panel-frame'), panel: screen.getByTestId('panel') };
 }
 
 describe.each(['ios', 'android'] as const)('on %s, a sheet with the keyboard up', (os) => {
@@ -65,6 +63,14 @@ describe.each(['ios', 'android'] as const)('on %s, a sheet with the keyboard up'
 describe('bringing the focused field into view', () => {
   let keyboard: ReturnType<typeof fakeKeyboard>;
   let replaced: { restore(): void } | null = null;
+  // The sheet holds the scroll view's instance; the test renderer's scroll view keeps its methods as mocks
+  // on its prototype, shared by every instance, so each test starts them afresh.
+  const scrollViewMethods = (ScrollView as unknown as { prototype: Record<'getInnerViewRef' | 'scrollTo', jest.Mock> })
+    .prototype;
+  beforeEach(() => {
+    scrollViewMethods.getInnerViewRef.mockReset();
+    scrollViewMethods.scrollTo.mockReset();
+  });
   afterEach(() => {
     keyboard.restore();
     replaced?.restore();
@@ -76,20 +82,19 @@ describe('bringing the focused field into view', () => {
     replaced = jest.replaceProperty(Platform, 'OS', os);
     keyboard = fakeKeyboard();
     await renderEditor();
-    const area = screen.UNSAFE_getByType(ScrollView);
-    const scrollView = area.instance as ScrollView & { getInnerViewRef(): unknown; scrollTo: jest.Mock };
     const content = {};
-    scrollView.getInnerViewRef = () => content;
-    scrollView.scrollTo = jest.fn();
-    const field = screen.UNSAFE_getByType(TextInput).instance as { measureLayout: jest.Mock };
-    field.measureLayout = jest.fn((relativeTo: unknown, onSuccess: (x: number, y: number, w: number, h: number) => void) => {
-      if (relativeTo === content) onSuccess(0, 520, 358, 48);
-    });
+    scrollViewMethods.getInnerViewRef.mockReturnValue(content);
+    // The focused field as React Native reports it, measured within the scroll area's content.
+    const field = {
+      measureLayout: jest.fn((relativeTo: unknown, onSuccess: (x: number, y: number, w: number, h: number) => void) => {
+        if (relativeTo === content) onSuccess(0, 520, 358, 48);
+      }),
+    };
     jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue(field as never);
-    await fireEvent(area as ReactTestInstance, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    await fireEvent(screen.getByTestId('panel-scroll'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
     await fireEvent(screen.getByLabelText('Catatan'), 'focus');
     await keyboard.show(os, WINDOW, KEYBOARD);
-    return scrollView.scrollTo;
+    return scrollViewMethods.scrollTo;
   }
 
   test('iOS, whose scroll view does not do it: the area scrolls until the field and a margin show', async () => {

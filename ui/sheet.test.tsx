@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Modal, ScrollView, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Sheet, type SheetProps } from './sheet';
@@ -34,7 +34,8 @@ test('shows title, content and the panel under its identifier', async () => {
 
 test('the dialog is named by its title, which reads as its header', async () => {
   await renderSheet();
-  expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Tugaskan percakapan');
+  // The element the title labels is the modal, the outermost of what the sheet draws.
+  expect(screen.getByLabelText('Tugaskan percakapan')).toBe(screen.root);
   expect(screen.getByRole('header', { name: 'Tugaskan percakapan' })).toBeOnTheScreen();
 });
 
@@ -55,7 +56,7 @@ test.each([
 
 test('the system back action runs onClose and the sheet stays until its owner hides it', async () => {
   const onClose = await renderSheet();
-  await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+  await fireEvent(screen.getByLabelText('Tugaskan percakapan'), 'requestClose');
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Budi Santoso')).toBeOnTheScreen();
 });
@@ -71,7 +72,7 @@ test.each([
   [false, 0],
 ])('scroll=%p puts the content in a scroll area that keeps taps with the keyboard up', async (scroll, areas) => {
   await renderSheet({ scroll });
-  const scrollAreas = screen.UNSAFE_queryAllByType(ScrollView);
+  const scrollAreas = screen.queryAllByTestId('assign-sheet-scroll');
   expect(scrollAreas).toHaveLength(areas);
   if (scroll) expect(scrollAreas[0].props.keyboardShouldPersistTaps).toBe('handled');
 });
@@ -90,6 +91,6 @@ test('switching the device to dark recolours panel and scrim together', async ()
 test('the modal reports to onDismiss once it has gone', async () => {
   const onDismiss = jest.fn();
   await renderSheet({ onDismiss });
-  screen.UNSAFE_getByType(Modal).props.onDismiss();
+  await fireEvent(screen.getByLabelText('Tugaskan percakapan'), 'dismiss');
   expect(onDismiss).toHaveBeenCalledTimes(1);
 });

@@ -36,7 +36,7 @@ export type SheetProps = {
    * dismissal ends after its slide-out); elsewhere it never runs.
    */
   onDismiss?: () => void;
-  /** Element identifier of the panel. */
+  /** Element identifier of the panel; its keyboard frame and scroll area take it with "-frame" and "-scroll". */
   testID?: string;
   children?: ReactNode;
 };
@@ -101,7 +101,11 @@ export function Sheet({
           longer resizes the window for it. The modal covers the status bar on both (Android's is
           translucent edge to edge, `ReactModalHostView`), so the frame keeps below the top inset: a
           tall panel squeezed above the keyboard shrinks its content, and its head stays in sight. */}
-      <KeyboardAvoidingView behavior="padding" style={[styles.frame, { paddingTop: insets.top }]}>
+      <KeyboardAvoidingView
+        behavior="padding"
+        testID={testID && `${testID}-frame`}
+        style={[styles.frame, { paddingTop: insets.top }]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tutup"
@@ -138,6 +142,7 @@ export function Sheet({
           {scroll ? (
             <ScrollView
               ref={scrollArea}
+              testID={testID && `${testID}-scroll`}
               keyboardShouldPersistTaps="handled"
               onLayout={onScrollLayout}
               onScroll={onScroll}

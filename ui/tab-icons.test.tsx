@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { TAB_GLYPHS, TAB_ICON_FONT, TabIcon } from './tab-icons';
 
@@ -16,7 +16,9 @@ test('a tab icon draws the text that the Ionicons set draws for the same name, c
   const drawn = async (element: React.ReactElement) => {
     await render(element);
     await screen.findByText(String.fromCodePoint(TAB_GLYPHS['people-outline']));
-    return screen.UNSAFE_getAllByType(Text).map(({ props }) => ({
+    // Every element each draws, in order.
+    return screen.container.queryAll(() => true).map(({ type, props }) => ({
+      type,
       glyph: [props.children].flat().join(''),
       style: StyleSheet.flatten(props.style),
       selectable: props.selectable,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { apiUrl, setSessionToken } from '../../core/api';
@@ -138,13 +138,12 @@ describe('media with a session token', () => {
     const chip = screen.getByRole('button', { name: 'invoice.pdf · 15 KB' });
     expect(screen.getByText('Ketuk untuk membuka atau membagikan berkas ini.')).toBeTruthy();
 
-    await act(async () => {
-      await fireEvent.press(chip);
-    });
+    // fireEvent.press would settle only with the opening itself, held open here; a tap through the touch
+    // responder returns once React has applied it.
+    const user = userEvent.setup();
+    await user.press(chip);
     expect(screen.getByText('membuka…')).toBeTruthy();
-    await act(async () => {
-      await fireEvent.press(chip);
-    });
+    await user.press(chip);
     expect(downloadMedia).toHaveBeenCalledTimes(1);
     expect(downloadMedia).toHaveBeenCalledWith(apiUrl('/api/media/42'), '42.pdf', { Cookie: `tuvel_session=${TOKEN}` });
     expect(openFile).toHaveBeenCalledWith('file:///cache/tuvel-media/42', 'application/pdf', '42.pdf');

@@ -137,7 +137,8 @@ describe('after the operator’s own send', () => {
 });
 
 describe('polls', () => {
-  const rows = () => screen.UNSAFE_getByType(FlatList).props.data as { key: string }[];
+  // The list hands its props down to its host scroll view, so the rows it was given are read there.
+  const rows = () => list().props.data as { key: string }[];
   const twoMessages = () => [msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Besok bisa?', { created_at: at(11) })];
 
   test('a poll listing the same records keeps the timeline as it was; a change makes a new one', async () => {

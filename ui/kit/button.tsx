@@ -32,7 +32,7 @@ export function Button({ label, onPress, busy = false, disabled = false, variant
         { opacity: inert ? 0.55 : pressed ? 0.86 : 1 },
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={primary ? c.onAccent : c.accent} /> : null}
+      {busy ? <ActivityIndicator testID="button-spinner" size="small" color={primary ? c.onAccent : c.accent} /> : null}
       <Text style={[styles.label, { color: primary ? c.onAccent : c.text }]}>{label}</Text>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setDeviceScheme } from '../../testing/fake-appearance';
@@ -72,7 +72,7 @@ describe('Button', () => {
     expect(button).toHaveStyle({ opacity: 1, backgroundColor: light.accent });
     expect(button).toBeEnabled();
     expect(button).not.toBeBusy();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(within(button).queryByTestId('button-spinner')).toBeNull();
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -91,7 +91,7 @@ describe('Button', () => {
     expect(button).toBeDisabled();
     if (state.busy) expect(button).toBeBusy();
     else expect(button).not.toBeBusy();
-    expect(screen.UNSAFE_queryByType(ActivityIndicator) !== null).toBe(spinner);
+    expect(within(button).queryByTestId('button-spinner') !== null).toBe(spinner);
   });
 
   test('ghost draws outlined, with an accent spinner', async () => {
@@ -101,7 +101,7 @@ describe('Button', () => {
       borderColor: light.borderStrong,
     });
     expect(screen.getByText('Keluar')).toHaveStyle({ color: light.text });
-    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(light.accent);
+    expect(screen.getByTestId('button-spinner').props.color).toBe(light.accent);
   });
 });
 
@@ -244,7 +244,8 @@ describe('ScreenFrame', () => {
     );
     expect(screen.getByRole('header', { name: 'Akun' })).toBeOnTheScreen();
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
-    const scroll = screen.UNSAFE_getByType(ScrollView);
+    // The frame is the scroll area.
+    const scroll = screen.getByTestId('frame');
     expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
       paddingTop: 30 + space.s4,
       paddingBottom: 20 + space.s4,
@@ -254,8 +255,8 @@ describe('ScreenFrame', () => {
 
   test('pull to refresh shows while refreshing and runs the action', async () => {
     const onRefresh = jest.fn();
-    await inSafeArea(<ScreenFrame title="Jadwal" refreshing onRefresh={onRefresh} />);
-    const control = screen.UNSAFE_getByType(RefreshControl);
+    await inSafeArea(<ScreenFrame title="Jadwal" refreshing onRefresh={onRefresh} testID="frame" />);
+    const control = screen.getByTestId('frame').props.refreshControl;
     expect(control.props.refreshing).toBe(true);
     expect(control.props.tintColor).toBe(light.accent);
     control.props.onRefresh();
@@ -265,7 +266,7 @@ describe('ScreenFrame', () => {
   test('fixed: no scroll of its own; a list inside takes the themed refresh control', async () => {
     function Listed() {
       const refresh = useRefreshControl(false, () => {});
-      return <FlatList data={['a']} renderItem={({ item }) => <Text>{item}</Text>} refreshControl={refresh} />;
+      return <FlatList testID="list" data={['a']} renderItem={({ item }) => <Text>{item}</Text>} refreshControl={refresh} />;
     }
     await inSafeArea(
       <ScreenFrame title="Inbox" scroll={false} head={<Text>filter</Text>} testID="frame">
@@ -274,13 +275,14 @@ describe('ScreenFrame', () => {
     );
     expect(screen.getByTestId('frame')).toHaveStyle({ backgroundColor: light.bg });
     expect(screen.getByText('filter')).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual([light.accent]);
+    expect(screen.getByTestId('list').props.refreshControl.props.colors).toEqual([light.accent]);
   });
 
   test('a list that carries its own head (ListHead) starts at the top inset, the head first among its rows', async () => {
     await inSafeArea(
       <ScreenFrame scroll={false} testID="frame">
         <ScreenList
+          testID="list"
           data={['Siti']}
           renderItem={({ item }) => <Text>{item}</Text>}
           ListHeaderComponent={
@@ -298,7 +300,7 @@ describe('ScreenFrame', () => {
     const top = frame.children[0];
     expect(typeof top === 'string' ? null : StyleSheet.flatten(top.props.style)).toEqual({ height: 30 });
     expect(screen.getAllByRole('header')).toHaveLength(1);
-    const head = within(screen.UNSAFE_getByType(FlatList)).getByTestId('head');
+    const head = within(screen.getByTestId('list')).getByTestId('head');
     expect(within(head).getByRole('header', { name: 'Kontak' })).toBeOnTheScreen();
     expect(within(head).getByText('cari')).toBeOnTheScreen();
     expect(head).toHaveStyle({ paddingTop: space.s4, paddingHorizontal: space.s4 });
@@ -312,6 +314,7 @@ describe('ScreenFrame', () => {
     await inSafeArea(
       <ScreenFrame title="Inbox" scroll={false}>
         <ScreenList
+          testID="list"
           data={['Siti', 'Budi']}
           renderItem={({ item }) => <Text>{item}</Text>}
           refreshing={false}
@@ -321,9 +324,9 @@ describe('ScreenFrame', () => {
       </ScreenFrame>,
     );
     expect(screen.getByText('Budi')).toBeOnTheScreen();
-    const list = screen.UNSAFE_getByType(FlatList);
+    const list = screen.getByTestId('list');
     expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: bottom });
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    list.props.refreshControl.props.onRefresh();
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
@@ -353,13 +356,15 @@ test.each<['plain' | 'accent' | 'accentFilled' | undefined, string, string]>([
 ])('Tag %p draws in its outline and ink', async (tone, outline, ink) => {
   await render(<Tag text="Menunggu" tone={tone} />);
   expect(screen.getByText('Menunggu')).toHaveStyle({ color: ink });
-  expect(screen.getByText('Menunggu').parent?.parent).toHaveStyle({ borderColor: outline });
+  // The tag's own view, the outermost it draws.
+  expect(screen.root).toHaveStyle({ borderColor: outline });
 });
 
 test('Avatar is a disc of its size with the initials', async () => {
   await render(<Avatar initials="SA" size={36} />);
   expect(screen.getByText('SA')).toHaveStyle({ color: light.accentStrong });
-  expect(screen.getByText('SA').parent?.parent).toHaveStyle({ width: 36, borderRadius: 18, backgroundColor: light.accentSoft });
+  // The disc, the outermost view it draws.
+  expect(screen.root).toHaveStyle({ width: 36, borderRadius: 18, backgroundColor: light.accentSoft });
 });
 
 describe('hints on the web', () => {

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { fakeKeyboard, layOut } from '../../testing/fake-keyboard';
 import { TabBarBelow } from '../bottom-inset';
 import { Sheet } from '../sheet';
 import { space } from '../theme';
@@ -15,18 +16,40 @@ const insets = Object.freeze({ top: 47, bottom: 34, left: 0, right: 0 });
 const onDevice = (node: ReactElement) =>
   render(<SafeAreaInsetsContext.Provider value={insets}>{node}</SafeAreaInsetsContext.Provider>);
 
-function onPlatform(os: typeof Platform.OS) {
+const WINDOW = 844;
+const KEYBOARD = 336;
+
+/** Runs the tests on `os`, with its keyboard; gives how far a frame is padded once the keyboard is up. */
+function onPlatform(os: 'ios' | 'android') {
   let replaced: { restore(): void } | null = null;
+  let keyboard: ReturnType<typeof fakeKeyboard>;
   beforeEach(() => {
     replaced = jest.replaceProperty(Platform, 'OS', os);
+    keyboard = fakeKeyboard();
   });
-  afterEach(() => replaced?.restore());
+  afterEach(() => {
+    keyboard.restore();
+    replaced?.restore();
+  });
+  /** `frame` laid out over the whole window, then the keyboard brought up. */
+  return async (frame: Parameters<typeof layOut>[0] | null) => {
+    if (!frame) throw new Error('nothing drawn');
+    await layOut(frame, 0, WINDOW);
+    await keyboard.show(os, WINDOW, KEYBOARD);
+    return bottomOf(frame.props.style);
+  };
 }
 
 const list = (
-  <ScreenList data={['Siti']} renderItem={({ item }) => <Text>{item}</Text>} refreshing={false} onRefresh={() => {}} />
+  <ScreenList
+    testID="list"
+    data={['Siti']}
+    renderItem={({ item }) => <Text>{item}</Text>}
+    refreshing={false}
+    onRefresh={() => {}}
+  />
 );
-const bottomOf = (style: unknown) => StyleSheet.flatten(style as ViewStyle).paddingBottom;
+const bottomOf = (style: unknown) => StyleSheet.flatten(style as ViewStyle)?.paddingBottom;
 
 describe('the bottom inset: left to the tab bar on a tab, kept above it', () => {
   test.each([
@@ -35,16 +58,16 @@ describe('the bottom inset: left to the tab bar on a tab, kept above it', () => 
   ])('%s', async (_name, inTab, bottom) => {
     const frame = <ScreenFrame scroll={false}>{list}</ScreenFrame>;
     await onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
-    expect(bottomOf(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle)).toBe(bottom);
+    expect(bottomOf(screen.getByTestId('list').props.contentContainerStyle)).toBe(bottom);
   });
 
   test.each([
     ['a tab’s scrolling screen (the account tab)', true, space.s4],
     ['the sign-in screen', false, insets.bottom + space.s4],
   ])('%s', async (_name, inTab, bottom) => {
-    const frame = <ScreenFrame title="Akun"><Text>isi</Text></ScreenFrame>;
+    const frame = <ScreenFrame title="Akun" testID="frame"><Text>isi</Text></ScreenFrame>;
     await onDevice(inTab ? <TabBarBelow>{frame}</TabBarBelow> : frame);
-    expect(bottomOf(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)).toBe(bottom);
+    expect(bottomOf(screen.getByTestId('frame').props.contentContainerStyle)).toBe(bottom);
   });
 
   test('a sheet opened from a tab covers the tab bar, so it keeps clear of the inset itself', async () => {
@@ -58,30 +81,32 @@ describe('the bottom inset: left to the tab bar on a tab, kept above it', () => 
 });
 
 describe('the keyboard on Android, drawn edge to edge: the window is no longer resized for it', () => {
-  onPlatform('android');
+  const paddingWithKeyboard = onPlatform('android');
 
   test('a scrolling screen is shortened by the keyboard', async () => {
     await onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    // The screen's outermost view, the frame around its scroll area.
+    expect(await paddingWithKeyboard(screen.root)).toBe(KEYBOARD);
   });
 
   test('a sheet’s panel is lifted above it', async () => {
-    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} testID="panel" />);
+    expect(await paddingWithKeyboard(screen.getByTestId('panel-frame'))).toBe(KEYBOARD);
   });
 });
 
 describe('the keyboard on iOS', () => {
-  onPlatform('ios');
+  const paddingWithKeyboard = onPlatform('ios');
 
   test('a scrolling screen insets itself by the keyboard, with no keyboard-avoiding view around it', async () => {
-    await onDevice(<ScreenFrame title="Masuk"><Text>isi</Text></ScreenFrame>);
-    expect(screen.UNSAFE_queryAllByType(KeyboardAvoidingView)).toHaveLength(0);
-    expect(screen.UNSAFE_getByType(ScrollView).props.automaticallyAdjustKeyboardInsets).toBe(true);
+    await onDevice(<ScreenFrame title="Masuk" testID="frame"><Text>isi</Text></ScreenFrame>);
+    // The scroll area is the screen's outermost view: nothing around it to pad.
+    expect(screen.root).toBe(screen.getByTestId('frame'));
+    expect(screen.getByTestId('frame').props.automaticallyAdjustKeyboardInsets).toBe(true);
   });
 
   test('a sheet’s panel is lifted above the keyboard', async () => {
-    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} />);
-    expect(screen.UNSAFE_getByType(KeyboardAvoidingView).props.behavior).toBe('padding');
+    await onDevice(<Sheet visible title="Ubah kontak" onClose={() => {}} testID="panel" />);
+    expect(await paddingWithKeyboard(screen.getByTestId('panel-frame'))).toBe(KEYBOARD);
   });
 });
