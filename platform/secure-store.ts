@@ -30,10 +30,10 @@ let installChecked: Promise<void> | null = null;
  *
  * That first start is also where the record's keychain class changes. The class came with the marker,
  * so a record of the older class (the default, kept in backups) can only be on a device without the
- * marker, and is cleared here; every record written since is of this class. An update keeps an item's
- * class (expo-secure-store's `set` falls back to `SecItemUpdate` of the value alone on a duplicate), so
- * a write never needs to delete first, and a write the keychain refuses (iOS refuses this class while
- * the phone is locked) keeps the record it had.
+ * marker, and is cleared here; every record written since is of this class. A write never needs to
+ * delete first: on a duplicate expo-secure-store's `set` falls back to `SecItemUpdate`, which writes the
+ * value and the class we pass (the same class every time), and a write the keychain refuses (iOS refuses
+ * this class while the phone is locked) keeps the record it had.
  *
  * Android removes the app's store with the app and keeps no backup of it (`allowBackup` off): no
  * earlier install's record can be there, and clearing would sign out whoever updates from a version
