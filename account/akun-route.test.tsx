@@ -11,7 +11,13 @@ jest.mock('./account-screen', () => ({ AccountScreen: () => null }));
 test('each time the account tab shows, a denied permission is read again; not while another tab shows', async () => {
   await renderRouter(
     {
-      _layout: () => <Tabs screenOptions={{ headerShown: false }} />,
+      // Expo Router draws only the screens a layout declares.
+      _layout: () => (
+        <Tabs screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="akun" />
+        </Tabs>
+      ),
       index: () => <Text>layar inbox</Text>,
       akun: AkunRoute,
     },

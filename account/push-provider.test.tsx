@@ -88,13 +88,20 @@ test('a shared-token session gets its reason without a prompt or a request', asy
 });
 
 test('enable shows "asking" while it runs; disable goes idle at once and removes the token', async () => {
+  // The server holds the registration's reply so that "asking" can be seen: an awaited act runs every
+  // step that can settle.
+  const stored = held<FakeReply>();
+  heldServer([stored.promise, Promise.resolve(ok)]);
   const { push } = await mount(makeSession({ status: 'signedOut', me: null }));
   let running: Promise<void> = Promise.resolve();
   await act(() => {
     running = push().enable();
   });
   expect(push().state.kind).toBe('asking');
-  await act(() => running);
+  await act(async () => {
+    stored.settle(ok);
+    await running;
+  });
   expect(push().state.kind).toBe('ready');
 
   await act(() => push().disable());

@@ -62,13 +62,17 @@ describe('LoginScreen', () => {
   });
 
   test('two quick presses start one sign-in, and the button turns busy', async () => {
-    const signIn = jest.fn(() => new Promise<void>(() => {}));
+    let signedIn = () => {};
+    const signIn = jest.fn(() => new Promise<void>((resolve) => (signedIn = resolve)));
     await show(<LoginScreen />, session({ signIn }));
     const button = screen.getByRole('button', { name: 'Masuk' });
-    await fireEvent.press(button);
+    // A press settles when its handler does: the first one lasts as long as the sign-in it started.
+    const first = fireEvent.press(button);
+    expect(await screen.findByRole('button', { name: 'Membuka workspace…' })).toBeDisabled();
     await fireEvent.press(button);
     expect(signIn).toHaveBeenCalledTimes(1);
-    expect(await screen.findByRole('button', { name: 'Membuka workspace…' })).toBeDisabled();
+    signedIn();
+    await first;
   });
 
   test.each<[string, boolean, string | null]>([

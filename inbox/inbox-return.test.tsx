@@ -10,6 +10,7 @@ import InboxRoute from '../routes/(tabs)/index';
 import { makeConversationSummary, makeSession } from '../testing/example-data';
 
 jest.mock('../core/api', () => ({ apiGet: jest.fn() }));
+jest.mock('expo-notifications/build/NotificationsEmitter', () => jest.requireActual('../testing/notification-emitter').emitter());
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 
 const get = apiGet as jest.MockedFunction<typeof apiGet>;
@@ -32,12 +33,23 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-// The app's shape: the tabs inside the root stack, the conversation pushed over them.
+// The app's shape: the tabs inside the root stack, the conversation pushed over them. Expo Router draws
+// only the screens a layout declares.
 function mountApp() {
   return renderRouter(
     {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+      _layout: () => (
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="percakapan/[id]" />
+        </Stack>
+      ),
+      '(tabs)/_layout': () => (
+        <Tabs screenOptions={{ headerShown: false }}>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="kontak" />
+        </Tabs>
+      ),
       '(tabs)/index': InboxRoute,
       '(tabs)/kontak': () => <Text>layar kontak</Text>,
       'percakapan/[id]': () => <Text>percakapan</Text>,

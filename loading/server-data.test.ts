@@ -29,7 +29,7 @@ function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}, choic
     }), { initialProps: { k: 'a' } });
 }
 
-type Hook = ReturnType<typeof mount>;
+type Hook = Awaited<ReturnType<typeof mount>>;
 /** One step of a script: `ask` sends a load; `ok N list` / `fail N why` answers the Nth ask. */
 type Step = 'ask' | 'key b' | ['ok', number, string[]] | ['fail', number, string];
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiGet, apiPatch } from '../core/api';
@@ -63,15 +62,19 @@ async function mount() {
   return onOpen;
 }
 
+/** An element of the rendered tree, as the queries return it. */
+type TestInstance = ReturnType<typeof screen.getByTestId>;
+
 /** The board top to bottom: "Head count" for a section head, "#id" for a card, "-" for an empty section. */
 function board(): string[] {
   const out: string[] = [];
-  const texts = (node: ReactTestInstance): string[] =>
+  // The rendered tree holds only host elements, so each role and testID below is found once.
+  const texts = (node: TestInstance): string[] =>
     node.children.flatMap((child) => (typeof child === 'string' ? [child] : texts(child)));
-  const walk = (node: ReactTestInstance) => {
-    if (typeof node.type === 'string' && node.props.accessibilityRole === 'header') return void out.push(texts(node).join(' '));
-    if (typeof node.type === 'string' && /^lead-\d+$/.test(node.props.testID ?? '')) return void out.push(`#${node.props.testID.slice(5)}`);
-    if (String(node.type) === 'Text' && texts(node).join('') === 'Belum ada kartu di tahap ini') return void out.push('-');
+  const walk = (node: TestInstance) => {
+    if (node.props.accessibilityRole === 'header') return void out.push(texts(node).join(' '));
+    if (/^lead-\d+$/.test(node.props.testID ?? '')) return void out.push(`#${node.props.testID.slice(5)}`);
+    if (node.type === 'Text' && texts(node).join('') === 'Belum ada kartu di tahap ini') return void out.push('-');
     node.children.forEach((child) => typeof child !== 'string' && walk(child));
   };
   walk(screen.getByTestId('pipeline-list'));

@@ -46,8 +46,10 @@ const page = recordOf({
   pages: count,
   total: count,
 });
+// The search field is typed into, so what it receives is always a string.
+const typed = text.filter((value): value is string => typeof value === 'string');
 const step = fc.oneof(
-  fc.record({ kind: fc.constant('search' as const), typed: fc.oneof(text, loneSurrogate, fc.constantFrom('%', '_', '\u0000', '  ')) }),
+  fc.record({ kind: fc.constant('search' as const), typed: fc.oneof(typed, loneSurrogate, fc.constantFrom('%', '_', '\u0000', '  ')) }),
   fc.record({ kind: fc.constant('next' as const) }),
   fc.record({ kind: fc.constant('tag' as const) }),
   fc.record({ kind: fc.constant('refresh' as const) }),
@@ -94,7 +96,7 @@ test('searching, paging, tag filters and refreshes over generated lists never cr
           const button = screen.queryByRole('button', { name: 'Berikutnya' });
           if (button && !button.props.accessibilityState?.disabled) await act(async () => fireEvent.press(button));
         } else if (s.kind === 'tag') {
-          const chip = within(screen.getByTestId('contacts-head')).queryAllByRole('button').find((b) => /^Label /.test(b.props.accessibilityLabel));
+          const chip = within(screen.getByTestId('contacts-head')).queryAllByRole('button').find((b) => /^Label /.test(String(b.props.accessibilityLabel)));
           if (chip) await act(async () => fireEvent.press(chip));
         } else {
           const list = screen.getByTestId('contacts-list');

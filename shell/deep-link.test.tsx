@@ -22,13 +22,14 @@ jest.mock('../core/session-provider', () => {
     },
   };
 });
+jest.mock('expo-notifications/build/NotificationsEmitter', () => jest.requireActual('../testing/notification-emitter').emitter());
 // An iPhone's home indicator, which the tab bar pads by.
 jest.mock('react-native-safe-area-context', () => {
   const actual = jest.requireActual('react-native-safe-area-context');
   const insets = { top: 47, bottom: 34, left: 0, right: 0 };
   return { ...actual, useSafeAreaInsets: () => insets };
 });
-jest.mock('../ui/tab-icons', () => ({ TabIcon: () => null }));
+jest.mock('../ui/tab-icons', () => ({ TabIcon: () => null, TabBarGlyph: () => null }));
 jest.mock('../inbox/inbox-screen', () => {
   const { Text } = jest.requireActual('react-native');
   const { useScreenBottomInset } = jest.requireActual('../ui/bottom-inset');
@@ -51,7 +52,7 @@ jest.mock('../account/push-provider', () => {
 
 type StackState = { routes: { name: string; state?: StackState }[] };
 /** The names of the root stack's screens, bottom first. */
-const stackOf = (app: ReturnType<typeof renderRouter>) =>
+const stackOf = (app: Awaited<ReturnType<typeof renderRouter>>) =>
   ((app.getRouterState() as unknown as StackState).routes[0].state?.routes ?? []).map((route) => route.name);
 
 async function becomes(status: string) {

@@ -14,14 +14,12 @@ jest.mock('../core/session-provider', () => {
     useSessionState: () => ({ ...mockSession, org: mockSession.me?.org ?? null, warnings: [] }),
   };
 });
+jest.mock('expo-notifications/build/NotificationsEmitter', () => jest.requireActual('../testing/notification-emitter').emitter());
 // The icon font loads asynchronously; its glyph name is all this test needs.
 jest.mock('../ui/tab-icons', () => {
   const { Text } = jest.requireActual('react-native');
-  return {
-    TabIcon: function Icon({ name }: { name: string }) {
-      return <Text>{`icon ${name}`}</Text>;
-    },
-  };
+  const Icon = ({ name }: { name: string }) => <Text>{`icon ${name}`}</Text>;
+  return { TabIcon: Icon, TabBarGlyph: Icon };
 });
 jest.mock('../inbox/inbox-screen', () => {
   const { Text } = jest.requireActual('react-native');
