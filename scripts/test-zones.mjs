@@ -13,7 +13,7 @@ const ZONES = [
 let failed = false;
 for (const zone of ZONES) {
   console.log(`\n--- ${zone}`);
-  const result = spawnSync('npx', ['jest', '--ci', '--testPathPattern', String.raw`\.zones\.test\.tsx?$`], {
+  const result = spawnSync('npx', ['jest', '--ci', '--testPathPatterns', String.raw`\.zones\.test\.tsx?$`], {
     stdio: 'inherit',
     env: { ...process.env, TUVEL_TEST_TZ: zone },
   });
