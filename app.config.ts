@@ -55,6 +55,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       infoPlist: { NSPhotoLibraryUsageDescription: PHOTOS_TEXT },
     },
     web: {
+      // The page's language, which a browser's screen reader speaks the app's texts in.
+      lang: 'id',
       output: 'single',
       bundler: 'metro',
       favicon: './assets/favicon.png',

@@ -10,7 +10,7 @@ import { SessionContext } from '../core/session-provider';
 import InboxRoute from '../routes/(tabs)/index';
 import PercakapanRoute from '../routes/percakapan/[id]';
 import { arrivalSubscribers, arrive, notification, resetDevice } from '../testing/account-data';
-import { M, calledTimes, fake, msg } from '../testing/conversation-server';
+import { M, calledTimes, fake, later, msg } from '../testing/conversation-server';
 import { installScreenFakes } from '../testing/conversation-screen-fakes';
 import { makeConversationSummary, makeSession } from '../testing/example-data';
 
@@ -70,6 +70,38 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     // Nothing counted the arrivals as polls: the timers still run on their own rhythm.
     await act(async () => jest.advanceTimersByTime(20_000));
     expect([calledTimes(INBOX), calledTimes(MESSAGES)]).toEqual([4, 2]);
+  });
+
+  test('a burst of 50 notifications makes at most two loads per screen: the one it starts, and one after it', async () => {
+    await openOver();
+    const held = { inbox: later(), messages: later() };
+    fake.routes[INBOX] = held.inbox.handler;
+    fake.routes[MESSAGES] = held.messages.handler;
+
+    // One every 100 ms, all while the first load they caused is still on its way.
+    for (let n = 1; n <= 50; n += 1) {
+      await act(async () => {
+        arrive(notification(`burst-${n}`, { conversation_id: 7 }));
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect([calledTimes(INBOX), calledTimes(MESSAGES)]).toEqual([2, 2]);
+
+    // The first settles: one more load follows for what arrived meanwhile, and nothing after it.
+    fake.routes[INBOX] = () => [makeConversationSummary({ conversation_id: 7, name: 'Siti', unread_count: 50 })];
+    fake.routes[MESSAGES] = () => [msg(1, 'Halo, mau tanya jadwal'), msg(2, 'Pesan ke-50')];
+    await act(async () => {
+      held.inbox.settle([makeConversationSummary({ conversation_id: 7, name: 'Siti', unread_count: 1 })]);
+      held.messages.settle([msg(1, 'Halo, mau tanya jadwal')]);
+    });
+    expect([calledTimes(INBOX), calledTimes(MESSAGES)]).toEqual([3, 3]);
+    expect(await screen.findByText('Pesan ke-50')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect([calledTimes(INBOX), calledTimes(MESSAGES)]).toEqual([3, 3]);
+
+    // Once it is over, the next notification loads at once again.
+    await act(async () => arrive(notification('after-burst', { conversation_id: 7 })));
+    expect([calledTimes(INBOX), calledTimes(MESSAGES)]).toEqual([4, 4]);
   });
 
   test('leaving the routes ends their subscriptions', async () => {

@@ -77,7 +77,16 @@ export function ContactSheet({
   };
 
   return (
-    <Sheet visible={visible} title="Kontak" onClose={onClose} onDismiss={onGone} maxHeightRatio={0.9} testID="contact-sheet">
+    <Sheet
+      visible={visible}
+      title="Kontak"
+      onClose={onClose}
+      onDismiss={onGone}
+      maxHeightRatio={0.9}
+      // The editor opens at its first field, and the record at its top again after it.
+      page={editing ? 'editor' : 'record'}
+      testID="contact-sheet"
+    >
       <Note text={status.bad ? status.text : ''} tone="bad" />
       {status === LOADING && !record ? <Hint>memuat…</Hint> : null}
       {record ? (

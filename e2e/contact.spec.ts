@@ -128,3 +128,37 @@ test('wati edits the contact of a conversation and writes, sees and deletes a no
   await expect(page.getByTestId(`note-${note!.id}`)).toHaveCount(0);
   await expect.poll(() => noteByBody(page.request, conversationId, body)).toBeUndefined();
 });
+
+/** How far the sheet's scroll area is scrolled, in CSS pixels. */
+const sheetOffset = (sheet: Locator) => sheet.getByTestId('contact-sheet-scroll').evaluate((el) => el.scrollTop);
+
+for (const viewport of [
+  { width: 320, height: 640 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the editor opens at its first field, and the record at its top again after it', async ({ page, server }) => {
+      await signIn(page, 'wati@demo.tuvel.test');
+      const { conversationId, contact } = await pickConversation(page.request);
+      await page.goto(`${server.baseURL}/percakapan/${conversationId}`);
+      const sheet = await openContact(page);
+
+      // The operator reads the record down to its notes, then presses "Ubah data kontak" above them.
+      await sheet.getByTestId('contact-sheet-scroll').hover();
+      await page.mouse.wheel(0, 2_000);
+      await expect.poll(() => sheetOffset(sheet)).toBeGreaterThan(0);
+      await sheet.getByRole('button', { name: 'Ubah data kontak' }).click();
+      await expect(sheet.getByLabel('Nama', { exact: true })).toBeInViewport();
+      await expect(sheet.getByLabel('Tanggal lahir', { exact: true })).toBeInViewport();
+      expect(await sheetOffset(sheet)).toBe(0);
+
+      // "Batal" stands at the foot of the editor, reached by scrolling; the record comes back at its name.
+      await sheet.getByRole('button', { name: 'Batal', exact: true }).click();
+      await expect(sheet.getByRole('button', { name: 'Ubah data kontak' })).toBeAttached();
+      await expect(sheet.getByText(contact.name ?? 'Tanpa nama', { exact: true }).first()).toBeInViewport();
+      expect(await sheetOffset(sheet)).toBe(0);
+    });
+  });
+}

@@ -129,6 +129,35 @@ for (const fault of FAULTS) {
   });
 }
 
+test('a held reply ends at the time limits of the phones: a load after 60 s, an upload 60 s after its last bytes', async ({ page }) => {
+  const LIMIT = 60_000;
+  await page.clock.install();
+  await signIn(page, WATI);
+  await faults.set({ hold: true, methods: ['GET'], paths: ['/api/bookings'] });
+  await page.goto('/jadwal');
+  await expect.poll(() => faults.waiting()).toEqual(['GET /api/bookings']);
+  await page.clock.fastForward(LIMIT - 1_000);
+  await expect(page.getByText('memuat…')).toBeVisible();
+  await page.clock.fastForward(1_000);
+  await expect(page.getByText('gagal memuat: tidak bisa menghubungi server Tuvel (tidak ada jawaban dalam 60 detik)')).toBeVisible();
+
+  // The held load is let go (its page has long stopped waiting), and the upload's reply is held instead.
+  await faults.clear();
+  await faults.set({ hold: true, paths: ['/api/conversations/1/send-media'] });
+  await page.goto('/percakapan/1');
+  await expect(page.getByRole('button', { name: 'Lihat kontak' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Lampirkan berkas' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('attach-sheet').getByRole('button', { name: 'Foto', exact: true }).click();
+  await (await chooser).setFiles({ name: 'struk.png', mimeType: 'image/png', buffer: PNG });
+  await sendButton(page).click();
+  await expect.poll(() => faults.waiting()).toEqual(['POST /api/conversations/1/send-media']);
+  await page.clock.fastForward(LIMIT);
+  await expect(page.getByText('tidak bisa mengunggah berkas ke server Tuvel (pengiriman terhenti lebih dari 60 detik)').first()).toBeVisible();
+  // The file stays attached, to be sent again.
+  await expect(page.getByTestId('composer-attachment')).toContainText('struk.png');
+});
+
 test('a reply held on a slow network is sent once however often Kirim is pressed', async ({ page, server }) => {
   await openConversation(page);
   await faults.set({ hold: true, paths: ['/api/conversations/1/send'] });

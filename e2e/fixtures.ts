@@ -107,11 +107,40 @@ async function nameShownAndMore(page: Page, selector: string): Promise<boolean> 
   }, selector);
 }
 
+/** Roles whose accessible name a screen reader speaks as the control's name. */
+const CONTROL_ROLES = new Set(['button', 'tab', 'link', 'checkbox', 'radio', 'switch', 'menuitem', 'textbox', 'searchbox', 'combobox']);
+/** A glyph of an icon font (Unicode's private use areas): a screen reader reads it as noise or nothing. */
+const ICON_GLYPH = /[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/u;
+
 /**
- * Runs axe on what the page shows now. Serious and critical findings fail the test; colour contrast is
- * printed apart, since the palette is given, as are the given names above.
+ * The name Chromium gives every control on the page, as a screen reader gets it: none may hold an icon
+ * font's glyph or start or end with white space (what an icon drawn as text beside a label leaves).
+ */
+async function controlNameProblems(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string } }[];
+    };
+    return nodes
+      .filter((n) => !n.ignored && CONTROL_ROLES.has(String(n.role?.value)))
+      .map((n) => ({ role: String(n.role?.value), name: String(n.name?.value ?? '') }))
+      .filter(({ name }) => ICON_GLYPH.test(name) || name !== name.trim())
+      .map(({ role, name }) => `${role} ${JSON.stringify(name)}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Runs axe on what the page shows now, after the page's language and every control's name. Serious and
+ * critical findings fail the test; colour contrast is printed apart, since the palette is given, as are
+ * the given names above.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
+  // The page's language is the one its texts are read in.
+  await expect(page.locator('html'), where).toHaveAttribute('lang', 'id');
+  expect(await controlNameProblems(page), `${where}: control names`).toEqual([]);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const apart: typeof violations = [];
   const serious: string[] = [];

@@ -40,7 +40,11 @@ export type ServerDataOptions<R, T> = {
   clock?: (at: number) => string;
   /** Loads again every `POLL_MS` while the app is in the foreground, and on each return to it. */
   poll?: boolean;
-  /** Each change loads once (the route bumps it when the operator comes back or a push arrives). */
+  /**
+   * Each change asks for a load (the route bumps it when the operator comes back or a push arrives).
+   * While a load so asked runs, further changes ask for one more after it, at most: a burst of pushes
+   * brings two loads, not one per push.
+   */
   reloadSignal?: number;
   /** A reply start-up already had: shown from the first frame, and the first load is not sent. */
   first?: { reply: R; at: number } | null;
@@ -176,10 +180,33 @@ export function useServerData<R, T>(options: ServerDataOptions<R, T>): ServerDat
 
   const { reloadSignal } = options;
   const lastSignal = useRef(reloadSignal);
+  const signalled = useRef({ running: false, again: false, closed: false });
+  useEffect(() => {
+    const state = signalled.current;
+    state.closed = false;
+    return () => {
+      state.closed = true;
+    };
+  }, []);
   useEffect(() => {
     if (lastSignal.current === reloadSignal) return;
     lastSignal.current = reloadSignal;
-    void reload();
+    const state = signalled.current;
+    if (state.running) {
+      state.again = true;
+      return;
+    }
+    state.running = true;
+    void (async () => {
+      try {
+        do {
+          state.again = false;
+          await reload();
+        } while (state.again && !state.closed);
+      } finally {
+        state.running = false;
+      }
+    })();
   }, [reloadSignal, reload]);
 
   usePollWhileActive(reload, POLL_MS, options.poll === true && key !== null);

@@ -1,5 +1,5 @@
-// Time limits of the phone's HTTP requests. Plain timers and the global fetch/XMLHttpRequest, so the
-// limits run unchanged under Node.
+// Time limits of the app's HTTP requests, on the phones and in the browser alike. Plain timers and the
+// global fetch/XMLHttpRequest, so the limits run unchanged under Node.
 
 /** A JSON request's whole exchange, as long as iOS's own client waits by default. */
 export const JSON_LIMIT_MS = 60_000;
@@ -78,8 +78,10 @@ export function stalledUpload(url: string, init: RequestInit, { limitMs = UPLOAD
 
     xhr.open(init.method ?? 'POST', url, true);
     new Headers(init.headers).forEach((value, name) => xhr.setRequestHeader(name, value));
-    // As fetch does: only an explicit "omit" turns React Native's default `withCredentials` off.
+    // As fetch does: only an explicit "omit" turns React Native's default `withCredentials` off, and
+    // "include" turns a browser's default (off) on, for a server on another origin than the page.
     if (init.credentials === 'omit') xhr.withCredentials = false;
+    if (init.credentials === 'include') xhr.withCredentials = true;
     xhr.upload.addEventListener('progress', restart);
     xhr.addEventListener('load', () =>
       settle(() => {

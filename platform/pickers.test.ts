@@ -1,8 +1,8 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { Platform } from 'react-native';
 
-import { localFileSize } from './files';
+import { sendablePhoto as webPhoto } from './photo-step.web';
 import { pickDocumentFile, pickImageFile } from './pickers';
 
 jest.mock('expo-image-picker', () => ({
@@ -11,154 +11,163 @@ jest.mock('expo-image-picker', () => ({
     .UIImagePickerPreferredAssetRepresentationMode,
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-// The size of the file the picker wrote, as the file system reads it.
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  // The enum's values (ImageManipulator.types); the package exports no file but its index.
+  SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+}));
+// The size of each file the image module wrote, as the file system reads it.
 const mockWritten = new Map<string, number>();
 jest.mock('./files', () => ({ localFileSize: jest.fn((uri: string) => mockWritten.get(uri) ?? null) }));
 
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const documents = DocumentPicker.getDocumentAsync as jest.Mock;
+const manipulate = ImageManipulator.manipulate as jest.Mock;
+
+/** What the image module was asked, and let go of. */
+let steps: { source: string; saved: unknown[]; released: string[] }[];
+
+/**
+ * expo-image-manipulator as its sources behave: `manipulate` schedules the decoding, `renderAsync` gives
+ * the image, `saveAsync` writes `<cache>/ImageManipulator/<uuid>` with the format's extension (.jpg for
+ * JPEG, .png for PNG: `ImageFormat.fileExtension` on both platforms). `fail` makes decoding fail.
+ */
+function imageModule({ fail, written = 700_000 }: { fail?: string; written?: number | null } = {}) {
+  manipulate.mockImplementation((source: string) => {
+    const step = { source, saved: [] as unknown[], released: [] as string[] };
+    steps.push(step);
+    return {
+      renderAsync: async () => {
+        if (fail) throw new Error(fail);
+        return {
+          saveAsync: async (options: { format: string; compress: number }) => {
+            step.saved.push(options);
+            const uri = `file:///cache/ImageManipulator/out-${steps.length}.${options.format === 'png' ? 'png' : 'jpg'}`;
+            if (written !== null) mockWritten.set(uri, written);
+            return { uri, width: 4032, height: 3024 };
+          },
+          release: () => step.released.push('image'),
+        };
+      },
+      release: () => step.released.push('context'),
+    };
+  });
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockWritten.clear();
+  steps = [];
+  imageModule();
 });
-
-function onPlatform(os: typeof Platform.OS) {
-  let replaced: { restore(): void } | null = null;
-  beforeEach(() => {
-    replaced = jest.replaceProperty(Platform, 'OS', os);
-  });
-  afterEach(() => replaced?.restore());
-}
 
 const MB = 1024 * 1024;
-const CACHE = 'file:///data/user/0/id.tuvel.mobile/cache/ImagePicker';
+const ANDROID = 'file:///data/user/0/id.tuvel.mobile/cache/ImagePicker';
+const IOS = 'file:///private/var/mobile/Containers/Data/Application/A1/Library/Caches/ImagePicker';
 
-describe('pickImageFile on Android: the facts of the re-encoded file that is sent, not of the original', () => {
-  onPlatform('android');
+/**
+ * What each phone's picker reports at quality 1. Android copies the source (`RawImageExporter`) into a
+ * file named by the source's type (`String.toImageFileExtension`: .png, .gif, .bmp, .webp, else .jpeg),
+ * beside the source's own name, size and type (`MediaHandler.handleImage`), and the copy's random name
+ * when the provider gives none. iOS's "current" representation copies the asset's file under its own
+ * extension, named by the item's suggested name and typed by that extension (`MediaHandler.swift`).
+ */
+type Source = { format: string; android: [string, string]; ios: [string, string] };
+const SOURCES: Source[] = [
+  { format: 'JPEG', android: ['.jpeg', 'image/jpeg'], ios: ['.jpeg', 'image/jpeg'] },
+  { format: 'PNG', android: ['.png', 'image/png'], ios: ['.png', 'image/png'] },
+  { format: 'HEIC', android: ['.jpeg', 'image/heic'], ios: ['.heic', 'image/heic'] },
+  { format: 'GIF', android: ['.gif', 'image/gif'], ios: ['.gif', 'image/gif'] },
+  { format: 'WebP', android: ['.webp', 'image/webp'], ios: ['.webp', 'image/webp'] },
+  { format: 'BMP', android: ['.bmp', 'image/bmp'], ios: ['.bmp', 'image/bmp'] },
+  { format: 'TIFF', android: ['.jpeg', 'image/tiff'], ios: ['.tiff', 'image/tiff'] },
+  { format: 'AVIF', android: ['.jpeg', 'image/avif'], ios: ['.avif', 'image/avif'] },
+];
 
-  // Each row: what expo-image-picker reports (the output's URI beside the original's name, size and
-  // type), the size of the output file, and what goes into the form.
-  test.each<[string, Record<string, unknown>, number | null, { name: string; mime: string; size: number | null }]>([
-    [
-      'a 12 MB camera JPEG is judged by its 1.8 MB re-encoding',
-      { uri: `${CACHE}/4f1c.jpeg`, fileName: 'IMG_20260102_101500.jpg', mimeType: 'image/jpeg', fileSize: 12 * MB },
-      1.8 * MB,
-      { name: 'IMG_20260102_101500.jpg', mime: 'image/jpeg', size: 1.8 * MB },
-    ],
-    [
-      'a PNG source stays PNG',
-      { uri: `${CACHE}/9a0b.png`, fileName: 'Screenshot_2026.png', mimeType: 'image/png', fileSize: 3 * MB },
-      2 * MB,
-      { name: 'Screenshot_2026.png', mime: 'image/png', size: 2 * MB },
-    ],
-    [
-      'a HEIC original goes out as the JPEG it became',
-      { uri: `${CACHE}/77de.jpeg`, fileName: 'IMG_0001.HEIC', mimeType: 'image/heic', fileSize: 4 * MB },
-      900_000,
-      { name: 'IMG_0001.jpg', mime: 'image/jpeg', size: 900_000 },
-    ],
-    [
-      'a GIF is written as JPEG bytes under a .gif name',
-      { uri: `${CACHE}/1b2c.gif`, fileName: 'animasi.gif', mimeType: 'image/gif', fileSize: 7 * MB },
-      300_000,
-      { name: 'animasi.jpg', mime: 'image/jpeg', size: 300_000 },
-    ],
-    [
-      'a WEBP likewise',
-      { uri: `${CACHE}/3d4e.webp`, fileName: 'stiker.webp', mimeType: 'image/webp', fileSize: 80_000 },
-      60_000,
-      { name: 'stiker.jpg', mime: 'image/jpeg', size: 60_000 },
-    ],
-    [
-      'a BMP likewise',
-      { uri: `${CACHE}/5f6a.bmp`, fileName: 'scan.bmp', mimeType: 'image/bmp', fileSize: 9 * MB },
-      700_000,
-      { name: 'scan.jpg', mime: 'image/jpeg', size: 700_000 },
-    ],
-    [
-      'no original name: the output file’s, with the bytes’ extension',
-      { uri: `${CACHE}/0e9d.jpeg`, fileName: null, mimeType: 'image/jpeg', fileSize: null },
-      500_000,
-      { name: '0e9d.jpg', mime: 'image/jpeg', size: 500_000 },
-    ],
-    [
-      'an output that cannot be read has no size, never the original’s',
-      { uri: `${CACHE}/8c7b.jpeg`, fileName: 'foto.jpg', mimeType: 'image/jpeg', fileSize: 12 * MB },
-      null,
-      { name: 'foto.jpg', mime: 'image/jpeg', size: null },
-    ],
-  ])('%s', async (_name, asset, written, sent) => {
-    if (written !== null) mockWritten.set(asset.uri as string, written);
+function reported(os: 'android' | 'ios', source: Source, named: boolean) {
+  const [extension, mimeType] = source[os];
+  const uri = `${os === 'android' ? ANDROID : IOS}/0e9d${extension}`;
+  if (os === 'android') {
+    // The original's name keeps its own extension (IMG_0001.HEIC); without one, the copy's name.
+    const fileName = named ? `IMG_0001.${source.format.toUpperCase()}` : `0e9d${extension}`;
+    return { uri, fileName, mimeType, fileSize: 12 * MB };
+  }
+  return { uri, fileName: named ? `IMG_0001${extension}` : null, mimeType, fileSize: 9 * MB };
+}
+
+const CASES = (['android', 'ios'] as const).flatMap((os) =>
+  SOURCES.flatMap((source) =>
+    [true, false].map((named) => [os, source.format, named ? 'with its name' : 'without a name', named, source] as const),
+  ),
+);
+
+describe('pickImageFile: the photo sent is the one file the image module wrote, JPEG or PNG, on both phones', () => {
+  test.each(CASES)('%s, a %s photo %s', async (os, format, _named, named, source) => {
+    const asset = reported(os, source, named);
     library.mockResolvedValue({ canceled: false, assets: [asset] });
-    await expect(pickImageFile()).resolves.toEqual({ uri: asset.uri, ...sent });
-  });
-});
+    const png = format === 'PNG';
 
-describe('pickImageFile on iOS: the picker already reports the file it wrote', () => {
-  onPlatform('ios');
+    const sent = await pickImageFile();
 
-  test.each([
-    ['a compatible-mode JPEG', { uri: 'file:///tmp/ImagePicker/A1.jpg', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', fileSize: 800_000 }],
-    ['a PNG', { uri: 'file:///tmp/ImagePicker/B2.png', fileName: 'Layar.png', mimeType: 'image/png', fileSize: 2 * MB }],
-  ])('%s is taken as reported', async (_name, asset) => {
-    library.mockResolvedValue({ canceled: false, assets: [asset] });
-    await expect(pickImageFile()).resolves.toEqual({ uri: asset.uri, name: asset.fileName, mime: asset.mimeType, size: asset.fileSize });
-    expect(localFileSize).not.toHaveBeenCalled();
+    // Decoded from the picker's copy and written once, PNG as PNG, everything else as JPEG at 0.7.
+    expect(steps).toEqual([{ source: asset.uri, saved: [{ format: png ? 'png' : 'jpeg', compress: 0.7 }], released: ['image', 'context'] }]);
+    // Named, typed and sized by what was written, never by the original or the cache file's name.
+    expect(sent).toEqual({
+      uri: `file:///cache/ImageManipulator/out-1.${png ? 'png' : 'jpg'}`,
+      name: `${named ? 'IMG_0001' : 'gambar'}.${png ? 'png' : 'jpg'}`,
+      mime: png ? 'image/png' : 'image/jpeg',
+      size: 700_000,
+    });
   });
 });
 
 describe('pickImageFile', () => {
-  test('one image without EXIF, re-encoded, in the representation every receiver can read (JPEG, not HEIC)', async () => {
+  test('one image from the library, copied untouched at full quality in its current representation', async () => {
     library.mockResolvedValue({ canceled: true, assets: null });
     await pickImageFile();
     expect(library).toHaveBeenCalledWith({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
-      quality: 0.7,
+      quality: 1,
       exif: false,
-      preferredAssetRepresentationMode: 'compatible',
+      preferredAssetRepresentationMode: 'current',
     });
   });
 
   test.each([
     ['cancelled', { canceled: true, assets: null }],
     ['no item came back', { canceled: false, assets: [] }],
-  ])('%s → null', async (_name, result) => {
+  ])('%s → null, and nothing is written', async (_name, result) => {
     library.mockResolvedValue(result);
     await expect(pickImageFile()).resolves.toBeNull();
+    expect(manipulate).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [
-      'native: address, name, type and size',
-      { uri: 'file:///p/1.jpg', fileName: '1.jpg', mimeType: 'image/jpeg', fileSize: 900 },
-      { uri: 'file:///p/1.jpg', name: '1.jpg', mime: 'image/jpeg', size: 900 },
-    ],
-    [
-      'native with nothing reported',
-      { uri: 'file:///p/2', fileName: null },
-      { uri: 'file:///p/2', name: null, mime: null, size: null },
-    ],
-  ])('%s', async (_name, asset, expected) => {
-    library.mockResolvedValue({ canceled: false, assets: [asset] });
-    await expect(pickImageFile()).resolves.toEqual(expected);
+  test('a photo without type or extension goes out as JPEG; a written file that cannot be read has no size', async () => {
+    library.mockResolvedValue({ canceled: false, assets: [{ uri: `${IOS}/7F2A`, fileName: 'Foto saya', mimeType: null, fileSize: null }] });
+    imageModule({ written: null });
+    const sent = await pickImageFile();
+    expect(steps[0].saved).toEqual([{ format: 'jpeg', compress: 0.7 }]);
+    expect(sent).toEqual({ uri: 'file:///cache/ImageManipulator/out-1.jpg', name: 'Foto saya.jpg', mime: 'image/jpeg', size: null });
   });
 
-  test('web: the chosen File comes along so its bytes can be uploaded', async () => {
-    const file = new Blob(['png'], { type: 'image/png' });
-    library.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'blob:http://localhost/9', fileName: 'a.png', mimeType: 'image/png', fileSize: 3, file }],
-    });
-    const picked = await pickImageFile();
-    expect(picked?.webFile).toBe(file);
+  test('a photo the module cannot decode rejects with a text of ours, and the module lets go of it', async () => {
+    library.mockResolvedValue({ canceled: false, assets: [reported('android', SOURCES[2], true)] });
+    imageModule({ fail: 'Loading bitmap failed' });
+    await expect(pickImageFile()).rejects.toThrow(new Error('foto ini tidak bisa disiapkan untuk dikirim (Loading bitmap failed)'));
+    expect(steps[0].released).toEqual(['context']);
   });
 
   test('a failing library rejects, for the screen to report', async () => {
     library.mockRejectedValue(new Error('izin ditolak'));
     await expect(pickImageFile()).rejects.toThrow('izin ditolak');
   });
+});
+
+test('web: the chosen File goes up as chosen, the one way a browser form can carry its bytes', async () => {
+  const file = new Blob(['png'], { type: 'image/png' });
+  const picked = { uri: 'blob:http://localhost/9', name: 'a.png', mime: 'image/png', size: 3, webFile: file };
+  await expect(webPhoto(picked)).resolves.toBe(picked);
 });
 
 describe('pickDocumentFile', () => {

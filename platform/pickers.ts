@@ -1,9 +1,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { launchImageLibraryAsync, UIImagePickerPreferredAssetRepresentationMode } from 'expo-image-picker';
-import { Platform } from 'react-native';
 
-import { androidPhotoName } from './android-photo';
-import { localFileSize } from './files';
+import { sendablePhoto } from './photo-step';
 
 /** One file as a picker hands it over; null fields are what the picker did not report. */
 export type PickedFile = {
@@ -43,40 +41,27 @@ function firstPicked<A extends Asset>(
 }
 
 /**
- * JPEG quality of a picked photo. Below 1 both pickers re-encode (a PNG stays PNG); `describeSent`
- * relies on that on Android (at 1 its picker copies the original instead). 0.7 keeps the
- * photos of current phone cameras (12 to 24 megapixels) under the 5 MB image limit that the service
- * takes, where full quality can pass it.
- */
-export const PHOTO_QUALITY = 0.7;
-
-/**
- * One image from the device's library as JPEG (or PNG), without EXIF; null when the user cancels.
- * Rejects when the library cannot be opened.
+ * One image from the device's library as the JPEG (or PNG) that is sent, without EXIF; null when the
+ * user cancels. Rejects when the library cannot be opened or the photo cannot be written again.
+ *
+ * The picker only copies the original at full quality: Android's `RawImageExporter` copies the bytes
+ * (`MediaHandler.kt`, quality 1), iOS's "current" representation copies the asset's file
+ * (`MediaHandler.swift`, the fast path). Below 1, or in "compatible" mode, each would encode the photo
+ * once more, keep Android's EXIF (`CompressionImageExporter.kt` copies it, whatever `exif: false` says)
+ * and leave iOS's GIF, WebP, BMP, TIFF and AVIF as they were (`ImageUtils.swift`). `sendablePhoto`
+ * encodes it once, the same way on both phones.
  */
 export async function pickImageFile(): Promise<PickedFile | null> {
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsMultipleSelection: false,
-    quality: PHOTO_QUALITY,
+    quality: 1,
+    // `exif` only decides whether the picker reports the tags; what is sent carries none either way.
     exif: false,
-    // iOS hands over the photo's current representation by default, which for a camera photo is
-    // HEIC; the service takes JPEG and PNG only. "compatible" has the system transcode it to JPEG.
-    preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
+    preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Current,
   });
   const picked = firstPicked(result, (a) => a.fileName, (a) => a.fileSize);
-  return picked && Platform.OS === 'android' ? describeSent(picked) : picked;
-}
-
-/**
- * Android reports the original photo's name, size and type beside the URI of the re-encoded file that
- * is sent (see `android-photo.ts`): a 12 MB camera photo would be refused though its JPEG is a fraction
- * of that, and a HEIC original would go up named and typed HEIC around JPEG bytes. The facts are taken
- * from the output instead. iOS already reports the output file (`MediaHandler.swift`: size, type and
- * extension of the file it wrote).
- */
-function describeSent(picked: PickedFile): PickedFile {
-  return { ...picked, ...androidPhotoName(picked.uri, picked.name), size: localFileSize(picked.uri) };
+  return picked ? sendablePhoto(picked) : null;
 }
 
 /** One file of any type, copied into the app's cache first; null when the user cancels. */

@@ -16,6 +16,11 @@ import { constants } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import nodeVersion from './node-version.js';
+
+// Before anything else: on a Node the project does not run on, one line says so and how to mend it.
+nodeVersion.requireProjectNode();
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 

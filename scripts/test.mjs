@@ -7,6 +7,10 @@ import { constants } from 'node:os';
 import { Buffer } from 'node:buffer';
 
 import stepOutput from './step-output.js';
+import nodeVersion from './node-version.js';
+
+// Before anything else: on a Node the project does not run on, one line says so and how to mend it.
+nodeVersion.requireProjectNode();
 
 const { digest } = stepOutput;
 const LOGS = '.logs/test';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -36,6 +36,11 @@ export type SheetProps = {
    * dismissal ends after its slide-out); elsewhere it never runs.
    */
   onDismiss?: () => void;
+  /**
+   * Which page of its content the sheet shows (a record, its editor). Each change starts the scroll area
+   * at its top: one scroll view holds every page, and it would keep the offset the last page was read at.
+   */
+  page?: string;
   /** Element identifier of the panel; its keyboard frame and scroll area take it with "-frame" and "-scroll". */
   testID?: string;
   children?: ReactNode;
@@ -49,6 +54,7 @@ export function Sheet({
   maxHeightRatio = 0.75,
   scroll = true,
   onDismiss,
+  page,
   testID,
   children,
 }: SheetProps) {
@@ -79,6 +85,14 @@ export function Sheet({
     if (!visible || !scroll || Platform.OS !== 'ios') return;
     return onKeyboardSettled(revealFocused);
   }, [visible, scroll, revealFocused]);
+  // Before the new page is painted, so it never shows at the old page's offset.
+  const shownPage = useRef(page);
+  useLayoutEffect(() => {
+    if (shownPage.current === page) return;
+    shownPage.current = page;
+    scrollArea.current?.scrollTo({ y: 0, animated: false });
+    viewport.current = { ...viewport.current, offset: 0 };
+  }, [page]);
   const onScrollLayout = useCallback((event: LayoutChangeEvent) => {
     viewport.current = { ...viewport.current, height: event.nativeEvent.layout.height };
   }, []);

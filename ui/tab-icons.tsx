@@ -1,6 +1,6 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Text, type ColorValue } from 'react-native';
+import { Text, View, type ColorValue } from 'react-native';
 
 /**
  * The Ionicons glyphs the app draws, under their Ionicons names and code points. The full set's map of
@@ -48,5 +48,19 @@ export function TabIcon({ name, color, size }: { name: keyof typeof TAB_GLYPHS; 
     <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, GLYPH_STYLE]}>
       {String.fromCodePoint(TAB_GLYPHS[name])}
     </Text>
+  );
+}
+
+/**
+ * A tab's glyph as the tab bar draws it, hidden from screen readers: the tab is named by its title, and
+ * the glyph, a private-use character of the font (drawn twice, for the active and the inactive tint),
+ * would otherwise open that name ("  Inbox" on the web). `aria-hidden` is also iOS's
+ * accessibilityElementsHidden and Android's no-hide-descendants.
+ */
+export function TabBarGlyph(props: { name: keyof typeof TAB_GLYPHS; color: ColorValue; size: number }) {
+  return (
+    <View aria-hidden>
+      <TabIcon {...props} />
+    </View>
   );
 }

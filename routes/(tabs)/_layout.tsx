@@ -6,7 +6,7 @@ import { useSessionState } from '../../core/session-provider';
 import { SpinnerScreen } from '../../shell/spinner-screen';
 import { TABS } from '../../shell/tab-list';
 import { TabBarBelow } from '../../ui/bottom-inset';
-import { TabIcon } from '../../ui/tab-icons';
+import { TabBarGlyph } from '../../ui/tab-icons';
 import { useActiveTheme } from '../../ui/theme';
 
 export default function TabsLayout() {
@@ -32,7 +32,7 @@ export default function TabsLayout() {
           name={tab.name}
           options={{
             title: tab.title,
-            tabBarIcon: ({ color, size }) => <TabIcon name={tab.icon} color={color} size={size} />,
+            tabBarIcon: ({ color, size }) => <TabBarGlyph name={tab.icon} color={color} size={size} />,
           }}
         />
       ))}
