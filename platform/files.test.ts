@@ -3,7 +3,7 @@ import * as Sharing from 'expo-sharing/build/Sharing';
 
 import { apiUrl } from '../core/api';
 import { openMediaFile } from '../conversation/bubbles/open-media-file';
-import { canOpenFiles, downloadMedia, openFile } from './files';
+import { canOpenFiles, downloadMedia, localFileSize, openFile } from './files';
 
 // A stand-in for the file system that joins and normalises paths the way the real one does, so a
 // name that could climb out of the folder really would.
@@ -23,6 +23,13 @@ jest.mock('expo-file-system', () => {
   class MockFile {
     uri: string;
     static downloadFileAsync = jest.fn(async (_url: string, target: MockFile) => target);
+    /** What `size` gives per file; expo-file-system 58 reports 0 for a file it cannot find or read. */
+    static sizes = new Map<string, number | Error>();
+    get size(): number {
+      const size = MockFile.sizes.get(this.uri) ?? 0;
+      if (size instanceof Error) throw size;
+      return size;
+    }
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = join(parts);
     }
@@ -121,5 +128,17 @@ describe('openMediaFile over the real adapter', () => {
     download.mockRejectedValueOnce(new Error('UnableToDownload: 404'));
     await expect(openMediaFile(42, null, 'tok-test')).resolves.toBe('Berkas tidak bisa dibuka: UnableToDownload: 404');
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('localFileSize', () => {
+  test.each([
+    ['a readable file', 1234, 1234],
+    ['a file the system cannot find or read (reported as 0)', 0, null],
+    ['a read that throws', new Error('denied'), null],
+  ])('%s → %p', (_name, reported, expected) => {
+    const sizes = (File as unknown as { sizes: Map<string, number | Error> }).sizes;
+    sizes.set('file:///data/cache/photo.jpg', reported);
+    expect(localFileSize('file:///data/cache/photo.jpg')).toBe(expected);
   });
 });

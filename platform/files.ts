@@ -42,11 +42,14 @@ export async function openFile(uri: string, mime: string | null, _fileName: stri
   await shareAsync(uri, mime ? { mimeType: mime, UTI: mime } : undefined);
 }
 
-/** The size in bytes of a local file, or null when it cannot be read. */
+/**
+ * The size in bytes of a local file, or null when it cannot be read. expo-file-system 58 reports 0 for a
+ * file it cannot find or read (`FileSystemModule.kt`, `.swift`: `size ?: 0`), so 0 counts as unknown too.
+ */
 export function localFileSize(uri: string): number | null {
   try {
     const size = new File(uri).size;
-    return typeof size === 'number' && Number.isFinite(size) ? size : null;
+    return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : null;
   } catch {
     return null;
   }
