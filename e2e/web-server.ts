@@ -49,7 +49,11 @@ export async function startDevserver(port: number, webDir: string, control: bool
   const args = ['tsx', 'devserver/src/main.ts', '--port', String(port), '--db', ':memory:', '--fresh', '--web', webDir];
   if (control) args.push('--control');
   if (pushUrl) args.push('--push');
-  const env = pushUrl ? { ...process.env, DEVSERVER_PUSH_URL: pushUrl, DEVSERVER_PUSH_RECEIPT_DELAY_MS: '500' } : process.env;
+  // The seed's days in this process's zone, the zone the browser and the tests' own day labels use.
+  const zone = { DEVSERVER_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone };
+  const env = pushUrl
+    ? { ...process.env, ...zone, DEVSERVER_PUSH_URL: pushUrl, DEVSERVER_PUSH_RECEIPT_DELAY_MS: '500' }
+    : { ...process.env, ...zone };
   const server = spawn('npx', args, { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'], detached: true });
   server.stdout?.resume();
   const stop = () => {

@@ -121,10 +121,11 @@ if (build) {
 }
 
 /** The banner, once the server listens: where to open the app, who to sign in as, how to stop. */
-function banner({ accounts }) {
+function banner({ accounts, control }) {
   const lines = [
     '',
     `Tuvel is running at ${origin}`,
+    ...(control ? ['Test controls are ON (/__control/*): anyone on this machine can reseed, revoke and fault the server.'] : []),
     '',
     ...accounts,
     '',

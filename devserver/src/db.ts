@@ -229,4 +229,5 @@ function upgrade(db: Db): void {
       ALTER TABLE push_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;`);
   }
   db.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_session ON push_tokens (session_hash)');
+  db.exec('CREATE INDEX IF NOT EXISTS push_tokens_by_account ON push_tokens (account_id)');
 }

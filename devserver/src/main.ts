@@ -5,6 +5,8 @@ import type { SignInLimits } from './auth/sign-in-throttle';
 import { pushSettingsOf, type PushSettings } from './push/push-settings';
 import { buildServer, DEFAULT_DEMO_PASSWORD } from './server';
 import { accountLines, WORKSPACES } from './seed/seed-accounts';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './seed/seed-time';
+import { hostNameOf } from './http/host-names';
 
 export interface CliOptions {
   port: number;
@@ -73,19 +75,30 @@ export function signInLimitsOf(env: Record<string, string | undefined>): Partial
 }
 
 /**
- * The host names the test controls answer to besides the loopback ones: the --host given, unless it is
- * a wildcard address, which names no host.
+ * The host names served besides IP addresses and loopback names (and that the test controls answer to
+ * besides the loopback ones): the --host given, unless it is a wildcard address, which names no host,
+ * and those of DEVSERVER_HOST_NAMES (comma-separated), for a phone that reaches the server by a LAN name.
  */
-export function controlHostNames(host: string): string[] {
-  return ['0.0.0.0', '::', '[::]'].includes(host) ? [] : [host];
+export function hostNamesOf(host: string, env: Record<string, string | undefined>): string[] {
+  const given = (env.DEVSERVER_HOST_NAMES ?? '').split(',').map((n) => hostNameOf(n.trim())).filter((n) => n !== '');
+  return [...(['0.0.0.0', '::', '[::]'].includes(host) ? [] : [host]), ...given];
+}
+
+/** The workspaces' time zone for the seed: DEVSERVER_TIME_ZONE (an IANA name), else Asia/Jakarta. */
+export function timeZoneOf(env: Record<string, string | undefined>): string {
+  const zone = env.DEVSERVER_TIME_ZONE?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`DEVSERVER_TIME_ZONE is no time zone this Node knows (e.g. ${DEFAULT_TIME_ZONE})`);
+  return zone;
 }
 
 async function main(): Promise<void> {
   let opts: CliOptions;
   let push: PushSettings | null;
+  let timeZone: string;
   try {
     opts = parseArgs(process.argv.slice(2), process.env, process.cwd());
     push = opts.push ? pushSettingsOf(process.env) : null;
+    timeZone = timeZoneOf(process.env);
   } catch (e) {
     process.stderr.write(`${(e as Error).message}\n`);
     process.exit(2);
@@ -95,7 +108,8 @@ async function main(): Promise<void> {
     fresh: opts.fresh,
     webDir: opts.webDir,
     control: opts.control,
-    hostNames: controlHostNames(opts.host),
+    hostNames: hostNamesOf(opts.host, process.env),
+    timeZone,
     faults: opts.faults,
     demoPassword: process.env.DEVSERVER_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     signInLimits: signInLimitsOf(process.env),
@@ -107,18 +121,17 @@ async function main(): Promise<void> {
     `Tuvel devserver listening at ${address}`,
     `  database: ${opts.dbPath}${opts.fresh ? ' (fresh)' : ''}`,
     `  web build: ${opts.webDir ?? '(none)'}`,
-    `  test control: ${opts.control ? 'ON (/__control/*)' : 'off'}`,
+    `  test control: ${opts.control ? 'ON (/__control/*, from this machine only)' : 'off'}`,
+    `  seed time zone: ${timeZone}`,
     `  push notifications: ${push ? `ON, to ${push.url}${push.accessToken ? ' (with an access token)' : ''}` : 'off (--push to send)'}`,
     ...(opts.faults ? [`  FAULT MODE: ${JSON.stringify(opts.faults)}`] : []),
-    ...(opts.control && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)
-      ? ['  WARNING: the unauthenticated test-control routes are reachable from the network']
-      : []),
     `  workspaces: ${WORKSPACES.map((w) => `${w.id} "${w.name}"`).join(', ')}`,
     ...accounts.map((line) => `  ${line}`),
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
-  // The launcher (npm start) prints a banner of its own, with what a person needs and no more.
-  process.send?.({ listening: address, accounts });
+  // The launcher (npm start) prints a banner of its own, with what a person needs and no more (the
+  // controls being on among it); this server's output goes to a log there.
+  process.send?.({ listening: address, accounts, control: opts.control });
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -19,6 +19,9 @@ import { PushSender } from './push/push-sender';
 import type { PushSettings } from './push/push-settings';
 import { testControlRoutes } from './control/test-control';
 import { type BodyPace, DEFAULT_BODY_PACE, REQUEST_TIMEOUT_MS, watchBodyPace } from './http/slow-body';
+import { guardHostNames } from './http/host-names';
+import { pruneExpiredSessions, SESSION_PRUNE_MS } from './auth/auth';
+import { DEFAULT_TIME_ZONE } from './seed/seed-time';
 
 export const DEFAULT_DEMO_PASSWORD = 'tuvel-demo';
 
@@ -32,10 +35,13 @@ export interface ServerOptions {
   /** Turn on the /__control routes. */
   control?: boolean;
   /**
-   * Host names besides the loopback ones (localhost, 127.x.x.x, ::1) under which the /__control routes
-   * answer; the command line passes the one given to --host.
+   * Host names served besides IP addresses and loopback names (localhost, *.localhost), which are also
+   * the names besides the loopback ones that the /__control routes answer to; the command line passes
+   * the one given to --host and those of DEVSERVER_HOST_NAMES.
    */
   hostNames?: readonly string[];
+  /** The workspaces' time zone, in which the seed places its days and clock times (default Asia/Jakarta). */
+  timeZone?: string;
   demoPassword?: string;
   /** The clock; tests pass a fixed or stepping one. */
   now?: () => Date;
@@ -55,8 +61,14 @@ export interface ServerOptions {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? (() => new Date());
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  const hostNames = options.hostNames ?? [];
   const { db, empty } = openDb(options.dbPath, options.fresh ?? false);
-  if (empty) seed(db, demoPassword, now());
+  if (empty) seed(db, demoPassword, now(), timeZone);
+  // Expired sessions go with their devices, also those of phones that are never opened again.
+  pruneExpiredSessions(db, now());
+  const pruning = setInterval(() => pruneExpiredSessions(db, now()), SESSION_PRUNE_MS);
+  pruning.unref();
   const ctx: Ctx = {
     db,
     now,
@@ -87,6 +99,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     for (let i = 0; i < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') hosts += 1;
     if (hosts > 1) throw new HttpError(400, TWO_HOSTS);
   });
+  guardHostNames(app, hostNames);
   watchBodyPace(app, options.bodyPace ?? DEFAULT_BODY_PACE);
   app.decorate('pushes', ctx.pushes);
   // TypeBox checks bodies as sent (no type coercion) and converts only path and query texts.
@@ -118,18 +131,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (options.control) {
     const reseed = () => {
       resetSchema(db);
-      seed(db, demoPassword, now());
+      seed(db, demoPassword, now(), timeZone);
       ctx.failNext.clear();
       ctx.signIns.clear();
       ctx.pushes.clear();
     };
-    app.register(testControlRoutes, { ctx, reseed, faults, hostNames: options.hostNames ?? [] });
+    app.register(testControlRoutes, { ctx, reseed, faults, hostNames });
   }
   app.register(webRoutes, { webDir: options.webDir ?? null });
 
   app.setNotFoundHandler(notFound(options.webDir ?? null));
 
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     ctx.pushes.close();
     db.close();
   });

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { DEFAULT_TIME_ZONE, zonedTime } from '../src/seed/seed-time';
 import { type Row, serverFor } from './example-data';
-import { SARI, steppingClock, WATI } from './helpers';
+import { dayAfter, SARI, steppingClock, wallIn, WATI } from './helpers';
+
+// This process keeps a zone far from the workspaces' own, so that the seed is seen to ignore it.
+process.env.TZ = 'America/Sao_Paulo';
+const ZONE = DEFAULT_TIME_ZONE;
 
 const BOOKING_KEYS = ['id', 'starts_at', 'status', 'contact_name', 'wa_id', 'label', 'conversation_id'];
 const HOUR = 3_600_000;
@@ -10,8 +15,8 @@ const HOUR = 3_600_000;
 const startOf = (b: Row) => Date.parse(b.starts_at);
 
 describe('bookings', () => {
-  // Seeded at 10:00 local time, so that "later today" has room.
-  const seededAt = new Date(2026, 5, 15, 10, 0);
+  // Seeded at 10:00 in the workspace's zone, so that "later today" has room.
+  const seededAt = zonedTime(ZONE, 2026, 5, 15, 10, 0);
   const clock = steppingClock(seededAt);
   const s = serverFor({ wati: WATI, sari: SARI }, { now: clock.now });
   const upcoming = async (query = 'upcoming=true&limit=50', who = s.wati): Promise<Row[]> => {
@@ -32,7 +37,7 @@ describe('bookings', () => {
 
   test('the seed books today, tomorrow and later, with a cancelled one and one without a conversation', async () => {
     const list = await upcoming();
-    const dayOf = (b: Row) => Math.round((new Date(new Date(b.starts_at).toDateString()).getTime() - new Date(seededAt.toDateString()).getTime()) / (24 * HOUR));
+    const dayOf = (b: Row) => Math.round((Date.parse(wallIn(ZONE, b.starts_at).day) - Date.parse(wallIn(ZONE, seededAt).day)) / (24 * HOUR));
     const days = new Set(list.filter((b) => Number.isFinite(startOf(b))).map(dayOf));
     for (const d of [0, 1]) assert.ok(days.has(d), `day ${d}`);
     assert.ok([...days].some((d) => d > 1));
@@ -92,18 +97,39 @@ describe('bookings', () => {
 
 describe('bookings seeded late in the day', () => {
   const moments: [string, Date][] = [
-    ['at 23:59:30', new Date(2026, 5, 15, 23, 59, 30)],
-    ['at 23:50 on new year\'s eve', new Date(2026, 11, 31, 23, 50)],
-    ['just after midnight', new Date(2027, 0, 1, 0, 0, 5)],
+    ['at 23:59:30', new Date(zonedTime(ZONE, 2026, 5, 15, 23, 59).getTime() + 30_000)],
+    ['at 23:50 on new year\'s eve', zonedTime(ZONE, 2026, 11, 31, 23, 50)],
+    ['just after midnight', new Date(zonedTime(ZONE, 2027, 0, 1, 0, 0).getTime() + 5_000)],
   ];
   for (const [name, at] of moments) {
     describe(name, () => {
       const s = serverFor({ wati: WATI }, { now: () => at });
       test('still books two for later today', async () => {
         const list: Row[] = (await s.wati.get('/api/bookings?upcoming=true&limit=50')).json();
-        const today = list.filter((b) => new Date(b.starts_at).toDateString() === at.toDateString());
+        const today = list.filter((b) => Number.isFinite(startOf(b)) && wallIn(ZONE, b.starts_at).day === wallIn(ZONE, at).day);
         assert.equal(today.length, 2);
         assert.ok(today.every((b) => startOf(b) >= at.getTime()));
+      });
+    });
+  }
+});
+
+describe('bookings at the clock times of the workspace\'s zone', () => {
+  // 02:00 UTC: 09:00 in Jakarta, 11:00 in Jayapura, and 23:00 of the day before in this process's zone.
+  const at = new Date(Date.UTC(2026, 5, 15, 2, 0));
+  for (const [name, timeZone, zone] of [
+    ['Asia/Jakarta unless told otherwise', undefined, 'Asia/Jakarta'],
+    ['the zone the setting names', 'Asia/Jayapura', 'Asia/Jayapura'],
+  ] as const) {
+    describe(name, () => {
+      const s = serverFor({ wati: WATI }, { now: () => at, ...(timeZone ? { timeZone } : {}) });
+      test('tomorrow at 09.00, 10.30 and 14.00 there', async () => {
+        const list: Row[] = (await s.wati.get('/api/bookings?upcoming=true&limit=50')).json();
+        const tomorrow = dayAfter(wallIn(zone, at).day);
+        assert.deepEqual(list.filter((b) => Number.isFinite(startOf(b)) && wallIn(zone, b.starts_at).day === tomorrow)
+          .map((b) => [wallIn(zone, b.starts_at).clock, b.label]), [
+          ['09:00', 'Kontrol gigi — drg. Rina'], ['10:30', 'Cabut gigi'], ['14:00', 'Kontrol gula darah'],
+        ]);
       });
     });
   }

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { controlHostNames, parseArgs, signInLimitsOf } from '../src/main';
+import { hostNamesOf, parseArgs, signInLimitsOf, timeZoneOf } from '../src/main';
 
 const cwd = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-cli-'));
 
@@ -40,8 +40,15 @@ test('sign-in throttling settings come from the environment; bad values keep the
   assert.deepEqual(signInLimitsOf({ DEVSERVER_SIGNIN_ACCOUNT_FAILURES: '0', DEVSERVER_SIGNIN_LOCK_SECONDS: 'x' }), {});
 });
 
-test('the test controls answer to the --host name as well as loopback names, but a wildcard address names none', () => {
-  assert.deepEqual(controlHostNames('127.0.0.1'), ['127.0.0.1']);
-  assert.deepEqual(controlHostNames('tuvel.lan'), ['tuvel.lan']);
-  for (const wildcard of ['0.0.0.0', '::']) assert.deepEqual(controlHostNames(wildcard), []);
+test('the host names served besides addresses and loopback names: the --host name and DEVSERVER_HOST_NAMES; a wildcard address names none', () => {
+  assert.deepEqual(hostNamesOf('127.0.0.1', {}), ['127.0.0.1']);
+  assert.deepEqual(hostNamesOf('tuvel.lan', {}), ['tuvel.lan']);
+  for (const wildcard of ['0.0.0.0', '::']) assert.deepEqual(hostNamesOf(wildcard, {}), []);
+  assert.deepEqual(hostNamesOf('0.0.0.0', { DEVSERVER_HOST_NAMES: ' laptop-budi.local, Tuvel.LAN.,, ' }), ['laptop-budi.local', 'tuvel.lan']);
+});
+
+test('the seed\'s time zone: Asia/Jakarta unless DEVSERVER_TIME_ZONE names another; one that is no zone is refused', () => {
+  assert.equal(timeZoneOf({}), 'Asia/Jakarta');
+  assert.equal(timeZoneOf({ DEVSERVER_TIME_ZONE: ' Asia/Makassar ' }), 'Asia/Makassar');
+  assert.throws(() => timeZoneOf({ DEVSERVER_TIME_ZONE: 'Mars/Olympus' }), /DEVSERVER_TIME_ZONE/);
 });

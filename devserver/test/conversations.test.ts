@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { placeTime, type When } from '../src/seed/seed-time';
+import { DEFAULT_TIME_ZONE, placeTime, type When, zonedTime } from '../src/seed/seed-time';
 import { type Row, serverFor } from './example-data';
-import { as, RINA, SARI, signIn, TIM, WATI } from './helpers';
+import { as, dayAfter, RINA, SARI, signIn, TIM, wallIn, WATI } from './helpers';
 const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee_name', 'unread_count',
   'last_activity_at', 'opened_at', 'last_direction', 'last_body', 'message_count'];
 
@@ -59,22 +59,22 @@ describe('GET /api/conversations', () => {
     }
   });
 
-  test('activity spreads over today, yesterday, earlier this year and last year', () => {
+  test('activity spreads over today, yesterday, earlier this year and last year, in the workspace\'s days', () => {
     const now = new Date();
-    const day = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
+    const day = (t: Date) => wallIn(DEFAULT_TIME_ZONE, t).day;
     const today = day(now);
-    const yesterday = day(new Date(today - 12 * 3600_000));
+    const yesterday = dayAfter(today, -1);
     const kinds = new Set<string>(all.map((r) => {
       const t = new Date(activity(r));
       if (now.getTime() - t.getTime() < 60_000) return 'baru';
       if (now.getTime() - t.getTime() < 3600_000) return 'minutes';
       if (day(t) === today) return 'today';
       if (day(t) === yesterday) return 'yesterday';
-      return t.getFullYear() === now.getFullYear() ? 'this-year' : 'other-year';
+      return day(t).slice(0, 4) === today.slice(0, 4) ? 'this-year' : 'other-year';
     }));
     for (const k of ['baru', 'minutes', 'today', 'yesterday', 'other-year']) assert.ok(kinds.has(k), k);
     // Only in the first two days of January can no day be both this year and before yesterday.
-    if (now.getMonth() > 0 || now.getDate() > 2) assert.ok(kinds.has('this-year'), 'this-year');
+    if (today.slice(5) > '01-02') assert.ok(kinds.has('this-year'), 'this-year');
   });
 
   const filters: [string, (r: Row) => boolean][] = [
@@ -184,28 +184,30 @@ describe('POST /__control/incoming', () => {
   }
 });
 
-describe('seed time placement', () => {
-  const dayOf = (t: Date) => new Date(t.getFullYear(), t.getMonth(), t.getDate()).getTime();
-  const nows = [
-    new Date(2026, 11, 23, 10, 0), new Date(2027, 0, 1, 0, 20), new Date(2027, 0, 2, 0, 5),
-    new Date(2027, 0, 3, 8, 0), new Date(2027, 2, 1, 0, 30), new Date(2026, 11, 31, 23, 59),
+describe('seed time placement, by the calendar of the zone given, whatever this process\'s zone', () => {
+  const nows: [number, number, number, number, number][] = [
+    [2026, 11, 23, 10, 0], [2027, 0, 1, 0, 20], [2027, 0, 2, 0, 5], [2027, 0, 3, 8, 0], [2027, 2, 1, 0, 30], [2026, 11, 31, 23, 59],
   ];
-  for (const now of nows) {
-    test(`at ${now.toString().slice(0, 21)}`, () => {
-      const today = dayOf(now);
-      const yesterday = dayOf(new Date(today - 12 * 3600_000));
-      const check = (when: When, ok: (t: Date) => boolean, what: string) => {
-        const t = placeTime(now, when);
-        assert.ok(t.getTime() <= now.getTime(), `${what} in the future`);
-        assert.ok(ok(t), `${what}: ${t.toString()}`);
-      };
-      check({ hoursToday: 7 }, (t) => dayOf(t) === today, 'today');
-      check({ yesterdayMinutes: 200 }, (t) => dayOf(t) === yesterday, 'yesterday');
-      check({ lastYear: 3 }, (t) => t.getFullYear() === now.getFullYear() - 1, 'last year');
-      check({ daysThisYear: 200 }, (t) => t.getFullYear() === now.getFullYear(), 'this year');
-      if (yesterday > new Date(now.getFullYear(), 0, 1).getTime()) {
-        check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
-      }
-    });
+  for (const zone of [DEFAULT_TIME_ZONE, 'America/Sao_Paulo']) {
+    for (const [y, m, d, h, min] of nows) {
+      test(`at ${y}-${m + 1}-${d} ${h}:${min} in ${zone}`, () => {
+        const now = zonedTime(zone, y, m, d, h, min);
+        const dayOf = (t: Date) => wallIn(zone, t).day;
+        const today = dayOf(now);
+        assert.equal(today, dayAfter(`${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`, 0), 'the moment itself');
+        const yesterday = dayAfter(today, -1);
+        const year = Number(today.slice(0, 4));
+        const check = (when: When, ok: (t: Date) => boolean, what: string) => {
+          const t = placeTime(now, when, zone);
+          assert.ok(t.getTime() <= now.getTime(), `${what} in the future`);
+          assert.ok(ok(t), `${what}: ${t.toISOString()}`);
+        };
+        check({ hoursToday: 7 }, (t) => dayOf(t) === today, 'today');
+        check({ yesterdayMinutes: 200 }, (t) => dayOf(t) === yesterday, 'yesterday');
+        check({ lastYear: 3 }, (t) => Number(dayOf(t).slice(0, 4)) === year - 1, 'last year');
+        check({ daysThisYear: 200 }, (t) => Number(dayOf(t).slice(0, 4)) === year, 'this year');
+        if (yesterday > `${year}-01-01`) check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
+      });
+    }
   }
 });

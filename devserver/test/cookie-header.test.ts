@@ -24,13 +24,20 @@ describe('the Cookie header a session is read from', () => {
     assert.equal((await me(`theme=dark; ${cookie}`)).statusCode, 200);
   });
 
-  for (const [name, header] of [
-    ['the same cookie twice, comma-joined', () => `${cookie},${cookie}`],
-    ['comma-joined with a space', () => `${cookie}, ${cookie}`],
+  // A page on another port of the same host can plant a session cookie of its own (a longer path puts
+  // it first); the valid one must still be found.
+  const UNKNOWN = `tuvel_session=${'A'.repeat(43)}`;
+  for (const [name, header, status] of [
+    ['the same cookie twice, comma-joined', () => `${cookie},${cookie}`, 401],
+    ['comma-joined with a space', () => `${cookie}, ${cookie}`, 401],
+    ['an unknown session cookie before the valid one', () => `${UNKNOWN}; ${cookie}`, 200],
+    ['an unknown session cookie after the valid one', () => `${cookie}; ${UNKNOWN}`, 200],
+    ['a malformed session cookie before the valid one', () => `tuvel_session=x; ${cookie}`, 200],
+    ['unknown session cookies only', () => `${UNKNOWN}; tuvel_session=${'B'.repeat(43)}`, 401],
   ] as const) {
-    test(`${name} is refused as no session`, async () => {
+    test(`${name}: ${status}`, async () => {
       const res = await me(header());
-      assert.equal(res.statusCode, 401);
+      assert.equal(res.statusCode, status);
     });
   }
 });

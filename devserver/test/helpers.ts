@@ -63,3 +63,17 @@ export function steppingClock(start = new Date()) {
   let t = start.getTime();
   return { now: () => new Date(t), advance: (ms: number) => { t += ms; } };
 }
+
+/** The calendar day ("YYYY-MM-DD") and clock time ("HH:MM") of an instant as read in a zone, whatever this process's own. */
+export function wallIn(zone: string, t: Date | number | string): { day: string; clock: string } {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  }).formatToParts(new Date(t));
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return { day: `${part('year')}-${part('month')}-${part('day')}`, clock: `${part('hour')}:${part('minute')}` };
+}
+
+/** The day before a "YYYY-MM-DD" day, or this many days after it. */
+export function dayAfter(day: string, days = 1): string {
+  return new Date(Date.parse(`${day}T12:00:00Z`) + days * 24 * 3600_000).toISOString().slice(0, 10);
+}

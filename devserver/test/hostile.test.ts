@@ -268,33 +268,36 @@ describe('test controls refuse a foreign Origin', () => {
 describe('test controls refuse a name rebound to this server (DNS rebinding)', () => {
   // A page served from evil.test whose name now resolves to 127.0.0.1 sends its own name as Host and a
   // matching Origin; only loopback names and the ones the server was given may reach the controls.
-  const refusedHosts: [string, Record<string, string>][] = [
+  // The last column is the peer's address (127.0.0.1 when none is given).
+  const refusedHosts: [string, Record<string, string>, string?][] = [
     ['a foreign name with a matching Origin', { host: 'evil.test:8080', origin: 'http://evil.test:8080' }],
     ['a foreign name without Origin', { host: 'evil.test:8080' }],
     ['a name that only starts like localhost', { host: 'localhost.evil.test' }],
     ['a name that only starts like a loopback address', { host: '127.0.0.1.evil.test:80' }],
     ['a LAN address the server was not given', { host: '192.168.1.20:8080', origin: 'http://192.168.1.20:8080' }],
+    ['localhost named by a client on the network', { host: 'localhost:8080' }, '192.168.1.50'],
   ];
-  for (const [name, headers] of refusedHosts) {
+  for (const [name, headers, remoteAddress] of refusedHosts) {
     test(`${name}: 403, no plan made, no tokens listed`, async () => {
-      const plan = await send({ method: 'POST', url: '/__control/fail-next', headers, payload: { call: 'me' } });
+      const plan = await send({ method: 'POST', url: '/__control/fail-next', headers, remoteAddress, payload: { call: 'me' } });
       refused(plan, 403);
       assert.match(plan.json().detail, /localhost/);
-      refused(await send({ method: 'GET', url: '/__control/push-tokens', headers }), 403);
+      refused(await send({ method: 'GET', url: '/__control/push-tokens', headers, remoteAddress }), 403);
       assert.equal((await send({ method: 'GET', url: '/api/me' })).statusCode, 200, 'no failure was planned');
     });
   }
 
-  const takenHosts: [string, Record<string, string>][] = [
+  const takenHosts: [string, Record<string, string>, string?][] = [
     ['localhost with its own Origin', { host: 'localhost:8080', origin: 'http://localhost:8080' }],
     ['127.0.0.1', { host: '127.0.0.1:8080' }],
     ['another loopback address', { host: '127.1.2.3' }],
-    ['::1 with its own Origin', { host: '[::1]:8080', origin: 'http://[::1]:8080' }],
+    ['::1 with its own Origin', { host: '[::1]:8080', origin: 'http://[::1]:8080' }, '::1'],
     ['a name in any case', { host: 'LocalHost:8080' }],
+    ['a loopback peer seen through an IPv6 socket', { host: '127.0.0.1:8080' }, '::ffff:127.0.0.1'],
   ];
-  for (const [name, headers] of takenHosts) {
+  for (const [name, headers, remoteAddress] of takenHosts) {
     test(`${name} may use them`, async () => {
-      const res = await send({ method: 'POST', url: '/__control/clear-failures', headers, payload: {} });
+      const res = await send({ method: 'POST', url: '/__control/clear-failures', headers, remoteAddress, payload: {} });
       assert.equal(res.statusCode, 200, res.body);
     });
   }

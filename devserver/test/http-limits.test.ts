@@ -3,29 +3,41 @@ import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { TWO_HOSTS } from '../src/http/error-replies';
+import { FOREIGN_HOST_NAME } from '../src/http/host-names';
 import { FOREIGN_SITE } from '../src/http/same-origin';
 import { SLOW_BODY } from '../src/http/slow-body';
 import { EXAMPLE_PDF, type Row } from './example-data';
 import { makeApp, multipart, signIn, WATI } from './helpers';
 
 // What a connection may hold and who may change things: slow bodies, cross-site requests, odd framing.
-// The body pace is shortened to a window of 200 ms in which at least 256 bytes must come.
+// The body pace is shortened to a window of 500 ms in which at least 256 bytes must come.
+const WINDOW_MS = 500;
 let app: FastifyInstance;
 let port: number;
 let cookie: string;
 
 before(async () => {
-  app = makeApp({ bodyPace: { windowMs: 200, minBytes: 256 } });
+  app = makeApp({ bodyPace: { windowMs: WINDOW_MS, minBytes: 256 }, hostNames: ['tuvel.lan'] });
   port = Number(new URL(await app.listen({ port: 0, host: '127.0.0.1' })).port);
   cookie = await signIn(app, WATI);
 });
 after(() => app.close());
 
-/** A raw connection that writes the request's head, then its body in pieces `everyMs` apart; gives all it was answered. */
-function dripped(head: string, body: Buffer, piece: number, everyMs: number): Promise<string> {
+/** What `dripped` adds to the answer when the server still held the connection at the client's deadline. */
+const HELD = '\n<still open>';
+
+/**
+ * A raw connection that writes the request's head, then its body in pieces `everyMs` apart; gives all it
+ * was answered, once the server closes the connection or, past `giveUpMs`, with HELD added.
+ */
+function dripped(head: string, body: Buffer, piece: number, everyMs: number, giveUpMs = 60_000): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
     let timer: NodeJS.Timeout | undefined;
+    const giveUp = setTimeout(() => {
+      out += HELD;
+      socket.destroy();
+    }, giveUpMs);
     const socket = net.connect(port, '127.0.0.1', () => {
       socket.write(head);
       let at = 0;
@@ -38,14 +50,15 @@ function dripped(head: string, body: Buffer, piece: number, everyMs: number): Pr
     socket.on('data', (d) => { out += d; });
     socket.on('close', () => {
       clearInterval(timer);
+      clearTimeout(giveUp);
       resolve(out);
     });
     socket.on('error', reject);
   });
 }
 
-const headOf = (path: string, length: number, type = 'application/json', extra = '') =>
-  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${cookie}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\nConnection: close\r\n${extra}\r\n`;
+const headOf = (path: string, length: number, type = 'application/json', extra = 'Connection: close\r\n', withCookie = true) =>
+  `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${withCookie ? `Cookie: ${cookie}\r\n` : ''}Content-Type: ${type}\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 
 const unread = async (id: number) => ((await app.inject({ method: 'GET', url: '/api/conversations', headers: { cookie } })).json() as Row[])
   .find((c) => c.conversation_id === id)!.unread_count;
@@ -60,6 +73,26 @@ describe('slow bodies', () => {
     }
     assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 200);
   });
+
+  test('body bytes that came with the head count toward the first window', async () => {
+    // 300 bytes with the head, the last 100 in the second window: only the first window's 300 meet the pace.
+    const body = Buffer.from(JSON.stringify({ email: WATI, password: 'tuvel-demo' }).padEnd(400, ' '));
+    const answer = await dripped(headOf('/login', body.length) + body.subarray(0, 300).toString(), body.subarray(300), 100, WINDOW_MS * 1.5);
+    assert.match(answer, /^HTTP\/1\.1 200 /, answer);
+  });
+
+  // Keep-alive, as a browser's connection is: a reply that ends the exchange must not leave the rest of
+  // a declared body to hold the connection open for as long as the client drips it.
+  for (const [name, head] of [
+    ['refused for want of a session (401)', () => headOf('/api/conversations/1/send', 100_000, 'application/json', '', false)],
+    ['refused for its type (415)', () => headOf('/api/conversations/1/send', 100_000, 'text/plain', '')],
+  ] as const) {
+    test(`a request ${name} before its body is read is cut once its body falls below the pace`, async () => {
+      const answer = await dripped(head(), Buffer.alloc(100_000, 0x20), 1, 40, WINDOW_MS * 6);
+      assert.match(answer, /^HTTP\/1\.1 4(01|15) /, answer);
+      assert.ok(!answer.endsWith(HELD), 'the connection was held open');
+    });
+  }
 
   test('a slow but steady upload, many windows long, gets through', async () => {
     const form = multipart({ name: 'hasil.pdf', type: 'application/pdf', bytes: Buffer.concat([EXAMPLE_PDF, Buffer.alloc(12_000, 0x20)]) });
@@ -101,6 +134,31 @@ describe('changes from another site', () => {
     assert.equal((await read({ 'content-type': 'application/json' })).statusCode, 200);
     assert.equal(await unread(2), 0);
   });
+});
+
+describe('host names (DNS rebinding)', () => {
+  // A page of rebind.test whose name now resolves to this server sends its own name as Host and a
+  // matching Origin; only IP addresses, loopback names and the names given are served.
+  const ask = (host: string, extra: Record<string, string> = {}) => [
+    app.inject({ method: 'POST', url: '/login', headers: { host, ...extra }, payload: { email: WATI, password: 'tuvel-demo' } }),
+    app.inject({ method: 'GET', url: '/api/me', headers: { cookie, host, ...extra } }),
+    app.inject({ method: 'POST', url: '/api/conversations/3/read', headers: { cookie, host, ...extra }, payload: {} }),
+  ];
+  for (const host of ['rebind.test:8080', 'localhost.rebind.test', '127.0.0.1.nip.io:8080', 'tuvel.lan.rebind.test']) {
+    test(`${host} with its own Origin is refused (403) before anything is done`, async () => {
+      const before = await unread(3);
+      for (const res of await Promise.all(ask(host, { origin: `http://${host}` }))) {
+        assert.deepEqual([res.statusCode, res.json().detail], [403, FOREIGN_HOST_NAME], host);
+        assert.equal(res.headers['set-cookie'], undefined);
+      }
+      assert.equal(await unread(3), before);
+    });
+  }
+  for (const host of ['127.0.0.1:8080', '192.168.1.20:8080', '[::1]:8080', '[fe80::1]', 'localhost', 'app.localhost:8081', 'TUVEL.lan:8080']) {
+    test(`${host} is served`, async () => {
+      for (const res of await Promise.all(ask(host))) assert.equal(res.statusCode, 200, `${host}: ${res.body}`);
+    });
+  }
 });
 
 describe('framing', () => {

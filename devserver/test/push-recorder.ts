@@ -25,8 +25,12 @@ export interface PushRecorder {
   ticketErrors: Map<string, string>;
   /** While true, requests are taken in and never answered, as a stalled service does. */
   stalled: boolean;
+  /** How many requests it has taken in while stalled. */
+  held: number;
   /** While true, each request is answered 502 with its own headers, as a careless proxy does. */
   echoHeaders: boolean;
+  /** While set, an answer's body goes out one byte per this many ms: a service that never stalls, nor finishes. */
+  dripMs: number | null;
   /** Forgets what it was sent and every planned error. */
   clear(): void;
   close(): Promise<void>;
@@ -52,15 +56,31 @@ export async function startPushRecorder(): Promise<PushRecorder> {
   const tokenOfTicket = new Map<string, string>();
   const server = http.createServer((req, res) => {
     const answer = (status: number, body: unknown) => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(body));
+      const text = JSON.stringify(body);
+      if (recorder.dripMs === null) {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        return res.end(text);
+      }
+      res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+      let at = 0;
+      const timer = setInterval(() => {
+        if (at < text.length) res.write(text[at++]);
+        else {
+          clearInterval(timer);
+          res.end();
+        }
+      }, recorder.dripMs);
+      res.on('close', () => clearInterval(timer));
     };
     void (async () => {
       if (req.method === 'GET' && req.url === '/recorded') {
         return answer(200, { sent: recorder.sent, receiptAsks: recorder.receiptAsks });
       }
       if (req.method !== 'POST') return answer(404, { errors: [{ code: 'NOT_FOUND', message: 'not found' }] });
-      if (recorder.stalled) return;
+      if (recorder.stalled) {
+        recorder.held += 1;
+        return;
+      }
       if (recorder.echoHeaders) {
         res.writeHead(502, { 'content-type': 'text/plain' });
         return res.end(`Bad gateway for ${JSON.stringify(req.headers)}`);
@@ -106,10 +126,14 @@ export async function startPushRecorder(): Promise<PushRecorder> {
     receiptErrors: new Map(),
     ticketErrors: new Map(),
     stalled: false,
+    held: 0,
     echoHeaders: false,
+    dripMs: null,
     clear: () => {
       recorder.stalled = false;
+      recorder.held = 0;
       recorder.echoHeaders = false;
+      recorder.dripMs = null;
       for (const list of [recorder.sent, recorder.receiptAsks, recorder.authorizations, recorder.batches]) list.length = 0;
       recorder.receiptErrors.clear();
       recorder.ticketErrors.clear();

@@ -8,10 +8,10 @@ import { parseArgs } from '../src/main';
 import { cutBody, PUSH_BODY_MAX } from '../src/push/push-message';
 import { redacted } from '../src/push/push-redaction';
 import { PUSH_SERVICE_URL, type PushSettings, pushSettingsOf } from '../src/push/push-settings';
-import { savePushToken } from '../src/store/push-store';
+import { listPushTokens, savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
 import type { Row } from './example-data';
-import { BUDI, makeApp, SARI, signIn, WATI } from './helpers';
+import { BUDI, makeApp, SARI, signIn, steppingClock, WATI } from './helpers';
 import { startPushRecorder, type PushRecorder } from './push-recorder';
 
 const MALAM = 'malam@demo.tuvel.test';
@@ -76,9 +76,14 @@ async function incoming(payload: Row) {
   return res.json() as { conversation_id: number; message_id: number };
 }
 
-async function storedTokens(): Promise<string[]> {
-  const res = await app.inject({ method: 'GET', url: '/__control/push-tokens' });
-  return (res.json() as { tokens: { token: string }[] }).tokens.map((t) => t.token).sort();
+/** The whole tokens stored, read from the database (the control route shows them shortened). */
+function storedTokens(): string[] {
+  const { db } = openDb(dbPath, false);
+  try {
+    return listPushTokens(db).map((t) => t.token).sort();
+  } finally {
+    db.close();
+  }
 }
 
 async function pushes() {
@@ -160,14 +165,32 @@ describe('sending', () => {
     }
 
     test('more devices than one request takes go in the library\'s chunks, each ticket read against its own device', async () => {
+      // More than one account may register (a workspace of many operators does it): stored behind the API.
       const many = Array.from({ length: 104 }, (_, i) => `ExponentPushToken[wati-${String(i).padStart(3, '0')}-xxxxxxxxxxxxxx]`);
-      await register(WATI, ...many);
+      const { db } = openDb(dbPath, false);
+      for (const token of many) savePushToken(db, token, 1, 'android', null, new Date().toISOString());
+      db.close();
       recorder.receiptErrors.set(many[102], 'DeviceNotRegistered');
       await incoming({ wa_id: '6281234567001', body: 'Halo' });
-      assert.deepEqual(recorder.batches, [100, 5]);
-      const left = await storedTokens();
+      assert.deepEqual([...recorder.batches].sort((a, b) => b - a), [100, 5]);
+      const left = storedTokens();
       assert.ok(!left.includes(many[102]) && left.includes(many[101]) && left.includes(many[103]) && left.includes(DEVICES.wati));
     });
+  });
+
+  test('a device whose session has expired hears nothing, though the session was never used again', async () => {
+    const clock = steppingClock();
+    const expiring = makeApp({ now: clock.now, push: { url: recorder.url, receiptDelayMs: 0, log: (line) => logs.push(line) } });
+    try {
+      const cookie = await signIn(expiring, WATI);
+      await expiring.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: DEVICES.wati, platform: 'android' } });
+      clock.advance(30 * 24 * 60 * 60_000 + 1);
+      await expiring.inject({ method: 'POST', url: '/__control/incoming', payload: { wa_id: '6281234567001', body: 'Halo' } });
+      await expiring.pushes.settle();
+      assert.deepEqual(recorder.sent, []);
+    } finally {
+      await expiring.close();
+    }
   });
 
   test('a device taken over by an account of another workspace no longer hears of the first one\'s messages', async () => {
@@ -183,8 +206,8 @@ describe('sending', () => {
       recorder.receiptErrors.set(DEVICES.budi, 'DeviceNotRegistered');
       await incoming({ wa_id: '6281234567017', body: 'Halo' });
       assert.deepEqual(recorder.receiptAsks.flat().length, 2);
-      assert.ok(!(await storedTokens()).includes(DEVICES.budi));
-      assert.ok((await storedTokens()).includes(DEVICES.budi2));
+      assert.ok(!storedTokens().includes(DEVICES.budi));
+      assert.ok(storedTokens().includes(DEVICES.budi2));
       assert.deepEqual((await pushes()).pushes.map((p) => [p.token, p.ticket, p.receipt]).sort(), [
         ['ExpoPushToken[budi-t…]', 'ok', 'ok'],
         ['ExponentPushToken[budi-b…]', 'ok', 'DeviceNotRegistered'],
@@ -199,14 +222,14 @@ describe('sending', () => {
       recorder.ticketErrors.set(DEVICES.wati, 'DeviceNotRegistered');
       await incoming({ wa_id: '6281234567001', body: 'Halo' });
       assert.deepEqual(recorder.receiptAsks, []);
-      assert.ok(!(await storedTokens()).includes(DEVICES.wati));
+      assert.ok(!storedTokens().includes(DEVICES.wati));
     });
 
     test('other errors keep the device and are logged without the token, the access token nowhere', async () => {
       recorder.ticketErrors.set(DEVICES.rina, 'MessageRateExceeded');
       recorder.receiptErrors.set(DEVICES.wati, 'MessageTooBig');
       await incoming({ wa_id: '6281234567002', body: 'Halo' });
-      assert.deepEqual(await storedTokens(), devices('wati', 'budi', 'budi2', 'rina', 'malam', 'sari', 'dewi', 'tim'));
+      assert.deepEqual(storedTokens(), devices('wati', 'budi', 'budi2', 'rina', 'malam', 'sari', 'dewi', 'tim'));
       const said = logs.join('\n');
       assert.match(said, /rina@demo\.tuvel\.test \(ExponentPushToken\[rina-d…\]\) failed: MessageRateExceeded/);
       assert.match(said, /wati@demo\.tuvel\.test \(ExponentPushToken\[wati-a…\]\) failed: MessageTooBig/);
@@ -280,10 +303,13 @@ describe('a push service that stalls', () => {
     slow = await startPushRecorder();
     said = [];
   });
-  const start = async (settings: Partial<PushSettings>) => {
+  const start = async (settings: Partial<PushSettings>, devices = 1) => {
     stalling = makeApp({ push: { url: slow.url, receiptDelayMs: 0, log: (line) => said.push(line), ...settings } });
     const cookie = await signIn(stalling, WATI);
-    await stalling.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: DEVICES.wati, platform: 'android' } });
+    for (let i = 0; i < devices; i++) {
+      const token = i ? `ExponentPushToken[wati-${i}-xxxxxxxxxxxxxxxx]` : DEVICES.wati;
+      await stalling.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token, platform: 'android' } });
+    }
   };
   const stop = async () => {
     await stalling.close();
@@ -303,7 +329,7 @@ describe('a push service that stalls', () => {
       for (let i = 1; i <= 8; i++) await messageToWati(`macet ${i}`);
       await stalling.pushes.settle();
       assert.deepEqual(await tickets(), Array.from({ length: 8 }, (_, i) => [`macet ${i + 1}`, 'failed']));
-      assert.match(said.join('\n'), /refused 1 notification\(s\): fetch failed \(UND_ERR_HEADERS_TIMEOUT\)/);
+      assert.match(said.join('\n'), /refused 1 notification\(s\): fetch failed \(no answer within 200 ms\)/);
       slow.stalled = false;
       await messageToWati('pulih');
       await stalling.pushes.settle();
@@ -314,23 +340,44 @@ describe('a push service that stalls', () => {
     }
   });
 
-  test('a full queue drops its oldest waiting notifications, tells how many, and sends the newest', { timeout: 60_000 }, async () => {
-    await start({ requestTimeoutMs: 300, queueMax: 2 });
+  test('an answer that keeps coming a byte at a time is cut at the limit of the whole exchange', { timeout: 60_000 }, async () => {
+    await start({ requestTimeoutMs: 300 });
     try {
-      slow.stalled = true;
-      // Six fill the send slots; of the five behind them the queue keeps the newest two.
-      for (let i = 1; i <= 11; i++) await messageToWati(`pesan ${i}`);
-      slow.stalled = false;
+      // Each gap well within the limit, the whole answer far past it.
+      slow.dripMs = 50;
+      await messageToWati('pelan');
       await stalling.pushes.settle();
-      assert.deepEqual((await tickets()).map(([, ticket]) => ticket), [
-        ...Array(6).fill('failed'), ...Array(3).fill('dropped'), 'ok', 'ok',
-      ]);
-      assert.deepEqual(slow.sent.map((m) => m.body), ['pesan 10', 'pesan 11']);
+      assert.deepEqual(await tickets(), [['pelan', 'failed']]);
     } finally {
       await stop();
     }
-    assert.match(said.join('\n'), /queue was full \(2 waiting\): dropped the 3 oldest notification\(s\), 3 since the start/);
   });
+
+  // Six messages fill the send slots; the queue holds two notifications behind them, however many
+  // messages they belong to.
+  for (const [name, devices, messages, expected, sent] of [
+    ['a full queue drops its oldest waiting notifications, tells how many, and sends the newest', 1, 11,
+      [...Array(6).fill('failed'), ...Array(3).fill('dropped'), 'ok', 'ok'], ['pesan 10', 'pesan 11']],
+    ['one message to more devices than the queue holds loses its oldest notifications as many messages would', 3, 7,
+      [...Array(18).fill('failed'), 'dropped', 'ok', 'ok'], ['pesan 7', 'pesan 7']],
+  ] as const) {
+    test(name, { timeout: 60_000 }, async () => {
+      await start({ requestTimeoutMs: 300, queueMax: 2 }, devices);
+      try {
+        slow.stalled = true;
+        for (let i = 1; i <= messages; i++) await messageToWati(`pesan ${i}`);
+        while (slow.held < 6) await new Promise((resolve) => setTimeout(resolve, 5));
+        slow.stalled = false;
+        await stalling.pushes.settle();
+        assert.deepEqual((await tickets()).map(([, ticket]) => ticket), expected);
+        assert.deepEqual(slow.sent.map((m) => m.body), sent);
+      } finally {
+        await stop();
+      }
+      const dropped = expected.filter((t) => t === 'dropped').length;
+      assert.match(said.join('\n'), new RegExp(`queue was full \\(2 waiting\\): dropped the ${dropped} oldest notification\\(s\\), ${dropped} since the start`));
+    });
+  }
 });
 
 describe('cutBody', () => {

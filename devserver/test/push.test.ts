@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test, type TestContext } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { serverFor } from './example-data';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,8 +8,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ANDI, BUDI, makeApp, RINA, signIn, steppingClock, TIM, WATI } from './helpers';
 import { openDb } from '../src/db';
-import { NO_WORKSPACE } from '../src/auth/auth';
-import { SHARED_TOKEN_REFUSAL } from '../src/routes/push';
+import { NO_WORKSPACE, SESSION_PRUNE_MS } from '../src/auth/auth';
+import type { ServerOptions } from '../src/server';
+import { DEVICES_PER_ACCOUNT, SHARED_TOKEN_REFUSAL } from '../src/routes/push';
+import { shortToken } from '../src/push/push-redaction';
 
 const TOKEN = 'ExponentPushToken[abcdefghijklmnopqrstuv]';
 
@@ -34,22 +37,36 @@ beforeEach(async () => {
 });
 
 describe('POST /api/push/tokens', () => {
-  test('stores the token for the operator, with a missing or blank device name as null', async () => {
+  test('stores the token for the operator, with a missing or blank device name as null; the list shows tokens shortened', async () => {
     assert.equal((await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: 'Pixel 8' })).statusCode, 200);
-    assert.equal((await tokens('POST', budi, { token: 'fcm-token-2', platform: 'ios', device_name: '  ' })).statusCode, 200);
-    assert.equal((await tokens('POST', budi, { token: 'fcm-token-3', platform: 'android' })).statusCode, 200);
+    assert.equal((await tokens('POST', budi, { token: 'fcm2-token', platform: 'ios', device_name: '  ' })).statusCode, 200);
+    assert.equal((await tokens('POST', budi, { token: 'fcm3-token', platform: 'android' })).statusCode, 200);
     const rows = (await stored()).map(({ token, email, platform, device_name }) => ({ token, email, platform, device_name }));
     assert.deepEqual(rows.sort((a, b) => a.token.localeCompare(b.token)), [
-      { token: TOKEN, email: WATI, platform: 'android', device_name: 'Pixel 8' },
-      { token: 'fcm-token-2', email: BUDI, platform: 'ios', device_name: null },
-      { token: 'fcm-token-3', email: BUDI, platform: 'android', device_name: null },
+      { token: 'ExponentPushToken[abcdef…]', email: WATI, platform: 'android', device_name: 'Pixel 8' },
+      { token: 'fcm2-…', email: BUDI, platform: 'ios', device_name: null },
+      { token: 'fcm3-…', email: BUDI, platform: 'android', device_name: null },
     ].sort((a, b) => a.token.localeCompare(b.token)));
+    const listed = (await s.app.inject({ method: 'GET', url: '/__control/push-tokens' })).body;
+    for (const token of [TOKEN, 'fcm2-token', 'fcm3-token']) assert.ok(!listed.includes(token), 'a whole token is listed');
+  });
+
+  test('an account keeps its newest devices only: past the bound the oldest go', async () => {
+    const many = Array.from({ length: DEVICES_PER_ACCOUNT + 1 }, (_, i) => `ExponentPushToken[${String(i).padStart(2, '0')}-device-aaaaaaaaaaaa]`);
+    await tokens('POST', budi, { token: 'budi-token', platform: 'android' });
+    for (const token of many) assert.equal((await tokens('POST', wati, { token, platform: 'android' })).statusCode, 200);
+    assert.deepEqual((await stored()).map((r) => r.token).sort(), [shortToken('budi-token'), ...many.slice(1).map(shortToken)].sort());
+    // Registering again makes a device new: the app does at every start.
+    await tokens('POST', wati, { token: many[1], platform: 'android' });
+    await tokens('POST', wati, { token: many[0], platform: 'android' });
+    assert.ok(!(await stored()).some((r) => r.token === shortToken(many[2])), 'the oldest went');
+    assert.ok((await stored()).some((r) => r.token === shortToken(many[1])), 'the one registered again stayed');
   });
 
   test('the same token again moves to its new owner instead of being stored twice', async () => {
     await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
     await tokens('POST', budi, { token: TOKEN, platform: 'android', device_name: 'HP kantor' });
-    assert.deepEqual((await stored()).map((r) => [r.token, r.email, r.device_name]), [[TOKEN, BUDI, 'HP kantor']]);
+    assert.deepEqual((await stored()).map((r) => [r.token, r.email, r.device_name]), [[shortToken(TOKEN), BUDI, 'HP kantor']]);
   });
 
   for (const [name, body] of [
@@ -91,10 +108,10 @@ describe('DELETE /api/push/tokens', () => {
     await tokens('POST', budi, { token: 'budi-token', platform: 'android', device_name: null });
 
     assert.equal((await tokens('DELETE', budi, { token: TOKEN })).statusCode, 204);
-    assert.deepEqual((await stored()).map((r) => r.token).sort(), ['budi-token', TOKEN].sort());
+    assert.deepEqual((await stored()).map((r) => r.token).sort(), [shortToken('budi-token'), shortToken(TOKEN)].sort());
 
     assert.equal((await tokens('DELETE', wati, { token: TOKEN })).statusCode, 204);
-    assert.deepEqual((await stored()).map((r) => r.token), ['budi-token']);
+    assert.deepEqual((await stored()).map((r) => r.token), [shortToken('budi-token')]);
   });
 
   test('refuses a body without a token', async () => {
@@ -113,7 +130,7 @@ describe('a device lives as long as the session that registered it', () => {
       await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
       await tokens('POST', budi, { token: 'budi-token', platform: 'android', device_name: null });
       assert.equal((await end(wati)).statusCode, 200);
-      assert.deepEqual((await stored()).map((r) => r.token), ['budi-token']);
+      assert.deepEqual((await stored()).map((r) => r.token), [shortToken('budi-token')]);
     });
   }
 
@@ -122,26 +139,48 @@ describe('a device lives as long as the session that registered it', () => {
     await tokens('POST', wati, { token: TOKEN, platform: 'android', device_name: null });
     await tokens('POST', tablet, { token: 'wati-tablet', platform: 'ios', device_name: null });
     assert.equal((await logout(wati)).statusCode, 200);
-    assert.deepEqual((await stored()).map((r) => r.token), ['wati-tablet']);
+    assert.deepEqual((await stored()).map((r) => r.token), [shortToken('wati-tablet')]);
     // The phone is signed in again by budi: it is his session's now, and wati's tablet signing out leaves it.
     await tokens('POST', budi, { token: 'wati-tablet', platform: 'ios', device_name: null });
     assert.equal((await logout(tablet)).statusCode, 200);
-    assert.deepEqual((await stored()).map((r) => [r.token, r.email]), [['wati-tablet', BUDI]]);
+    assert.deepEqual((await stored()).map((r) => [r.token, r.email]), [[shortToken('wati-tablet'), BUDI]]);
   });
 
-  test('an expired session\'s devices go when it is next shown', async () => {
-    const clock = steppingClock();
-    const app = makeApp({ now: clock.now });
-    try {
-      const cookie = await signIn(app, WATI);
-      await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: TOKEN, platform: 'android' } });
-      clock.advance(31 * 24 * 60 * 60_000);
+  // Expiry is noticed when the session is next shown, by the hourly prune, or at the next start: a
+  // phone that is no longer opened must not keep its device either.
+  const noticed: [string, (app: FastifyInstance, cookie: string, t: TestContext, options: Partial<ServerOptions>) => Promise<FastifyInstance>][] = [
+    ['when it is next shown', async (app, cookie) => {
       assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 401);
-      assert.deepEqual((await app.inject({ method: 'GET', url: '/__control/push-tokens' })).json().tokens, []);
-    } finally {
+      return app;
+    }],
+    ['by the hourly prune, unused', async (app, _cookie, t) => {
+      t.mock.timers.tick(SESSION_PRUNE_MS);
+      return app;
+    }],
+    ['at the next start, unused', async (app, _cookie, _t, options) => {
       await app.close();
-    }
-  });
+      return makeApp({ ...options, fresh: false });
+    }],
+  ];
+  for (const [name, notice] of noticed) {
+    test(`an expired session's devices go ${name}`, async (t) => {
+      t.mock.timers.enable({ apis: ['setInterval'] });
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-expiry-'));
+      const clock = steppingClock();
+      const options = { now: clock.now, dbPath: path.join(dir, 'tuvel.db') };
+      let app = makeApp(options);
+      try {
+        const cookie = await signIn(app, WATI);
+        await app.inject({ method: 'POST', url: '/api/push/tokens', headers: { cookie }, payload: { token: TOKEN, platform: 'android' } });
+        clock.advance(31 * 24 * 60 * 60_000);
+        app = await notice(app, cookie, t, options);
+        assert.deepEqual((await app.inject({ method: 'GET', url: '/__control/push-tokens' })).json().tokens, []);
+      } finally {
+        await app.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 
   test('a database of the earlier schema is brought up, its unbound devices dropped', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-upgrade-'));

@@ -96,6 +96,7 @@ describe("the owner's way through a lock", () => {
       assert.equal(await login(PASSWORD, GUESSER), 429, 'the guesser is locked out');
       assert.equal(await login(PASSWORD, '10.2.0.2'), 429, 'and so is every address that has not proved the password');
       assert.equal(await login(PASSWORD, OWNER), 200, 'the owner is not');
+      assert.equal(await login(PASSWORD, GUESSER), 429, 'and the owner signing in leaves the lock for the others');
       clock.advance(60_000);
     }
   });
@@ -106,6 +107,14 @@ describe("the owner's way through a lock", () => {
     assert.equal(await login(PASSWORD, '10.2.0.2'), 200, 'the account is not locked by its owner\'s typos');
     for (let i = 0; i < 7; i++) assert.equal(await login('salah', OWNER), 401);
     assert.equal(await login(PASSWORD, OWNER), 429, 'ten failures lock the address itself');
+  });
+
+  test('a deactivated account\'s right password neither proves the address nor clears the failures', async () => {
+    const DEWI = 'dewi@demo.tuvel.test';
+    for (let i = 0; i < 2; i++) assert.equal(await login('salah', OWNER, DEWI), 401);
+    assert.equal(await login(PASSWORD, OWNER, DEWI), 403);
+    assert.equal(await login('salah', OWNER, DEWI), 401);
+    assert.equal(await login(PASSWORD, OWNER, DEWI), 429, 'the third failure locks the account, from that address too');
   });
 
   test('a proof lasts as long as a session; then the address is held to the account\'s lock again', async () => {

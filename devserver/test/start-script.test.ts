@@ -119,6 +119,17 @@ describe('the script exits with the server\'s status when the server ends by its
 });
 
 describe('what the script prints', () => {
+  test('with --control, in its banner, that the test controls are on', async () => {
+    const started = await start('node', [...SERVE_ONLY, '--control']);
+    try {
+      await until('the banner is printed', async () => started.stdout().includes('Stop with Ctrl-C.'));
+    } finally {
+      started.child.kill('SIGTERM');
+      await exitOf(started.child);
+    }
+    assert.match(started.stdout(), /Tuvel is running at [^\n]+\nTest controls are ON \(\/__control\/\*\)/);
+  });
+
   test('the address, the README\'s demo accounts and how to stop; the server\'s own banner goes to its log', async () => {
     const started = await start('node');
     try {

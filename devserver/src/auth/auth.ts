@@ -2,10 +2,12 @@ import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { HttpError } from '../http/http-error';
-import { deleteSession, insertSession, sessionByHash } from '../store/accounts-store';
+import { deleteSession, deleteSessionsBefore, insertSession, sessionByHash } from '../store/accounts-store';
 
 export const SESSION_COOKIE = 'tuvel_session';
 export const SESSION_MAX_AGE_S = 30 * 24 * 60 * 60;
+/** How often expired sessions, and the devices they registered, are removed. */
+export const SESSION_PRUNE_MS = 60 * 60_000;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
 // The work factor needs ~16 MiB; node's default cap is 32 MiB, so state it explicitly.
@@ -50,17 +52,18 @@ export function tokenHash(token: string): string {
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{20,200}$/;
 
-/** The session token from the Cookie header, or null when absent or malformed. */
-export function sessionTokenOf(cookieHeader: string | undefined): string | null {
-  if (!cookieHeader) return null;
+/** Every well-formed session token of the Cookie header, in its order. */
+export function sessionTokensOf(cookieHeader: string | undefined): string[] {
+  const tokens: string[] = [];
+  if (!cookieHeader) return tokens;
   for (const part of cookieHeader.split(';')) {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
     if (part.slice(0, eq).trim() !== SESSION_COOKIE) continue;
     const value = part.slice(eq + 1).trim();
-    if (TOKEN_RE.test(value)) return value;
+    if (TOKEN_RE.test(value)) tokens.push(value);
   }
-  return null;
+  return tokens;
 }
 
 export function sessionCookie(token: string, secure: boolean): string {
@@ -96,28 +99,45 @@ export function endSession(db: Db, token: string): void {
   deleteSession(db, tokenHash(token));
 }
 
+/** The oldest creation time a session may have at `now` and still be live. */
+export function liveSince(now: Date): string {
+  return new Date(now.getTime() - SESSION_MAX_AGE_S * 1000).toISOString();
+}
+
+/** Removes the sessions that have expired, and with them the devices they registered. */
+export function pruneExpiredSessions(db: Db, now: Date): void {
+  deleteSessionsBefore(db, liveSince(now));
+}
+
 export const NO_SESSION = 'Anda belum masuk. Silakan masuk dulu.';
 export const BAD_SESSION = 'Sesi Anda sudah berakhir atau tidak dikenal. Silakan masuk lagi.';
 
-/** Resolves the request's session, or throws 401. */
+/**
+ * Resolves the request's session, or throws 401. A page on another port of the same host can plant a
+ * session cookie of its own, which a longer path sends first; so every session cookie is tried, the
+ * last first: the server's own, of path "/", comes after any of a longer path.
+ */
 export function authenticate(db: Db, req: FastifyRequest, now: Date): Auth {
-  const token = sessionTokenOf(req.headers.cookie);
-  if (!token) throw new HttpError(401, NO_SESSION);
-  const hash = tokenHash(token);
-  const row = sessionByHash(db, hash);
-  if (!row || !row.is_active) throw new HttpError(401, BAD_SESSION);
-  if (now.getTime() - Date.parse(row.created_at) > SESSION_MAX_AGE_S * 1000) {
-    endSession(db, token);
-    throw new HttpError(401, BAD_SESSION);
+  const tokens = sessionTokensOf(req.headers.cookie);
+  if (!tokens.length) throw new HttpError(401, NO_SESSION);
+  for (const token of tokens.reverse()) {
+    const hash = tokenHash(token);
+    const row = sessionByHash(db, hash);
+    if (!row || !row.is_active) continue;
+    if (now.getTime() - Date.parse(row.created_at) > SESSION_MAX_AGE_S * 1000) {
+      endSession(db, token);
+      continue;
+    }
+    return {
+      accountId: row.account_id,
+      operatorId: row.shared_workspace_id == null ? row.account_id : null,
+      workspaceId: row.workspace_id,
+      name: row.name,
+      email: row.email,
+      sessionHash: hash,
+    };
   }
-  return {
-    accountId: row.account_id,
-    operatorId: row.shared_workspace_id == null ? row.account_id : null,
-    workspaceId: row.workspace_id,
-    name: row.name,
-    email: row.email,
-    sessionHash: hash,
-  };
+  throw new HttpError(401, BAD_SESSION);
 }
 
 export const NO_WORKSPACE = 'Sesi ini belum memilih workspace. Pilih workspace lewat Tuvel versi web dulu.';

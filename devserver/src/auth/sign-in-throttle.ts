@@ -1,7 +1,8 @@
 /**
  * Sign-in throttling: repeated failed sign-ins of one account, or from one address, lock that
  * account or address for a while. Only failures count, so a burst of good sign-ins (as test suites
- * and a shared office make) is never refused; a good sign-in clears its account's count.
+ * and a shared office make) is never refused; a good sign-in clears its account's count, except one from
+ * an address that had proved the password already: that one leaves the lock to the others.
  *
  * So that guessing cannot keep an account's owner out, the account's lock neither counts nor stops
  * tries from an address that has proved the account's password within `PROOF_MS`: an address that
@@ -33,11 +34,18 @@ const PRUNE_ABOVE = 10_000;
 
 /** A try admitted to the password check; it tells how that went, once. */
 export interface SignInTry {
-  /** The password was right: the account's count starts afresh and the address is remembered. */
+  /**
+   * The password was right and the account signs in: the address is remembered, and the account's count
+   * starts afresh unless the try came from an address that had proved it already (which the account's
+   * lock does not hold back, so its sign-in says nothing of the other addresses' guesses).
+   */
   succeeded(): void;
   /** The password was wrong (or the account unknown): the try counts toward the locks. */
   failed(): void;
-  /** The check did not finish (a fault of the server): the try counts for nothing. */
+  /**
+   * No sign-in for another reason (a fault of the server, a deactivated account): the try counts for
+   * nothing, proves nothing and clears nothing.
+   */
   abandoned(): void;
 }
 
@@ -108,7 +116,7 @@ export class SignInThrottle {
     return {
       succeeded: () => end(() => {
         const t = this.now().getTime();
-        deleteFailureCount(this.db, accountKey(email));
+        if (keys.includes(accountKey(email))) deleteFailureCount(this.db, accountKey(email));
         if (proofRows(this.db) > PRUNE_ABOVE) pruneProofs(this.db, t - PROOF_MS);
         saveProof(this.db, accountKey(email), address, t);
       }),

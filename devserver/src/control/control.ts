@@ -6,6 +6,7 @@ import type { RouteOptions } from '../routes/route-options';
 import { BodyId, idOf } from '../http/schema';
 import { accountByEmail, deleteSessionsOf } from '../store/accounts-store';
 import { listPushTokens } from '../store/push-store';
+import { shortToken } from '../push/push-redaction';
 import { messageDirection, newestOutgoing, setDelivery } from '../store/messages-store';
 
 const DEFAULT_FAILURE_DETAIL = 'Server sedang bermasalah (kegagalan uji).';
@@ -96,5 +97,6 @@ export const controlRoutes: FastifyPluginAsyncTypebox<ControlOptions> = async (a
     return { ok: true };
   });
 
-  app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db) }));
+  // Shortened as in the list of pushes: a whole token lets anyone who reads it push to that phone.
+  app.get('/__control/push-tokens', async () => ({ tokens: listPushTokens(db).map((t) => ({ ...t, token: shortToken(t.token) })) }));
 };

@@ -6,10 +6,12 @@ import { HttpError } from '../http/http-error';
 import { pipelineControlRoutes } from './pipeline-control';
 import { pushControlRoutes } from './push-control';
 import { isOwnOrigin } from '../http/same-origin';
+import { hostNameOf, isGivenName, isLoopbackName, isLoopbackPeer } from '../http/host-names';
 import type { RouteOptions } from '../routes/route-options';
 
 export const FOREIGN_ORIGIN = 'Rute kontrol uji hanya menerima permintaan dari server ini sendiri.';
 export const FOREIGN_HOST = 'Rute kontrol uji hanya menerima permintaan ke localhost atau ke nama server ini sendiri.';
+export const FOREIGN_PEER = 'Rute kontrol uji hanya menerima permintaan dari mesin ini sendiri (localhost).';
 
 export interface TestControlOptions extends RouteOptions {
   /** Drops everything and seeds again. */
@@ -19,25 +21,18 @@ export interface TestControlOptions extends RouteOptions {
   hostNames: readonly string[];
 }
 
-/** The name part of a Host header ("localhost:8080" → "localhost", "[::1]:80" → "::1"), in lower case. */
-export function hostNameOf(host: string): string {
-  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:[0-9]*$/, '');
-  return name.toLowerCase().replace(/\.$/, '');
-}
-
-function loopback(name: string): boolean {
-  return name === 'localhost' || name.endsWith('.localhost') || name === '::1' || /^127(\.[0-9]{1,3}){3}$/.test(name);
-}
-
 /**
- * Whether a request may drive the test controls. A web page of another site sends its own Origin; one
- * served from a name that resolves to this server (DNS rebinding) sends a matching Origin, but names that
- * other host in its Host header. So the Host must be a loopback name or one the server was given, and an
- * Origin, when sent, must be that host's own; requests without one (test runners, curl) may.
+ * Whether a request may drive the test controls. They answer only this machine: a client on the network
+ * could send any Host header. A web page of another site sends its own Origin; one served from a name
+ * that resolves to this server (DNS rebinding) sends a matching Origin, but names that other host in its
+ * Host header. So the Host must be a loopback name or one the server was given, and an Origin, when
+ * sent, must be that host's own; requests without one (test runners, curl) may.
  */
-export function controlRefusal(host: string, origin: string | undefined, protocol: string, hostNames: readonly string[]): string | null {
-  const name = hostNameOf(host);
-  if (!name || !(loopback(name) || hostNames.some((n) => hostNameOf(n) === name))) return FOREIGN_HOST;
+export function controlRefusal(
+  peer: string | undefined, host: string, origin: string | undefined, protocol: string, hostNames: readonly string[],
+): string | null {
+  if (!isLoopbackPeer(peer)) return FOREIGN_PEER;
+  if (!(isLoopbackName(hostNameOf(host)) || isGivenName(host, hostNames))) return FOREIGN_HOST;
   if (origin !== undefined && !isOwnOrigin(origin, protocol, host)) return FOREIGN_ORIGIN;
   return null;
 }
@@ -48,7 +43,8 @@ export function controlRefusal(host: string, origin: string | undefined, protoco
  */
 export const testControlRoutes: FastifyPluginAsync<TestControlOptions> = async (app, { ctx, reseed, faults, hostNames }) => {
   app.addHook('onRequest', async (req) => {
-    const refusal = controlRefusal(req.host, req.headers.origin, req.protocol, hostNames);
+    // HTTP/1.0 may send no Host: it then names no host the controls answer to.
+    const refusal = controlRefusal(req.socket.remoteAddress, req.headers.host ?? '', req.headers.origin, req.protocol, hostNames);
     if (refusal) throw new HttpError(403, refusal);
   });
 

@@ -20,13 +20,19 @@ export const SLOW_BODY = 'Isi permintaan datang terlalu lambat. Kirim ulang deng
 /** Requests cut for a slow body, so that the error they then raise is not told as a fault. */
 export const cutForPace = new WeakSet<object>();
 
-/** Watches each request's body as it arrives and ends the connection of one that falls below the pace. */
+/**
+ * Watches each request's body as it arrives and ends the connection of one that falls below the pace,
+ * until the body has ended: also after a reply sent before it was read (a refused session or type),
+ * since node then reads on to the end of the body for the next request on the connection.
+ */
 export function watchBodyPace(app: FastifyInstance, pace: BodyPace): void {
   app.addHook('onRequest', async (req, reply) => {
     const raw = req.raw;
-    if (raw.complete) return;
     const socket = raw.socket;
-    let seen = socket.bytesRead;
+    // An injected request (tests) has its whole body at once and a stand-in socket that counts nothing.
+    if (raw.complete || typeof socket.bytesRead !== 'number') return;
+    // Body bytes that came in with the head are already counted as read; they belong to the first window.
+    let seen = socket.bytesRead - raw.readableLength;
     const timer = setInterval(() => {
       if (raw.complete || socket.destroyed) return clearInterval(timer);
       const now = socket.bytesRead;
@@ -36,6 +42,8 @@ export function watchBodyPace(app: FastifyInstance, pace: BodyPace): void {
       }
       clearInterval(timer);
       cutForPace.add(raw);
+      // Answered already: a second reply would be read as the answer to a request never sent.
+      if (reply.raw.headersSent) return void socket.destroy();
       const body = JSON.stringify({ detail: SLOW_BODY });
       socket.end(`HTTP/1.1 408 Request Timeout\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
       socket.destroySoon();
@@ -44,7 +52,5 @@ export function watchBodyPace(app: FastifyInstance, pace: BodyPace): void {
     const stop = () => clearInterval(timer);
     raw.once('end', stop);
     raw.once('close', stop);
-    // Answered before its body was read (a refused type): what the client sends on is no longer watched.
-    reply.raw.once('finish', stop);
   });
 }

@@ -8,6 +8,7 @@ import { forgetPushToken, isActiveOperatorOf, pushRecipients, pushSubjectOf, typ
 import { type PushContent, pushContentOf } from './push-message';
 import { errorText, redacted, shortToken } from './push-redaction';
 import { DEFAULT_PUSH_TIMEOUT_MS, DEFAULT_QUEUE_MAX, DEFAULT_RECEIPT_DELAY_MS, type PushSettings } from './push-settings';
+import { liveSince } from '../auth/auth';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,8 +21,10 @@ declare module 'fastify' {
 const RECEIPT_TRIES = 3;
 /** What GET /__control/pushes keeps, newest last. */
 const RECORDS_KEPT = 500;
-/** Messages sent at once; the library's own limit, so that it never queues them out of our sight. */
+/** Requests to the service at once; the library's own limit, so that it never queues them out of our sight. */
 const SENDS_AT_ONCE = 6;
+/** Notifications in one request: the most the service takes. */
+const PER_REQUEST = Expo.pushNotificationChunkSizeLimit;
 /** Drops are told in one line per this long, not one per message. */
 const DROP_REPORT_MS = 1_000;
 
@@ -45,20 +48,49 @@ export interface PushRecord {
 
 /**
  * The library asks one fixed address; this dispatcher sends its requests to the configured service
- * instead, keeping their paths (under the base address's own path, when it has one). Every phase of a
- * request has the time limit, so a stalled service frees the library's six request slots within it
- * (undici's own default is five minutes).
+ * instead, keeping their paths (under the base address's own path, when it has one). Each request has
+ * one deadline for the whole exchange, from connecting to the last byte of the answer: undici's own
+ * timeouts measure only the gaps between bytes, so a service that answers a byte at a time would hold
+ * the library's six request slots for as long as it likes.
  */
 function dispatcherFor(base: URL, timeoutMs: number): Dispatcher {
   const prefix = base.pathname.replace(/\/+$/, '');
-  return new Agent({ connect: { timeout: timeoutMs }, headersTimeout: timeoutMs, bodyTimeout: timeoutMs }).compose((dispatch) => (opts, handler) =>
+  const deadline: Dispatcher.DispatcherComposeInterceptor = (dispatch) => (opts, handler) => {
+    let controller: Dispatcher.DispatchController | undefined;
+    let expired = false;
+    const reason = new Error(`no answer within ${timeoutMs} ms`);
+    const timer = setTimeout(() => {
+      expired = true;
+      controller?.abort(reason);
+    }, timeoutMs);
+    timer.unref();
+    return dispatch(opts, {
+      onRequestStart(c, context) {
+        controller = c;
+        handler.onRequestStart?.(c, context);
+        if (expired) c.abort(reason);
+      },
+      onRequestUpgrade: (c, status, headers, socket) => handler.onRequestUpgrade?.(c, status, headers, socket),
+      onResponseStart: (c, status, headers, message) => handler.onResponseStart?.(c, status, headers, message),
+      onResponseData: (c, chunk) => handler.onResponseData?.(c, chunk),
+      onResponseEnd(c, trailers) {
+        clearTimeout(timer);
+        handler.onResponseEnd?.(c, trailers);
+      },
+      onResponseError(c, error) {
+        clearTimeout(timer);
+        handler.onResponseError?.(c, error);
+      },
+    });
+  };
+  return new Agent({ connect: { timeout: timeoutMs } }).compose(deadline, (dispatch) => (opts, handler) =>
     dispatch({ ...opts, origin: base.origin, path: `${prefix}${opts.path}` }, handler));
 }
 
 interface Sent { recipient: PushRecipient; record: PushRecord }
 
-/** The notifications of one incoming message, waiting for a send slot. */
-interface Job { messages: ExpoPushMessage[]; sent: Sent[] }
+/** One notification waiting for a send slot. */
+interface Waiting { message: ExpoPushMessage; sent: Sent }
 
 export class PushSender {
   private readonly expo: Expo | null;
@@ -70,8 +102,7 @@ export class PushSender {
   private records: PushRecord[] = [];
   private nextId = 1;
   private closed = false;
-  private queue: Job[] = [];
-  private queued = 0;
+  private queue: Waiting[] = [];
   private inFlight = 0;
   private dropped = { since: 0, total: 0, timer: null as NodeJS.Timeout | null };
   private readonly running = new Set<Promise<void>>();
@@ -115,7 +146,7 @@ export class PushSender {
   recipientsOf(subject: PushSubject): PushRecipient[] {
     const assignee = subject.assigned_to;
     const only = assignee !== null && isActiveOperatorOf(this.db, subject.workspace_id, assignee) ? assignee : null;
-    return pushRecipients(this.db, subject.workspace_id, only);
+    return pushRecipients(this.db, subject.workspace_id, only, liveSince(this.now()));
   }
 
   /** Sends the notification of a message that just came in; returns at once while the sending goes on. */
@@ -139,20 +170,22 @@ export class PushSender {
     }));
     this.records.push(...sent.map((s) => s.record));
     if (this.records.length > RECORDS_KEPT) this.records.splice(0, this.records.length - RECORDS_KEPT);
-    this.queue.push({ messages: sent.map((s) => ({ to: s.recipient.token, ...content })), sent });
-    this.queued += sent.length;
-    this.dropOldest();
+    for (const s of sent) this.queue.push({ message: { to: s.recipient.token, ...content }, sent: s });
+    // What a free slot takes at once does not wait; the cap holds what is left behind the slots.
     this.pump();
+    this.dropOldest();
   }
 
-  /** A full queue loses its oldest waiting notifications, not the newest, and says how many. */
+  /**
+   * A full queue loses its oldest waiting notifications, not the newest, and says how many. It counts
+   * notifications, not messages: one message to many devices is cut like many messages.
+   */
   private dropOldest(): void {
-    while (this.queued > this.queueMax && this.queue.length > 1) {
-      const job = this.queue.shift()!;
-      this.queued -= job.sent.length;
-      for (const s of job.sent) s.record.ticket = 'dropped';
-      this.dropped.since += job.sent.length;
-      this.dropped.total += job.sent.length;
+    const over = this.queue.length - this.queueMax;
+    if (over > 0) {
+      for (const w of this.queue.splice(0, over)) w.sent.record.ticket = 'dropped';
+      this.dropped.since += over;
+      this.dropped.total += over;
     }
     if (this.dropped.since && !this.dropped.timer) {
       this.dropped.timer = setTimeout(() => this.reportDrops(), DROP_REPORT_MS);
@@ -167,13 +200,15 @@ export class PushSender {
     this.dropped.since = 0;
   }
 
-  /** Starts the waiting messages while send slots are free; each frees its slot once its tickets are in. */
+  /**
+   * Sends the oldest waiting notifications, as many as one request takes, while send slots are free;
+   * each request frees its slot once its tickets are in.
+   */
   private pump(): void {
     while (!this.closed && this.expo && this.inFlight < SENDS_AT_ONCE && this.queue.length) {
-      const job = this.queue.shift()!;
-      this.queued -= job.sent.length;
+      const batch = this.queue.splice(0, PER_REQUEST);
       this.inFlight += 1;
-      this.track(this.send(this.expo, job.messages, job.sent).finally(() => {
+      this.track(this.send(this.expo, batch.map((w) => w.message), batch.map((w) => w.sent)).finally(() => {
         this.inFlight -= 1;
         this.pump();
       }));
@@ -188,9 +223,8 @@ export class PushSender {
   /** Stops: no further sends, receipts or changes to the database. */
   close(): void {
     this.closed = true;
-    for (const job of this.queue) for (const s of job.sent) s.record.ticket = 'dropped';
+    for (const w of this.queue) w.sent.record.ticket = 'dropped';
     this.queue = [];
-    this.queued = 0;
     if (this.dropped.timer) clearTimeout(this.dropped.timer);
     this.reportDrops();
     for (const [timer, resolve] of this.waits) {

@@ -16,7 +16,7 @@ export interface PushSettings {
   accessToken?: string;
   /** How long after a send its receipts are asked for. */
   receiptDelayMs?: number;
-  /** How long one request to the service may take (connecting, its headers, each wait for its body). */
+  /** How long one request to the service may take, from connecting to the last byte of its answer. */
   requestTimeoutMs?: number;
   /** How many notifications may wait for a send before the oldest are dropped. */
   queueMax?: number;

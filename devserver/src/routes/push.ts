@@ -2,12 +2,14 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { type Auth, workspaceOf } from '../auth/auth';
 import { HttpError } from '../http/http-error';
 import { Body } from '../http/schema';
-import { deletePushToken, savePushToken } from '../store/push-store';
+import { deletePushToken, keepNewestDevices, savePushToken } from '../store/push-store';
 import type { RouteOptions } from './route-options';
 import { authOf } from './api-auth';
 import { Ok } from '../http/replies';
 
 export const PUSH_TOKEN_MAX = 512;
+/** A person's phones and tablets; past this an account's least recently registered devices go. */
+export const DEVICES_PER_ACCOUNT = 10;
 export const DEVICE_NAME_MAX = 200;
 export const SHARED_TOKEN_REFUSAL =
   'Sesi token bersama tidak mewakili operator, jadi tidak bisa menerima notifikasi. Masuk dengan akun operator.';
@@ -44,7 +46,11 @@ export const pushRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app, {
     const auth = authOf(req);
     const accountId = operatorOf(auth);
     const name = req.body.device_name?.trim() || null;
-    savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString(), auth.sessionHash);
+    db.transaction(() => {
+      savePushToken(db, req.body.token, accountId, req.body.platform, name, ctx.now().toISOString(), auth.sessionHash);
+      // Else one session could make every incoming message cost thousands of notifications.
+      keepNewestDevices(db, accountId, DEVICES_PER_ACCOUNT);
+    })();
     return { ok: true };
   });
 

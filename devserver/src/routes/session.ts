@@ -2,7 +2,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { Db } from '../db';
 import {
   type Auth, clearedSessionCookie, createSession, dummyPasswordHash, endSession, isHttps,
-  sessionCookie, sessionTokenOf, verifyPassword,
+  sessionCookie, sessionTokensOf, verifyPassword,
 } from '../auth/auth';
 import { HttpError } from '../http/http-error';
 import { foreignSiteRefusal } from '../http/same-origin';
@@ -71,8 +71,11 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
       admitted.failed();
       throw new HttpError(401, WRONG_LOGIN);
     }
+    if (!account.is_active) {
+      admitted.abandoned();
+      throw new HttpError(403, INACTIVE_LOGIN);
+    }
     admitted.succeeded();
-    if (!account.is_active) throw new HttpError(403, INACTIVE_LOGIN);
     const orgs = orgsOf(db, account.id);
     const wanted = account.shared_workspace_id ?? account.default_workspace_id;
     const workspaceId = orgs.some((o) => o.id === wanted) ? wanted : null;
@@ -82,8 +85,8 @@ export const sessionRoutes: FastifyPluginAsyncTypebox<RouteOptions> = async (app
   });
 
   app.post('/logout', { schema: { response: { 200: Ok } } }, async (req, reply) => {
-    const token = sessionTokenOf(req.headers.cookie);
-    if (token) endSession(db, token);
+    // Every session the request carries: the one it is signed in with may not be the first.
+    for (const token of sessionTokensOf(req.headers.cookie)) endSession(db, token);
     reply.header('set-cookie', clearedSessionCookie(isHttps(req)));
     return { ok: true };
   });

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import { customerOf } from './seed-contacts';
-import { daysBefore } from './seed-time';
+import { daysBefore, wallIn, zonedTime } from './seed-time';
 import { insertBooking } from '../store/bookings-store';
 
 const MIN = 60_000;
@@ -38,25 +38,26 @@ const WS2_BOOKINGS: readonly BookingSeedRow[] = [
   { wa_id: '6285700000003', start: { day: -2, at: [11, 0] }, label: 'Ambil paket' },
 ];
 
-/** Starts on calendar days of this process's time zone, as the rest of the seed places its times. */
-function startOf(now: Date, start: Start): string {
+/** Starts on calendar days and at clock times of the workspaces' zone, as the rest of the seed places its times. */
+function startOf(now: Date, start: Start, zone: string): string {
   if ('text' in start) return start.text;
+  const today = wallIn(now, zone);
   if ('laterToday' in start) {
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+    const midnight = zonedTime(zone, today.year, today.month, today.day + 1).getTime();
     const t = now.getTime() + (midnight - now.getTime()) * start.laterToday;
     // On a round quarter hour when one is left before midnight, as a clinic books.
     const quarter = Math.ceil(t / (15 * MIN)) * 15 * MIN;
     return new Date(quarter < midnight ? quarter : t).toISOString();
   }
   const [h, m] = start.at;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + start.day, h, m).toISOString();
+  return zonedTime(zone, today.year, today.month, today.day + start.day, h, m).toISOString();
 }
 
-function seedList(db: Db, ws: number, list: readonly BookingSeedRow[], now: Date): void {
+function seedList(db: Db, ws: number, list: readonly BookingSeedRow[], now: Date, zone: string): void {
   list.forEach((b, i) => {
     insertBooking(db, ws, {
       ...customerOf(db, ws, b.wa_id),
-      starts_at: startOf(now, b.start),
+      starts_at: startOf(now, b.start, zone),
       status: b.status ?? 'confirmed',
       label: b.label,
       created_at: daysBefore(now, i + 1).toISOString(),
@@ -65,7 +66,7 @@ function seedList(db: Db, ws: number, list: readonly BookingSeedRow[], now: Date
 }
 
 /** The bookings of both workspaces; the customers must be seeded first. */
-export function seedBookings(db: Db, now: Date): void {
-  seedList(db, 1, WS1_BOOKINGS, now);
-  seedList(db, 2, WS2_BOOKINGS, now);
+export function seedBookings(db: Db, now: Date, zone: string): void {
+  seedList(db, 1, WS1_BOOKINGS, now, zone);
+  seedList(db, 2, WS2_BOOKINGS, now, zone);
 }

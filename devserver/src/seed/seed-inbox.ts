@@ -100,7 +100,7 @@ export function seedFiles(): Files {
 }
 
 /** Seeds one workspace's conversations; returns their ids in the order given. */
-export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[], now: Date, files: Files): number[] {
+export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[], now: Date, zone: string, files: Files): number[] {
   const media: Record<Media, () => { id: string; body: string | null }> = {
     image: () => ({ id: storeMedia(db, workspaceId, 'image/png', 'foto.png', files.png), body: null }),
     document: () => ({ id: storeMedia(db, workspaceId, 'application/pdf', 'hasil-lab.pdf', files.pdf), body: null }),
@@ -109,7 +109,7 @@ export function seedInbox(db: Db, workspaceId: number, list: readonly InboxSeed[
   };
   const ids: number[] = [];
   list.forEach((c, i) => {
-    const lastAt = placeTime(now, c.when);
+    const lastAt = placeTime(now, c.when, zone);
     // 0 to 4 messages before the last one, or as many as its unread count needs: the unread messages are
     // the customer's latest ones, so a count never exceeds the messages that came in.
     const earlier = c.rich ? 0 : Math.max(i % 5, c.last.out ? 0 : c.unread - 1);

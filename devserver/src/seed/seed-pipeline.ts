@@ -61,12 +61,12 @@ const WS2_LEADS: readonly LeadSeedRow[] = [
   { wa_id: '6285700000101', stage: 'baru', value_idr: 3_000_000, when: { daysThisYear: 4 } },
 ];
 
-function seedBoard(db: Db, ws: number, stages: readonly BoardStage[], leads: readonly LeadSeedRow[], now: Date): void {
+function seedBoard(db: Db, ws: number, stages: readonly BoardStage[], leads: readonly LeadSeedRow[], now: Date, zone: string): void {
   const archivedAt = daysBefore(now, 20).toISOString();
   for (const s of stages) insertStage(db, ws, { key: s.key, label: s.label, kind: s.kind, position: s.position, archived_at: s.archived ? archivedAt : null });
   for (const l of leads) {
     const who = customerOf(db, ws, l.wa_id);
-    const updated = placeTime(now, l.when);
+    const updated = placeTime(now, l.when, zone);
     insertLead(db, ws, {
       ...who,
       stage: l.stage,
@@ -78,7 +78,7 @@ function seedBoard(db: Db, ws: number, stages: readonly BoardStage[], leads: rea
 }
 
 /** The sales boards of both workspaces; the customers must be seeded first. */
-export function seedPipeline(db: Db, now: Date): void {
-  seedBoard(db, 1, WS1_STAGES, WS1_LEADS, now);
-  seedBoard(db, 2, WS2_STAGES, WS2_LEADS, now);
+export function seedPipeline(db: Db, now: Date, zone: string): void {
+  seedBoard(db, 1, WS1_STAGES, WS1_LEADS, now, zone);
+  seedBoard(db, 2, WS2_STAGES, WS2_LEADS, now, zone);
 }

@@ -100,6 +100,11 @@ export function deleteSession(db: Db, tokenHash: string): void {
   prepared(db, 'DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
 }
 
+/** Ends the sessions created before the time given (ISO 8601, as stored). */
+export function deleteSessionsBefore(db: Db, createdBefore: string): void {
+  prepared(db, 'DELETE FROM sessions WHERE created_at < ?').run(createdBefore);
+}
+
 /** Ends every session of an account; how many there were. */
 export function deleteSessionsOf(db: Db, accountId: number): number {
   return prepared(db, 'DELETE FROM sessions WHERE account_id = ?').run(accountId).changes;

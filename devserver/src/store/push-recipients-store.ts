@@ -38,13 +38,20 @@ export function isActiveOperatorOf(db: Db, ws: number, accountId: number): boole
   return prepared(db, `SELECT 1 FROM accounts a WHERE a.id = @id AND ${IS_OPERATOR}`).get({ ws, id: accountId }) !== undefined;
 }
 
-/** The devices of the workspace's active operators, or of the one named. */
-export function pushRecipients(db: Db, ws: number, only: number | null): PushRecipient[] {
+/**
+ * The devices of the workspace's active operators, or of the one named, whose sessions are live (created
+ * at `liveSince` or later): an expired session is removed only when next used or pruned, and a phone
+ * that is no longer opened must not go on hearing of customers. A device stored without a session
+ * (seeds, tests) is always one.
+ */
+export function pushRecipients(db: Db, ws: number, only: number | null, liveSince: string): PushRecipient[] {
   return prepared(db, `
     SELECT p.token, a.id AS operator_id, a.email
       FROM push_tokens p JOIN accounts a ON a.id = p.account_id
+      LEFT JOIN sessions s ON s.token_hash = p.session_hash
      WHERE ${IS_OPERATOR} AND (@only IS NULL OR a.id = @only)
-     ORDER BY a.id, p.registered_at, p.token`).all({ ws, only }) as PushRecipient[];
+       AND (p.session_hash IS NULL OR s.created_at >= @liveSince)
+     ORDER BY a.id, p.registered_at, p.token`).all({ ws, only, liveSince }) as PushRecipient[];
 }
 
 /** Forgets a device that the push service no longer reaches, whoever it belonged to. */
