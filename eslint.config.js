@@ -46,6 +46,16 @@ const LAYERS = [
   { target: APP.map(dir), from: ['testing', 'resilience'].map(dir), message: 'Test fakes are for tests only.' },
 ];
 
+// Hooks whose contract names carry no `use` are exported under both names (`activeTheme` beside
+// `useActiveTheme`, …). Called by the contract name, a hook is invisible to the rules of hooks and to
+// React's compiler, so the contract names are never called: every call site uses the hook's name.
+const HOOK_ALIASES = ['activeTheme', 'sessionState', 'keyboardOpenState', 'pollWhileActive'];
+const ALIAS_CALL = `^(${HOOK_ALIASES.join('|')})$`;
+const HOOK_ALIAS_CALLS = [
+  { selector: `CallExpression[callee.name=/${ALIAS_CALL}/]`, message: 'Call the hook by its `use` name; the contract name hides it from the rules of hooks.' },
+  { selector: `CallExpression[callee.property.name=/${ALIAS_CALL}/]`, message: 'Call the hook by its `use` name; the contract name hides it from the rules of hooks.' },
+];
+
 // A test may reach across layers to set up what it drives (a route around its screen, the client a
 // platform adapter is handed); what stands outside the app never reaches into it.
 const OUTSIDE = [
@@ -62,7 +72,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.stryker/*'],
   },
   {
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...OUTSIDE] }] },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...OUTSIDE] }],
+      'no-restricted-syntax': ['error', ...HOOK_ALIAS_CALLS],
+    },
   },
   {
     files: TESTS,

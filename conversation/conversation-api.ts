@@ -3,9 +3,7 @@
 // a reply of the wrong shape where a list or record is needed raises a MalformedReplyError.
 import { apiGet, apiPatch, apiPost, apiUpload } from '../core/api';
 import { expectList, isRecord, isRecordId, numberOr, textOr } from '../core/reply';
-import type { ConversationRecord, Message } from './conversation-data';
-import type { OperatorListItem } from './sheets/operators';
-import type { QuickReply } from './sheets/quick-replies';
+import type { ConversationRecord, Message, OperatorListItem, QuickReply } from './conversation-data';
 
 const conversationPath = (id: number) => `/api/conversations/${id}`;
 

@@ -31,6 +31,24 @@ export type ConversationRecord = {
   contact_id?: number;
 };
 
+/** One operator of the workspace, as GET /api/operators lists them: who can be given a conversation. */
+export type OperatorListItem = Readonly<{
+  id: number;
+  name?: string | null;
+  email?: string | null;
+  is_active: boolean;
+  role?: string | null;
+}>;
+
+/** A prepared answer kept on the server, as GET /api/quick-replies lists them for one conversation. */
+export type QuickReply = Readonly<{
+  id: number;
+  title: string;
+  body: string;
+  /** The text as the server prepared it for the conversation asked for. */
+  rendered?: string | null;
+}>;
+
 /** The media message being sent, or whose sending failed (`problem` set). */
 export type PendingUpload = {
   name: string;

@@ -1,4 +1,15 @@
-import { apiDelete, apiGet, apiPost, apiUpload, refusal, setSessionToken, setUnauthorizedHandler } from './api';
+import {
+  apiDelete,
+  apiGet,
+  apiPost,
+  apiUpload,
+  holdSession,
+  newSessionPass,
+  rawRequest,
+  refusal,
+  setSessionToken,
+  setUnauthorizedHandler,
+} from './api';
 import { ApiError, NetworkError, errorText } from './errors';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 
@@ -81,6 +92,39 @@ describe('replies', () => {
     serve({ status: 401, body: { detail: 'Sesi berakhir' } });
     await expect(apiGet('/x')).rejects.toMatchObject({ status: 401, message: 'Sesi berakhir' });
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the session a request is sent for', () => {
+  test('a 401 tells the handler the session held when the request left, not the one held when it is refused', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const earlier = newSessionPass('a');
+    holdSession(earlier);
+    let refuse: () => void = () => {};
+    mockServer = fakeFetch([]);
+    mockServer.fetch.mockImplementation(
+      (url: string, init: RequestInit = {}) =>
+        new Promise((resolve) => (refuse = () => resolve(fakeFetch([{ status: 401 }]).fetch(url, init)))),
+    );
+    const asked = apiGet('/x');
+    holdSession(newSessionPass('b'));
+    refuse();
+    await expect(asked).rejects.toMatchObject({ status: 401 });
+    expect(handler).toHaveBeenCalledWith(earlier);
+    expect(mockServer.fetch.mock.calls[0][1]?.headers).toMatchObject({ Cookie: 'tuvel_session=a' });
+  });
+
+  test.each<[string, string | null, Record<string, string>]>([
+    ['its own token', 'n', { Accept: 'application/json', Cookie: 'tuvel_session=n' }],
+    ["the system cookie jar's", null, { Accept: 'application/json' }],
+  ])("a request sent for a session that is not the held one carries that session's cookie: %s", async (_name, token, sentHeaders) => {
+    setSessionToken('held');
+    const named = newSessionPass(token);
+    const { sent } = serve({ status: 200 });
+    const reply = await rawRequest('GET', '/api/me', undefined, { session: named });
+    expect(sent[0].headers).toEqual(sentHeaders);
+    expect(reply.session).toBe(named);
   });
 });
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { apiGet, currentSessionToken, setSessionToken } from './api';
 import { API_BASE } from './config';
 import { preloadSession, SessionProvider, useSessionState, type SessionState } from './session-provider';
+import { STORED_READ_MS } from './session-start';
 import { SESSION_KEY } from './session-store';
 import { makeMe } from '../testing/example-data';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
@@ -26,6 +27,24 @@ const fresh = { ...me, name: 'Wati Rahma' };
 function serve(...replies: FakeReply[]) {
   mockServer = fakeFetch(replies);
   return mockServer;
+}
+
+/** Answers each request with the next reply of the list once that reply has settled. */
+function serveInOrder(scripted: Promise<FakeReply>[]) {
+  mockServer = fakeFetch([]);
+  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+    const reply = await scripted.shift()!;
+    return fakeFetch([reply]).fetch(url, init);
+  });
+}
+
+/** The secure store's next read, answered with what it holds when the test calls the function given back. */
+function holdStoreRead(): () => void {
+  let answer = () => {};
+  mockStore.readSecure.mockImplementationOnce(
+    (key: string) => new Promise((resolve) => (answer = () => resolve(mockStore.data.get(key) ?? null))),
+  );
+  return () => answer();
 }
 
 function stored(token: string | null) {
@@ -115,10 +134,7 @@ describe('start-up preloaded before any holder', () => {
   ])('a screen that asks before the store has answered (%s) waits for it, then asks with what it holds', async (_name, token, cookie) => {
     if (token) stored(token);
     const { sent } = serve({ status: 200, body: [] }, { status: 200, body: fresh });
-    let answer = () => {};
-    mockStore.readSecure.mockImplementationOnce(
-      (key: string) => new Promise((resolve) => (answer = () => resolve(mockStore.data.get(key) ?? null))),
-    );
+    const answer = holdStoreRead();
     preloadSession();
     // A notification's conversation, drawn while the session is still loading.
     const messages = apiGet('/api/conversations/7/messages');
@@ -249,11 +265,7 @@ test('a sign-in that ends after a start-up 401 keeps its own token', async () =>
     acceptSignIn = () => resolve({ status: 200, body: me });
   });
   const scripted = [held, Promise.resolve<FakeReply>({ status: 200, body: {}, setCookie: ['tuvel_session=new'] }), signInMe];
-  mockServer = fakeFetch([]);
-  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
-    const reply = await scripted.shift()!;
-    return fakeFetch([reply]).fetch(url, init);
-  });
+  serveInOrder(scripted);
   const { state } = await mount();
   await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
   let signing: Promise<void> = Promise.resolve();
@@ -282,11 +294,7 @@ test('a start-up confirmation that lands after a sign-in and a sign-out changes 
     Promise.resolve<FakeReply>({ status: 200, body: me }),
     Promise.resolve<FakeReply>({ status: 200 }),
   ];
-  mockServer = fakeFetch([]);
-  mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
-    const reply = await scripted.shift()!;
-    return fakeFetch([reply]).fetch(url, init);
-  });
+  serveInOrder(scripted);
   const { state } = await mount();
   await waitFor(() => expect(mockServer.fetch).toHaveBeenCalledTimes(1));
   await act(() => state().signIn('a', 'b'));
@@ -316,4 +324,187 @@ test('a 401 while start-up still waits does not delete the stored session', asyn
     answerMe({ status: 200, headers: { get: () => null }, text: async () => JSON.stringify(me) } as unknown as Response);
   });
   await waitFor(() => expect(state().status).toBe('signedIn'));
+});
+
+describe('an answer belongs to the session that asked', () => {
+  const wati = me;
+  const budi = makeMe({ operator_id: 4, name: 'Budi Santoso', email: 'budi@demo.tuvel.test', role: 'agent' });
+  const WATI = 'tuvel_session=wati';
+  const BUDI = 'tuvel_session=budi';
+
+  type Seen = { path: string; cookie?: string };
+
+  /**
+   * The server of wati's and budi's sessions: every request answered at once (a request to `refused`
+   * with 401), except the first one to `latePath` after `arm()`, whose `lateReply` waits for `land()`.
+   */
+  function twoOperators({ path: latePath, reply: lateReply, refused }: Late) {
+    const seen: Seen[] = [];
+    let armed = false;
+    let land = () => {};
+    const late = new Promise<FakeReply>((resolve) => (land = () => resolve(lateReply)));
+    mockServer = fakeFetch([]);
+    mockServer.fetch.mockImplementation(async (url: string, init: RequestInit = {}) => {
+      const path = url.replace(API_BASE, '');
+      const cookie = (init.headers as Record<string, string>).Cookie;
+      seen.push({ path, cookie });
+      let reply: FakeReply;
+      if (armed && path === latePath) {
+        armed = false;
+        reply = await late;
+      } else if (path === refused) reply = { status: 401 };
+      else if (path === '/login') reply = { status: 200, body: {}, setCookie: [`${BUDI}; Path=/`] };
+      else if (path === '/api/me') reply = { status: 200, body: cookie === BUDI ? budi : wati };
+      else reply = { status: 200, body: {} };
+      return fakeFetch([reply]).fetch(url, init);
+    });
+    return { seen, arm: () => (armed = true), land: () => land() };
+  }
+
+  type Late = {
+    /** Sends the request whose answer comes late, while wati is signed in. */
+    ask: (state: SessionState) => Promise<unknown>;
+    path: string;
+    reply: FakeReply;
+    /** A path refused at once. */
+    refused?: string;
+    /** What the answer makes of wati's session when it lands in time. */
+    inTime: (state: SessionState, seen: Seen[]) => void;
+  };
+
+  const signedOutByRefusal = (state: SessionState, seen: Seen[]) => {
+    expect(state.status).toBe('signedOut');
+    expect(seen.filter((s) => s.path === '/logout')).toEqual([{ path: '/logout', cookie: WATI }]);
+  };
+  const lates: Record<string, Late> = {
+    'a poll refused with 401': {
+      ask: () => apiGet('/api/conversations'),
+      path: '/api/conversations',
+      reply: { status: 401 },
+      inTime: signedOutByRefusal,
+    },
+    'a refresh answered': {
+      ask: (state) => state.refresh(),
+      path: '/api/me',
+      reply: { status: 200, body: fresh },
+      inTime: (state) => expect(state.me?.name).toBe('Wati Rahma'),
+    },
+    'a refresh refused with 401': {
+      ask: (state) => state.refresh(),
+      path: '/api/me',
+      reply: { status: 401 },
+      inTime: (state, seen) => {
+        expect(state.status).toBe('signedOut');
+        expect(seen.filter((s) => s.path === '/logout')).toEqual([]);
+      },
+    },
+    'a refresh that cannot reach the server': {
+      ask: (state) => state.refresh(),
+      path: '/api/me',
+      reply: { fail: 'offline' },
+      inTime: (state) => expect(state.warnings).toEqual([WARN_UNVERIFIED]),
+    },
+    // The refused request lands at once; its sign-out's /logout is what comes late.
+    "a refusal's sign-out": {
+      ask: () => apiGet('/api/conversations'),
+      path: '/logout',
+      reply: { status: 200 },
+      refused: '/api/conversations',
+      inTime: signedOutByRefusal,
+    },
+  };
+
+  type Step = 'signOut' | 'signInAsBudi' | 'late';
+  const orders: [string, Step[]][] = [
+    ['lands in time', ['late', 'signOut', 'signInAsBudi']],
+    ['lands while signed out', ['signOut', 'late', 'signInAsBudi']],
+    ['lands after budi signed in', ['signOut', 'signInAsBudi', 'late']],
+  ];
+  const cases = Object.keys(lates).flatMap((late) => orders.map(([when, steps]) => [late, when, steps] as const));
+
+  test.each(cases)("wati's %s %s: budi ends signed in, with his own record, token and session", async (name, _when, steps) => {
+    const late = lates[name];
+    stored('wati');
+    const server = twoOperators(late);
+    const { state } = await mount();
+    await waitFor(() => expect(state().me?.name).toBe('Wati'));
+    server.arm();
+    let asked: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      asked = late.ask(state()).catch(() => undefined);
+    });
+    await waitFor(() => expect(server.seen.map((s) => s.path)).toContain(late.path));
+
+    const run: Record<Step, () => Promise<unknown>> = {
+      signOut: () => state().signOut(),
+      signInAsBudi: () => state().signIn('budi@demo.tuvel.test', 'tuvel-demo'),
+      late: async () => {
+        server.land();
+        await asked;
+        // A refusal's own sign-out ends after the refused request's caller has its error.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    };
+    for (const step of steps) {
+      const before = state();
+      await act(run[step]);
+      if (step !== 'late') continue;
+      if (steps.indexOf('late') === 0) late.inTime(state(), server.seen);
+      else expect(state()).toBe(before);
+    }
+
+    expect(state().status).toBe('signedIn');
+    expect(state().me).toEqual(budi);
+    expect(state().warnings).toEqual([]);
+    expect(currentSessionToken()).toBe('budi');
+    expect(JSON.parse(mockStore.data.get(SESSION_KEY)!)).toEqual({ token: 'budi', base: API_BASE, me: budi });
+    // Budi's session is never ended, on the device or on the server.
+    expect(server.seen.filter((s) => s.path === '/logout' && s.cookie === BUDI)).toEqual([]);
+  });
+});
+
+describe('the stored record is written only when a step brings one the store does not hold', () => {
+  const written = () => mockStore.writeSecure.mock.calls.map(([, text]) => JSON.parse(text).me.name);
+  test.each<[string, FakeReply, FakeReply[], string[]]>([
+    ['start-up confirms the stored record as it is', { status: 200, body: me }, [], []],
+    ['start-up brings a newer record', { status: 200, body: fresh }, [], ['Wati Rahma']],
+    ['a refresh brings the record the store holds', { status: 200, body: me }, [{ status: 200, body: me }], []],
+    ['a refresh brings a newer record, then the same again', { status: 200, body: me }, [{ status: 200, body: fresh }, { status: 200, body: fresh }], ['Wati Rahma']],
+    ['a refresh cannot reach the server', { status: 200, body: fresh }, [{ fail: 'offline' }], ['Wati Rahma']],
+  ])('%s', async (_name, startUp, refreshes, names) => {
+    stored('t');
+    serve(startUp, ...refreshes);
+    const { state } = await mount();
+    await waitFor(() => expect(state().status).toBe('signedIn'));
+    for (let i = 0; i < refreshes.length; i++) await act(() => state().refresh());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(written()).toEqual(names);
+  });
+});
+
+describe('a stored-record read that never settles', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('counts as unreadable after its limit: signed out, requests leave, the record stays; a late read changes nothing', async () => {
+    stored('t');
+    const { sent } = serve({ status: 200, body: [] });
+    const answer = holdStoreRead();
+    preloadSession();
+    const early = apiGet('/api/conversations/7/messages');
+    const { state } = await mount();
+    await act(() => jest.advanceTimersByTimeAsync(STORED_READ_MS - 1));
+    expect(state().status).toBe('loading');
+    expect(sent).toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(state().status).toBe('signedOut');
+    await expect(early).resolves.toEqual([]);
+    expect(sent[0].headers.Cookie).toBeUndefined();
+    expect(mockStore.data.has(SESSION_KEY)).toBe(true);
+    // The read that comes in after the limit hands nothing on and asks nothing.
+    await act(async () => answer());
+    expect(currentSessionToken()).toBeNull();
+    expect(state().status).toBe('signedOut');
+    expect(sent).toHaveLength(1);
+  });
 });

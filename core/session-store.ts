@@ -4,8 +4,9 @@ import { deleteSecure, readSecure, readSecureNow, writeSecure } from '../platfor
 
 export const SESSION_KEY = 'tuvel.session.v1';
 
-/** The stored session: the cookie's value (null when the app could not read it), the server, the operator. */
+/** The stored session: the cookie's value, the server, the operator. */
 export type Session = {
+  /** Null when the app could not read the cookie and the system's cookie jar holds it (`credentialOf`). */
   token: string | null;
   base: string;
   me: Me;

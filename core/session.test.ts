@@ -86,6 +86,14 @@ describe('signIn', () => {
   });
 });
 
+test('a failed sign-in leaves the client sending for the session it held', async () => {
+  setSessionToken('held');
+  const { sent } = serve({ status: 200, body: {}, setCookie: ['tuvel_session=t'] }, { status: 401 });
+  await expect(signIn('a', 'b')).rejects.toThrow(LOST_CREDENTIAL);
+  expect(sent[1].headers.Cookie).toBe('tuvel_session=t');
+  expect(currentSessionToken()).toBe('held');
+});
+
 test('signOut with the server unreachable still forgets token and record', async () => {
   serve({ fail: 'offline' });
   setSessionToken('t');

@@ -1,4 +1,4 @@
-import { jsonBody, rawRequest, refusal, setSessionToken } from './api';
+import { dropSession, heldSession, jsonBody, newSessionPass, rawRequest, refusal, type SessionPass } from './api';
 import { API_BASE } from './config';
 import { sessionTokenFrom } from './cookie';
 import { ApiError } from './errors';
@@ -13,13 +13,18 @@ export const UNKNOWN_ME = 'Server Tuvel mengirim data akun yang tidak dikenali. 
 
 export type SignInResult = {
   session: Session;
+  /** The new session's pass, which its `/api/me` was asked with; the holder hands it to the client. */
+  pass: SessionPass;
   cookieCaptured: boolean;
   persisted: boolean;
 };
 
-/** GET /api/me without the unauthorized handler: what a 401 means is the caller's to decide. */
-export async function readMe(): Promise<unknown> {
-  const reply = await rawRequest('GET', '/api/me');
+/**
+ * GET /api/me for `session` (the one the client holds unless named), without the unauthorized handler:
+ * what a 401 means is the caller's to decide.
+ */
+export async function readMe(session?: SessionPass | null): Promise<unknown> {
+  const reply = await rawRequest('GET', '/api/me', undefined, { session });
   const parsed = await jsonBody(reply);
   if (reply.ok) return parsed;
   throw refusal(reply, parsed, false);
@@ -38,20 +43,18 @@ export async function signIn(email: string, password: string): Promise<SignInRes
   };
 
   const token = sessionTokenFrom(reply.headers);
-  setSessionToken(token);
+  // /api/me is asked for the new session with its own cookie, while the client goes on sending for the
+  // session it holds until the holder takes this one: a failed sign-in leaves the client as it was.
+  const pass = newSessionPass(token);
 
   let meReply: unknown;
   try {
-    meReply = await readMe();
+    meReply = await readMe(pass);
   } catch (error) {
-    setSessionToken(null);
     if (error instanceof ApiError && error.status === 401) throw new Error(LOST_CREDENTIAL);
     throw error;
   }
-  if (!isMe(meReply)) {
-    setSessionToken(null);
-    throw new Error(UNKNOWN_ME);
-  }
+  if (!isMe(meReply)) throw new Error(UNKNOWN_ME);
   const me: Me = meReply;
 
   const operator = login.operator ?? {};
@@ -65,7 +68,7 @@ export async function signIn(email: string, password: string): Promise<SignInRes
     },
   };
   const persisted = await saveSession(session);
-  return { session, cookieCaptured: token !== null, persisted };
+  return { session, pass, cookieCaptured: token !== null, persisted };
 }
 
 /**
@@ -74,13 +77,17 @@ export async function signIn(email: string, password: string): Promise<SignInRes
  */
 export const SIGN_OUT_CALL_MS = 5_000;
 
-/** Ends the session on the server when it can, and always on the device. */
-export async function signOut(): Promise<void> {
+/**
+ * Ends `ending` (the session the client holds unless named) on the server when it can, and always on
+ * the device, unless another session was taken while `/logout` was on its way: that one's token and
+ * stored record are not this sign-out's to drop.
+ */
+export async function signOut(ending: SessionPass | null = heldSession()): Promise<void> {
   try {
-    await rawRequest('POST', '/logout', {}, { limitMs: SIGN_OUT_CALL_MS });
+    await rawRequest('POST', '/logout', {}, { limitMs: SIGN_OUT_CALL_MS, session: ending });
   } catch {
     // Offline: the device forgets the session anyway.
   }
-  setSessionToken(null);
+  if (!dropSession(ending)) return;
   await clearSession();
 }

@@ -1,3 +1,5 @@
+import type { Page, Request } from '@playwright/test';
+
 import { expect, expectAccessible, signIn, test } from './fixtures';
 
 test('a first start shows the spinner, then the sign-in screen with its texts', async ({ page }) => {
@@ -95,6 +97,118 @@ test.describe('conversation route ids', () => {
       await page.goto(`/percakapan/${id}`);
       await expect(page).toHaveURL(/\/$/);
       await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+    });
+  }
+});
+
+test.describe('an answer to wati that comes back after budi signed in', () => {
+  /** A promise and the call that settles it. */
+  function signal() {
+    let done = () => {};
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    return { settled, done };
+  }
+
+  /**
+   * Holds the first request to `pathname` made once this has settled: the server is asked once
+   * `askAfter` has settled, and its answer reaches the page once `answerAfter` has. `made` gives the
+   * request once the page has made it.
+   */
+  async function holdFirst(page: Page, pathname: string, askAfter: Promise<void>, answerAfter: Promise<void>) {
+    let held = false;
+    let made: (request: Request) => void = () => {};
+    const request = new Promise<Request>((resolve) => (made = resolve));
+    await page.route(
+      (url) => url.pathname === pathname,
+      async (route) => {
+        if (held) return route.continue();
+        held = true;
+        made(route.request());
+        await askAfter;
+        const answer = await route.fetch();
+        await answerAfter;
+        await route.fulfill({ response: answer });
+      },
+    );
+    return { made: request };
+  }
+
+  /** Two rounds of the page's own task queue: behind what reading a reply queued (React draws from a task of its own). */
+  const pageSettled = (page: Page) =>
+    page.evaluate(async () => {
+      for (let round = 0; round < 2; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+  const accountRow = (page: Page, label: string, value: string) => page.getByLabel(`${label}: ${value}`, { exact: true });
+
+  type Case = {
+    /** Where wati is when the request is held. */
+    before: (page: Page) => Promise<void>;
+    path: string;
+    /** Makes the request. */
+    ask: (page: Page) => Promise<void>;
+    /** The server is asked only once wati has signed out, so that it refuses her ended session. */
+    askedAfterSignOut: boolean;
+  };
+  const cases: [string, Case][] = [
+    [
+      "her inbox's load, refused once she has signed out",
+      {
+        before: async () => {},
+        path: '/api/conversations',
+        ask: (page) => signIn(page, 'wati@demo.tuvel.test'),
+        askedAfterSignOut: true,
+      },
+    ],
+    [
+      'her account refresh, answered with her record',
+      {
+        before: async (page) => {
+          await signIn(page, 'wati@demo.tuvel.test');
+          await page.getByRole('tab', { name: /Akun/ }).click();
+          await expect(accountRow(page, 'Nama', 'Wati Rahma')).toBeVisible();
+        },
+        path: '/api/me',
+        ask: (page) => page.getByRole('button', { name: 'Muat ulang data akun' }).click(),
+        askedAfterSignOut: false,
+      },
+    ],
+  ];
+
+  for (const [name, c] of cases) {
+    test(`${name}: budi stays signed in, as himself, on the server too`, async ({ page }) => {
+      await page.goto('/masuk');
+      await c.before(page);
+      const signedOut = signal();
+      const budiIn = signal();
+      const held = await holdFirst(page, c.path, c.askedAfterSignOut ? signedOut.settled : Promise.resolve(), budiIn.settled);
+      await c.ask(page);
+      const request = await held.made;
+
+      await page.getByRole('tab', { name: /Akun/ }).click();
+      await page.getByRole('button', { name: 'Keluar' }).click();
+      await expect(page).toHaveURL(/\/masuk$/);
+      signedOut.done();
+      await signIn(page, 'budi@demo.tuvel.test');
+      await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+
+      const signOuts: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/logout') signOuts.push(r.method());
+      });
+      const late = page.waitForResponse((r) => r.request() === request);
+      budiIn.done();
+      await (await late).finished();
+      await pageSettled(page);
+
+      expect(signOuts).toEqual([]);
+      await page.getByRole('tab', { name: /Akun/ }).click();
+      await expect(accountRow(page, 'Nama', 'Budi Santoso')).toBeVisible();
+      await expect(accountRow(page, 'Email', 'budi@demo.tuvel.test')).toBeVisible();
+      // The server still holds budi's session: a fresh start lands him on the tabs again.
+      await page.reload();
+      await expect(page.getByRole('tab', { name: /Inbox/ })).toBeVisible();
+      await expect(page).not.toHaveURL(/\/masuk/);
     });
   }
 });

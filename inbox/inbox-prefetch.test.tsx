@@ -11,7 +11,7 @@ jest.mock('../core/api', () => ({
   apiGet: jest.fn(),
   rawRequest: jest.fn(),
   jsonBody: jest.requireActual('../core/api').jsonBody,
-  currentSessionToken: () => null,
+  heldSession: () => null,
 }));
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 
@@ -23,7 +23,7 @@ const siti = makeConversationSummary({ conversation_id: 1, name: 'Siti' });
 const andi = makeConversationSummary({ conversation_id: 2, name: 'Andi' });
 
 function reply(status: number, text: string): Reply {
-  return { status, ok: status >= 200 && status <= 299, headers: { get: () => null } as never, text: async () => text };
+  return { status, ok: status >= 200 && status <= 299, headers: { get: () => null } as never, text: async () => text, session: null };
 }
 
 /** Start-up's request, answered when the test says. */

@@ -1,6 +1,6 @@
 // The inbox's first page, asked for at start-up beside `/api/me`, so that the first rows draw together
 // with the tab bar instead of one more round of drawing and asking later.
-import { currentSessionToken, jsonBody, rawRequest } from '../core/api';
+import { heldSession, jsonBody, rawRequest, type SessionPass } from '../core/api';
 import { landingFor, type Me } from '../core/me';
 import type { ConversationSummary } from './conversation-summary';
 import { summariesOf } from './inbox-api';
@@ -16,7 +16,8 @@ export type TakenPage = { list: ConversationSummary[]; at: number } | { pending:
 
 type Slot = {
   path: string;
-  token: string | null;
+  /** The session it was asked for: a page of another session (signed out since) is not taken. */
+  session: SessionPass | null;
   askedAt: number;
   reply: PrefetchReply;
   arrived?: { list: ConversationSummary[]; at: number };
@@ -28,7 +29,7 @@ let slot: Slot | null = null;
 export function prefetchInbox(me: Me): void {
   if (landingFor(me) !== 'inbox') return;
   const path = openingPath(operatorIdOf(me));
-  const held: Slot = { path, token: currentSessionToken(), askedAt: Date.now(), reply: Promise.resolve(null) };
+  const held: Slot = { path, session: heldSession(), askedAt: Date.now(), reply: Promise.resolve(null) };
   held.reply = ask(path).then((list) => {
     if (list) held.arrived = { list, at: Date.now() };
     return list;
@@ -56,7 +57,7 @@ async function ask(path: string): PrefetchReply {
 export function takePrefetchedInbox(path: string): TakenPage | null {
   const held = slot;
   slot = null;
-  if (!held || held.path !== path || held.token !== currentSessionToken()) return null;
+  if (!held || held.path !== path || held.session !== heldSession()) return null;
   if (Date.now() - held.askedAt > PREFETCH_FRESH_MS) return null;
   return held.arrived ?? { pending: held.reply };
 }

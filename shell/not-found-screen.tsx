@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BrandMark, Button, ScreenFrame, activeTheme, font, line, space } from '../ui';
+import { BrandMark, Button, ScreenFrame, font, line, space, useActiveTheme } from '../ui';
 
 export const NOT_FOUND_TITLE = 'Halaman tidak ditemukan';
 export const TO_INBOX = 'Ke Inbox';
 
 /** What an address that names no screen of the app shows: where it went wrong and the way back. */
 export function NotFoundScreen({ path, onInbox }: { path: string; onInbox: () => void }) {
-  const c = activeTheme();
+  const c = useActiveTheme();
   return (
     <ScreenFrame centred testID="not-found">
       <View style={styles.box}>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { apiUrl, setSessionToken } from '../../core/api';
+import { apiUrl, holdSession, newSessionPass, setSessionToken } from '../../core/api';
 import { openInBrowser } from '../../platform/browser';
 import { canOpenFiles, downloadMedia, openFile } from '../../platform/files';
 import { light } from '../../ui/theme';
@@ -211,6 +211,15 @@ describe('media without a session token (the web build)', () => {
     expect(openInBrowser).toHaveBeenCalledWith(apiUrl('/inbox'));
     expect(downloadMedia).not.toHaveBeenCalled();
   });
+});
+
+test('a session the system cookie jar holds has no token to attach either: image and file are offered the web', async () => {
+  holdSession(newSessionPass(null));
+  await render(<MessageBubble message={photo()} />);
+  expect(screen.queryByTestId('media-image')).toBeNull();
+  expect(screen.getByText('Gambar butuh sesi aplikasi — buka lewat web.')).toBeTruthy();
+  await render(<MessageBubble message={pdf()} />);
+  expect(screen.getByText('Berkas butuh sesi aplikasi — ketuk untuk membukanya lewat web.')).toBeTruthy();
 });
 
 describe('NoteCard', () => {

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
-import { apiUrl, currentSessionToken } from '../../core/api';
-import { cookieHeader } from '../../core/cookie';
+import { apiUrl, currentCredential } from '../../core/api';
+import { sessionHeaders } from '../../core/cookie';
 import { radius } from '../../ui/theme';
 import type { Message } from '../conversation-data';
 import { AttachmentRow } from './attachment-row';
@@ -19,7 +19,11 @@ const IMAGE_RETRY = 'Ketuk untuk coba lagi. Jika tetap gagal, berkasnya belum te
 
 /** The media of a message: the image, a file chip, or — without a session token — a way to the web. */
 export function MediaBlock({ message }: { message: Message }) {
-  const token = currentSessionToken();
+  const credential = currentCredential();
+  // A session the system's cookie jar keeps (the web build's) is a session all the same, but the app
+  // holds no value of its cookie to attach to an image load or a download: like having no session, it
+  // is offered the web.
+  const token = credential?.kind === 'token' ? credential.token : null;
   const mediaId = message.media_id;
   if (mediaId === undefined || mediaId === null || mediaId === '') return null;
   if (!isImage(message)) {
@@ -38,7 +42,7 @@ function MediaImage({ mediaId, token, label }: MediaImageProps) {
   const [retry, setRetry] = useState(0);
   const [failed, setFailed] = useState(false);
   const source = useMemo(
-    () => ({ uri: apiUrl(mediaPath(mediaId, retry)), headers: { Cookie: cookieHeader(token) } }),
+    () => ({ uri: apiUrl(mediaPath(mediaId, retry)), headers: sessionHeaders(token) }),
     [mediaId, retry, token],
   );
   if (failed) {

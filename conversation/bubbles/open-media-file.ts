@@ -1,5 +1,5 @@
 import { apiUrl } from '../../core/api';
-import { cookieHeader } from '../../core/cookie';
+import { sessionHeaders } from '../../core/cookie';
 import { errorText } from '../../core/errors';
 import { openInBrowser } from '../../platform/browser';
 import { canOpenFiles, downloadMedia, openFile } from '../../platform/files';
@@ -21,9 +21,8 @@ export async function openMediaFile(
 ): Promise<string> {
   try {
     if (!(await canOpenFiles())) return NO_FILE_OPENER;
-    const headers: Record<string, string> = token ? { Cookie: cookieHeader(token) } : {};
     const localName = mediaDownloadName(mediaId, fileName, mime);
-    const uri = await downloadMedia(apiUrl(mediaPath(mediaId)), localName, headers);
+    const uri = await downloadMedia(apiUrl(mediaPath(mediaId)), localName, sessionHeaders(token));
     await openFile(uri, mime ? mime : null, localName);
     return '';
   } catch (error) {

@@ -188,6 +188,49 @@ describe('assigning and reply mode', () => {
     expect(screen.queryByText(/gagal memuat daftar operator/)).toBeNull();
   });
 
+  // The server took the reply mode first, then the assignment: the assignment's reply is the newer record.
+  test.each([
+    ['in the order sent', ['mode', 'assign']],
+    ['the newer first', ['assign', 'mode']],
+  ] as const)('overlapping changes whose replies land %s leave the newer change standing', async (_name, order) => {
+    await open();
+    const replies = { mode: later(), assign: later() };
+    fake.routes[`PATCH ${M}`] = (body) => ('handled_by' in (body as object) ? replies.mode : replies.assign).handler();
+    // Both changes stay under way until their replies are let go: the presses are not waited for.
+    await act(async () => {
+      void fireEvent.press(button('Bot'));
+    });
+    await fireEvent.press(button('Belum ditugaskan'));
+    const budi = await within(await screen.findByTestId('assign-sheet')).findByRole('button', { name: 'Budi' });
+    await act(async () => {
+      void fireEvent.press(budi);
+    });
+    expect(calledTimes(`PATCH ${M}`)).toBe(2);
+    const records = {
+      mode: { assigned_to: null, handled_by: 'human', contact_id: 30 },
+      assign: { assigned_to: 2, handled_by: 'human', contact_id: 30 },
+    };
+    for (const change of order) await act(async () => replies[change].settle(records[change]));
+    expect(screen.getByTestId('assign-button')).toHaveTextContent('Budi');
+    expect(button('Manusia')).toBeEnabled();
+  });
+
+  test('a late failure of an earlier operators load does not undo the list a newer one brought', async () => {
+    const first = later();
+    fake.routes[`POST ${M}/read`] = () => ({ assigned_to: 2, handled_by: 'bot', contact_id: 30 });
+    fake.routes['GET /api/operators'] = first.handler;
+    await render(<ConversationScreen id={7} />);
+    expect(await screen.findByText('Operator #2')).toBeTruthy();
+    const second = later();
+    fake.routes['GET /api/operators'] = second.handler;
+    await fireEvent.press(button('Operator #2'));
+    expect(calledTimes('GET /api/operators')).toBe(2);
+    await act(async () => second.settle([{ id: 2, name: 'Budi', is_active: true }]));
+    await act(async () => first.fail(new ApiError(500, 'HTTP 500')));
+    expect(within(screen.getByTestId('assign-sheet')).getByRole('button', { name: 'Budi' })).toBeTruthy();
+    expect(screen.queryByText(/gagal memuat daftar operator/)).toBeNull();
+  });
+
   test('a record without handled_by reads "Mode balasan" and a press asks for "human"', async () => {
     fake.routes[`POST ${M}/read`] = () => ({ assigned_to: null, contact_id: 30 });
     await open();

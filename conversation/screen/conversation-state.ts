@@ -1,20 +1,23 @@
-// The conversation screen's model, composed of its three concerns: loading and polling, sending, and
-// the sheets with the thread bar's changes. Each lives in its own hook; this one merges the timeline.
+// The conversation screen's model, composed of its three concerns: loading and polling (with the
+// conversation record), sending, and the sheets with the thread bar's changes. Each lives in its own
+// hook, and both kinds of action tell their failures to the one notice line; this one merges the timeline.
 import { useMemo } from 'react';
 
 import { timeline } from '../timeline';
 import { useConversationLoad } from './use-conversation-load';
 import { useConversationSend } from './use-conversation-send';
 import { useConversationSheets } from './use-conversation-sheets';
+import { useNoticeLine } from './use-notice-line';
 
 export function useConversationState(id: number, reloadSignal?: number) {
+  const notice = useNoticeLine();
   const load = useConversationLoad(id, reloadSignal);
-  const send = useConversationSend({ id, reload: load.loadMessages, addPending: load.addPending });
+  const send = useConversationSend({ id, reload: load.loadMessages, addPending: load.addPending, notice });
   const sheets = useConversationSheets({
     id,
     conversation: load.conversation,
-    setConversation: load.setConversation,
-    setNotice: send.setNotice,
+    changeRecord: load.changeRecord,
+    notice,
   });
 
   const { messages, pending, notes, labelClock } = load;
@@ -32,6 +35,7 @@ export function useConversationState(id: number, reloadSignal?: number) {
     statusBad: load.statusBad,
     loadedOnce: load.loadedOnce,
     loadNotes: load.loadNotes,
+    notice: notice.text,
     ...send,
     ...sheets,
   };

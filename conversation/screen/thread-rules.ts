@@ -1,6 +1,6 @@
 // What the conversation screen makes of the server's replies, and the thread bar's texts.
-import type { ConversationRecord } from '../conversation-data';
-import { operatorLabel, UNASSIGNED_LABEL, type OperatorListItem } from '../sheets/operators';
+import type { ConversationRecord, OperatorListItem } from '../conversation-data';
+import { operatorLabel, UNASSIGNED_LABEL } from '../sheets/operators';
 
 export const HINT_NOT_LOADED =
   'Detail kontak dan penugasan belum termuat — buka lagi percakapan ini untuk mencobanya lagi.';

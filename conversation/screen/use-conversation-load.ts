@@ -1,14 +1,15 @@
 // Loading and polling of one conversation: its messages, notes and record, and the status line.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useHeldState } from '../../loading/held-state';
 import { useServerData } from '../../loading/server-data';
 import { dayKey } from '../../ui/format';
 import { fetchNotes } from '../../core/internal-note';
 import { fetchMessages, markConversationRead } from '../conversation-api';
-import type { ConversationRecord, InternalNote, Message } from '../conversation-data';
+import type { InternalNote, Message } from '../conversation-data';
 import { keepUnchanged } from '../keep-unchanged';
 import { messagesStatus } from './thread-rules';
+import { useConversationRecord } from './use-conversation-record';
 
 const NO_PENDING: string[] = [];
 const NO_MESSAGES: Message[] = [];
@@ -26,7 +27,7 @@ function middayOf(at: number): number {
 /** `reloadSignal`: each change loads the messages once, as a poll would. */
 export function useConversationLoad(id: number, reloadSignal?: number) {
   const [pending, setPending] = useHeldState<string[]>(NO_PENDING);
-  const [conversation, setConversation] = useState<ConversationRecord | null>(null);
+  const { conversation, change } = useConversationRecord();
   const markedRead = useRef(false);
 
   // A poll that lists what is held already changes no state at all: the held lists are kept, and the
@@ -44,26 +45,16 @@ export function useConversationLoad(id: number, reloadSignal?: number) {
     clock: dayOf,
     onShown: () => setPending((held) => (held.length === 0 ? held : NO_PENDING)),
   });
-  const markRead = useCallback(
-    () =>
-      markConversationRead(id).then(
-        (record) => {
-          if (record) setConversation(record);
-        },
-        // Stays not loaded for this opening; the hint tells the operator to open it again.
-        () => undefined,
-      ),
-    [id],
-  );
-
   // Asked between the messages and the notes, so the thread bar comes alive early.
   useEffect(() => {
     // Once per opening, even if the effect is run twice in development.
     if (!markedRead.current) {
       markedRead.current = true;
-      void markRead();
+      // A failure leaves the record not loaded for this opening; the hint tells the operator to open
+      // it again.
+      change(() => markConversationRead(id)).catch(() => undefined);
     }
-  }, [markRead]);
+  }, [change, id]);
 
   // The timeline keeps the notes it has when a load fails; the next poll tries again.
   const notes = useServerData<InternalNote[], InternalNote[]>({
@@ -88,7 +79,7 @@ export function useConversationLoad(id: number, reloadSignal?: number) {
     pending,
     notes: notes.data,
     conversation,
-    setConversation,
+    changeRecord: change,
     statusText: thread.status.text,
     statusBad: thread.status.bad,
     loadedOnce: thread.loaded,

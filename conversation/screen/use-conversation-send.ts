@@ -1,5 +1,5 @@
-// Sending: text replies, the attachment waiting to go and its upload, and the notice line above the
-// composer that tells of the last failed action.
+// Sending: text replies, the attachment waiting to go and its upload; their failures go to the notice
+// line above the composer.
 import { useState } from 'react';
 
 import { errorText } from '../../core/errors';
@@ -8,6 +8,7 @@ import { attachmentFrom, capRefusal, mediaForm, preflightRefusal, type PickedAtt
 import { sendMediaForm, sendText } from '../conversation-api';
 import type { PendingUpload } from '../conversation-data';
 import { AFTER_SHEET_MS, useAfterSheetGone } from '../../ui/after-sheet';
+import type { NoticeLine } from './use-notice-line';
 
 type SendDeps = {
   id: number;
@@ -15,6 +16,7 @@ type SendDeps = {
   reload: () => unknown;
   /** Stands a text at the foot of the timeline until the next load lists it. */
   addPending: (text: string) => void;
+  notice: Pick<NoticeLine, 'tell' | 'clear'>;
 };
 
 const PICK_FAILURE = { image: 'tidak bisa membuka galeri', document: 'tidak bisa membuka berkas' } as const;
@@ -24,8 +26,7 @@ type PickKind = keyof typeof PICK_FAILURE;
 /** How long a picker waits on iOS for the attach sheet's report that it has gone (see `useAfterSheetGone`). */
 export const PICK_AFTER_SHEET_MS = AFTER_SHEET_MS;
 
-export function useConversationSend({ id, reload, addPending }: SendDeps) {
-  const [notice, setNotice] = useState('');
+export function useConversationSend({ id, reload, addPending, notice }: SendDeps) {
   const [busy, setBusy] = useState(false);
   const [attachment, setAttachment] = useState<PickedAttachment | null>(null);
   const [upload, setUpload] = useState<PendingUpload | null>(null);
@@ -34,14 +35,14 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   const afterSheet = useAfterSheetGone();
 
   async function sendReply(text: string) {
-    setNotice('');
+    notice.clear();
     setBusy(true);
     try {
       await sendText(id, text);
       addPending(text);
       void reload();
     } catch (e) {
-      setNotice(errorText(e));
+      notice.tell(errorText(e));
       // The composer puts the text back into the draft on a failed send.
       throw e;
     } finally {
@@ -52,10 +53,10 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   function acceptAttachment(file: PickedAttachment) {
     const refusal = capRefusal(file);
     if (refusal) {
-      setNotice(refusal);
+      notice.tell(refusal);
       return;
     }
-    setNotice('');
+    notice.clear();
     setUpload(null);
     setAttachment(file);
   }
@@ -63,7 +64,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   function dropAttachment() {
     setAttachment(null);
     setUpload(null);
-    setNotice('');
+    notice.clear();
   }
 
   function pick(kind: PickKind) {
@@ -76,7 +77,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
     try {
       file = kind === 'image' ? await pickImageFile() : await pickDocumentFile();
     } catch (e) {
-      setNotice(`${PICK_FAILURE[kind]}: ${errorText(e)}`);
+      notice.tell(`${PICK_FAILURE[kind]}: ${errorText(e)}`);
       return;
     }
     if (file) acceptAttachment(attachmentFrom(kind, file));
@@ -88,11 +89,11 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
     // The whole of what goes out; the file itself already passed when it was picked.
     const refusal = preflightRefusal(file, caption);
     if (refusal) {
-      setNotice(refusal);
+      notice.tell(refusal);
       // Failing the send is what makes the composer put the caption back.
       throw new Error(refusal);
     }
-    setNotice('');
+    notice.clear();
     setUpload({ name: file.name, caption, problem: '' });
     setBusy(true);
     try {
@@ -102,7 +103,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
       void reload();
     } catch (e) {
       const problem = errorText(e);
-      setNotice(problem);
+      notice.tell(problem);
       setUpload({ name: file.name, caption, problem });
       throw e;
     } finally {
@@ -111,8 +112,6 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
   }
 
   return {
-    notice,
-    setNotice,
     busy,
     attachment,
     upload,
@@ -123,7 +122,7 @@ export function useConversationSend({ id, reload, addPending }: SendDeps) {
     pickImage: () => pick('image'),
     pickDocument: () => pick('document'),
     openAttach: () => {
-      setNotice('');
+      notice.clear();
       setAttachOpen(true);
     },
     closeAttach: () => setAttachOpen(false),

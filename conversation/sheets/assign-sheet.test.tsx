@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AssignSheet, type AssignSheetProps } from './assign-sheet';
-import type { OperatorListItem } from './operators';
+import type { OperatorListItem } from '../conversation-data';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -1,14 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ListRow, Note, Sheet, useActiveTheme, font } from '../../ui';
-import {
-  HINT_UNASSIGN,
-  UNASSIGNED_LABEL,
-  operatorChoosable,
-  operatorHint,
-  operatorName,
-  type OperatorListItem,
-} from './operators';
+import type { OperatorListItem } from '../conversation-data';
+import { HINT_UNASSIGN, UNASSIGNED_LABEL, operatorChoosable, operatorHint, operatorName } from './operators';
 
 export type AssignSheetProps = {
   visible: boolean;

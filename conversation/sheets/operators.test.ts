@@ -5,9 +5,9 @@ import {
   operatorHint,
   operatorLabel,
   operatorName,
-  type OperatorListItem,
 } from './operators';
 import { readOperators } from '../conversation-api';
+import type { OperatorListItem } from '../conversation-data';
 
 const op = (over: Partial<OperatorListItem> & { id: number }): OperatorListItem =>
   Object.freeze({ is_active: true, ...over });

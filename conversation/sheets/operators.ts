@@ -1,12 +1,5 @@
 // The workspace's operators as the assign sheet and the thread bar show them.
-
-export type OperatorListItem = Readonly<{
-  id: number;
-  name?: string | null;
-  email?: string | null;
-  is_active: boolean;
-  role?: string | null;
-}>;
+import type { OperatorListItem } from '../conversation-data';
 
 export const UNASSIGNED_LABEL = 'Belum ditugaskan';
 

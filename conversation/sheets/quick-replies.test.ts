@@ -1,5 +1,6 @@
 import { quickRepliesPath, readQuickReplies } from '../conversation-api';
-import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
+import type { QuickReply } from '../conversation-data';
+import { filterByTitle, insertionText } from './quick-replies';
 
 const qr = (over: Partial<QuickReply> & { id: number }): QuickReply =>
   Object.freeze({ title: `Balasan ${over.id}`, body: `isi ${over.id}`, ...over });

@@ -1,11 +1,5 @@
 // Prepared answers kept on the server, as the quick-reply picker lists and inserts them.
-
-export type QuickReply = Readonly<{
-  id: number;
-  title: string;
-  body: string;
-  rendered?: string | null;
-}>;
+import type { QuickReply } from '../conversation-data';
 
 /** The server's prepared text when it gave one (an empty one included), else the text as written. */
 export function insertionText(reply: QuickReply): string {

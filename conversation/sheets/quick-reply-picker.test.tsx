@@ -76,3 +76,16 @@ test('reopening clears the search and reloads, keeping the old rows under "memua
   await waitFor(() => expect(screen.queryByText('Jam buka')).toBeNull());
   expect(screen.queryByText('memuat…')).toBeNull();
 });
+
+test('a list asked for by an earlier opening that lands after the newer one is dropped', async () => {
+  const asked: ((list: unknown) => void)[] = [];
+  get.mockImplementation(() => new Promise((resolve) => asked.push(resolve)));
+  const { setVisible } = await show();
+  await setVisible(false);
+  await setVisible(true);
+  expect(asked).toHaveLength(2);
+  await act(async () => asked[1]([replies[1]]));
+  await act(async () => asked[0]([replies[0]]));
+  expect(screen.getByText('Alamat')).toBeTruthy();
+  expect(screen.queryByText('Jam buka')).toBeNull();
+});

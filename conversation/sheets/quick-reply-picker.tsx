@@ -1,10 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { errorText } from '../../core/errors';
+import { useServerData } from '../../loading/server-data';
+import { LOADING } from '../../loading/status-text';
 import { ListRow, Note, Sheet, useActiveTheme, font, radius, space } from '../../ui';
-import { fetchQuickReplies } from '../conversation-api';
-import { filterByTitle, insertionText, type QuickReply } from './quick-replies';
+import { fetchQuickReplies, quickRepliesPath } from '../conversation-api';
+import type { QuickReply } from '../conversation-data';
+import { filterByTitle, insertionText } from './quick-replies';
+
+const NO_REPLIES: QuickReply[] = [];
 
 export type QuickReplyPickerProps = {
   visible: boolean;
@@ -16,34 +20,29 @@ export type QuickReplyPickerProps = {
 
 export function QuickReplyPicker({ visible, conversationId, onClose, onInsert }: QuickReplyPickerProps) {
   const c = useActiveTheme();
-  const [replies, setReplies] = useState<QuickReply[]>([]);
   const [query, setQuery] = useState('');
-  const [problem, setProblem] = useState('');
-  const [loading, setLoading] = useState(false);
 
-  // Opening starts afresh (a new load, no old problem) and closing drops the search; both are settled
-  // while drawing, so the sheet never shows one frame of the previous opening.
+  // Asked each time the sheet opens (the key comes back from null), never polled; the rows of the last
+  // load stay under "memuat…" until the new one lands, and a failed load leaves none.
+  const load = useServerData<QuickReply[], QuickReply[]>({
+    key: visible ? quickRepliesPath(conversationId) : null,
+    fetch: () => fetchQuickReplies(conversationId),
+    initial: NO_REPLIES,
+    combine: (_held, list) => list,
+    listed: 'balasan cepat',
+    failed: 'gagal memuat balasan cepat',
+    onFailure: () => NO_REPLIES,
+  });
+  const replies = load.data;
+  const loading = load.status === LOADING;
+  const problem = load.status.bad ? load.status.text : '';
+
+  // Closing drops the search, settled while drawing so the sheet never shows one frame of it again.
   const [openSeen, setOpenSeen] = useState(false);
   if (openSeen !== visible) {
     setOpenSeen(visible);
-    if (visible) {
-      setLoading(true);
-      setProblem('');
-    } else {
-      setQuery('');
-    }
+    if (!visible) setQuery('');
   }
-
-  useEffect(() => {
-    if (!visible) return;
-    fetchQuickReplies(conversationId)
-      .then(setReplies)
-      .catch((e: unknown) => {
-        setProblem(`gagal memuat balasan cepat: ${errorText(e)}`);
-        setReplies([]);
-      })
-      .finally(() => setLoading(false));
-  }, [visible, conversationId]);
 
   const shown = filterByTitle(replies, query);
   let emptyText = '';
