@@ -83,6 +83,36 @@ test.each<[string, Step[], string[], string, boolean]>([
   expect(hook.result.current.loaded).toBe(loaded);
 });
 
+// Three loads are sent, then their replies land in the order given. Load n fails with "putus n" or brings
+// n rows, so each line says whose outcome it tells; the lines are read after each landing.
+const told = (line: string) => (line.startsWith('putus') ? `gagal memuat: ${line}` : `${line} · 10.00`);
+
+test.each<[string, string, string[]]>([
+  ['putus, ok, putus', '1 2 3', ['putus 1', '2 baris', 'putus 3']],
+  ['putus, ok, putus', '1 3 2', ['putus 1', 'putus 3', '2 baris']],
+  ['putus, ok, putus', '2 1 3', ['2 baris', '2 baris', 'putus 3']],
+  ['putus, ok, putus', '2 3 1', ['2 baris', 'putus 3', 'putus 3']],
+  ['putus, ok, putus', '3 1 2', ['putus 3', 'putus 3', '2 baris']],
+  ['putus, ok, putus', '3 2 1', ['putus 3', '2 baris', '2 baris']],
+  ['ok, putus, putus', '1 2 3', ['1 baris', 'putus 2', 'putus 3']],
+  ['ok, putus, putus', '1 3 2', ['1 baris', 'putus 3', 'putus 3']],
+  ['ok, putus, putus', '2 1 3', ['putus 2', '1 baris', 'putus 3']],
+  ['ok, putus, putus', '2 3 1', ['putus 2', 'putus 3', '1 baris']],
+  ['ok, putus, putus', '3 1 2', ['putus 3', '1 baris', '1 baris']],
+  ['ok, putus, putus', '3 2 1', ['putus 3', 'putus 3', '1 baris']],
+])('three loads (%s) landing %s: no failure is told over a newer outcome', async (outcomes, order, lines) => {
+  const hook = await mount();
+  await play(hook, ['ask', 'ask']);
+  const kinds = outcomes.split(', ');
+  const seen: string[] = [];
+  for (const n of order.split(' ').map(Number)) {
+    const rows = Array.from({ length: n }, (_, i) => `baris ${i + 1}`);
+    await play(hook, [kinds[n - 1] === 'ok' ? ['ok', n - 1, rows] : ['fail', n - 1, `putus ${n}`]]);
+    seen.push(hook.result.current.status.text);
+  }
+  expect(seen).toEqual(lines.map(told));
+});
+
 test('a status line of its own for a good reply is not a failure', async () => {
   const hook = await mount({ listed: (list) => `${list.length} terbaru` });
   await play(hook, [['ok', 0, ['x']]]);

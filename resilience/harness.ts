@@ -6,8 +6,18 @@ import type { Arbitrary } from 'fast-check';
 
 import { wire } from '../testing/fake-http';
 
-/** The seed of this run: FC_SEED repeats a printed one. */
-export const SEED = process.env.FC_SEED ? Number(process.env.FC_SEED) : Date.now() % 2 ** 31;
+/**
+ * The seed of this run. Fixed, so that every run tries the same cases and a failure seen once is seen
+ * again, whenever and wherever it runs; FC_SEED picks other cases (`FC_SEED=$RANDOM npm test`).
+ */
+export const SEED = seedOf(process.env.FC_SEED);
+
+function seedOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 1_000_003;
+  const seed = Number(text);
+  if (!Number.isSafeInteger(seed)) throw new Error(`FC_SEED must be a whole number, not ${JSON.stringify(text)}`);
+  return seed;
+}
 
 /** FC_SCALE=0.1 gives a quick run, FC_SCALE=10 a long one. */
 export function runs(base: number): number {
@@ -45,21 +55,50 @@ export function watchReports() {
   };
 }
 
+/**
+ * The instant every test's clock starts at: inside the span of the generated times, so that they read as
+ * today, yesterday, earlier and later against the same "now" on whatever day the tests run.
+ */
+const START = new Date('2024-05-01T03:00:00.000Z');
+
 /** Fake timers that leave setImmediate real, so `settle` can wait for every reply chain to finish. */
 export function installTestClock(): void {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  beforeEach(() => jest.useFakeTimers({ now: START, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();
   });
 }
 
-/** Lets every request in flight get its reply and every resulting update draw. */
+/** A property under way: whether its test has ended, and its run in progress. */
+type Live = { over: boolean; run: Promise<void> };
+
+// A property whose test has ended (by its time-out) runs on, as nothing stops fast-check from outside:
+// its runs would draw over the next test's screen (the testing library keeps one per file) and reset the
+// wire under it. So the end of a test lets the run under way finish, and no run of its properties starts
+// after it.
+const live = new Set<Live>();
+afterEach(async () => {
+  for (const property of live) property.over = true;
+  await Promise.allSettled([...live].map((property) => property.run));
+  live.clear();
+});
+
+/** Rounds a chain of replies may take (a reply whose effect asks again, and so on) before it counts as a loop. */
+const MAX_ROUNDS = 20;
+
+/**
+ * Lets every request in flight get its reply and every resulting update draw: rounds of the event loop
+ * until one asks the wire nothing new. A held reply waits for the test, not for this.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let round = 1; ; round++) {
+    const asked = wire.served.length;
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
+    if (wire.served.length === asked) return;
+    if (round === MAX_ROUNDS) throw new Error(`the screen was still asking after ${MAX_ROUNDS} rounds of replies`);
   }
 }
 
@@ -79,9 +118,28 @@ const tally: { name: string; replies: number; runs: number }[] = [];
  */
 export async function checkProperty<T>(name: string, arb: Arbitrary<T>, numRuns: number, run: (value: T) => Promise<void>) {
   const before = wire.count;
+  const state: Live = { over: false, run: Promise.resolve() };
+  live.add(state);
+  const once = async (value: T) => {
+    try {
+      await run(value);
+    } finally {
+      // React's development build reads the clock for every component it draws, and the preset's clock
+      // (`performance.now`) is a jest.fn that keeps a record of each call: millions in one file, half a
+      // gigabyte or more of heap per worker, which a busy machine pays for in collection and swapping.
+      // Each run starts with the records of every mock empty.
+      jest.clearAllMocks();
+    }
+  };
+  const property = fc.asyncProperty(arb, async (value) => {
+    if (state.over) return;
+    state.run = once(value);
+    await state.run;
+  });
   try {
-    await fc.assert(fc.asyncProperty(arb, run), { seed: SEED, numRuns, endOnFailure: process.env.FC_SHRINK === '0' });
+    await fc.assert(property, { seed: SEED, numRuns, endOnFailure: process.env.FC_SHRINK === '0' });
   } finally {
+    live.delete(state);
     tally.push({ name, replies: wire.count - before, runs: numRuns });
   }
 }

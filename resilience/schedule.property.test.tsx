@@ -42,7 +42,7 @@ test('the first load and every pull: the bookings it could read, or the failure 
       for (const [i, reply] of script.entries()) {
         if (i > 0) {
           const list = screen.getByTestId('schedule-list');
-          await act(async () => void list.props.refreshControl.props.onRefresh());
+          await act(() => list.props.refreshControl.props.onRefresh());
           await settle();
         }
         // Any good reply is a schedule: one that holds no list holds no bookings.

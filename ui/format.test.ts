@@ -13,6 +13,11 @@ const at = (iso: string) => Object.freeze(new Date(iso));
 const MIDMORNING = at('2024-05-01T10:00:00+07:00');
 const JUST_AFTER_MIDNIGHT = at('2024-05-01T00:30:00+07:00');
 const NEW_YEAR = at('2024-01-01T08:00:00+07:00');
+// Before 1964 Jakarta's clock moved too: from +07:30 to +09:00 at the start of 23 Mar 1942, a day of
+// 22½ hours, and back at the end of 22 Sep 1945, a day of 25½ hours. Read then, the day before is not
+// the day 24 hours back.
+const AFTER_SHORT_DAY = at('1942-03-24T00:30:00+09:00');
+const LATE_IN_LONG_DAY = at('1945-09-22T23:30:00+07:30');
 
 describe('relativeWhen', () => {
   test.each([
@@ -35,6 +40,9 @@ describe('relativeWhen', () => {
     ['22.00 yesterday at 00.30 → Kemarin', '2024-04-30T22:00:00+07:00', JUST_AFTER_MIDNIGHT, 'Kemarin'],
     ['New Year: 31 Dec → Kemarin', '2023-12-31T20:00:00+07:00', NEW_YEAR, 'Kemarin'],
     ['New Year: 30 Dec → with year', '2023-12-30T20:00:00+07:00', NEW_YEAR, '30 Des 2023'],
+    ['after a day of 22½ h: that day → Kemarin', '1942-03-23T12:00:00+09:00', AFTER_SHORT_DAY, 'Kemarin'],
+    ['after a day of 22½ h: the day before it → date', '1942-03-22T23:00:00+07:30', AFTER_SHORT_DAY, '22 Mar'],
+    ['25 h into a day of 25½ h: the day before → Kemarin', '1945-09-21T12:00:00+09:00', LATE_IN_LONG_DAY, 'Kemarin'],
     ['unreadable text comes back unchanged', 'kemarin sore', MIDMORNING, 'kemarin sore'],
     ['impossible date comes back unchanged', '2024-02-30T10:00:00Z', MIDMORNING, '2024-02-30T10:00:00Z'],
     ['empty → ""', '', MIDMORNING, ''],
@@ -87,6 +95,8 @@ describe('dayLabel', () => {
     ['earlier this year → no year', '2024-01-05T12:00:00+07:00', MIDMORNING, '05 Jan'],
     ['previous year → with year', '2023-12-30T12:00:00+07:00', MIDMORNING, '30 Des 2023'],
     ['New Year: 31 Dec → Kemarin', '2023-12-31T23:00:00+07:00', NEW_YEAR, 'Kemarin'],
+    ['after a day of 22½ h: its first moment → Kemarin', '1942-03-23T01:30:00+09:00', AFTER_SHORT_DAY, 'Kemarin'],
+    ['25 h into a day of 25½ h: the day before → Kemarin', '1945-09-21T00:00:00+09:00', LATE_IN_LONG_DAY, 'Kemarin'],
     ['unreadable → ""', 'besok', MIDMORNING, ''],
     ['null → ""', null, MIDMORNING, ''],
   ])('%s', (_name, value, now, expected) => {
