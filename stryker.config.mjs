@@ -22,7 +22,10 @@ export default {
     // and reach none of the mutated modules. The phone's time limits run there too, to have the real
     // fetch and XMLHttpRequest swapped: the API client's mutants meet them only in `npx jest`.
     config: {
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/.stryker/', '<rootDir>/platform/http-limits.test.ts'],
+      // Stryker reads jest.config.js without its preset, so it would wrap the `jest-environment-node` found at the
+      // top of node_modules: Jest 29's, from @react-native/jest-preset. jest-expo's own environment is Jest 30's.
+      testEnvironment: 'jest-expo/src/preset/nativeEnvironment.js',
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/devserver/', '<rootDir>/contract/', '<rootDir>/dist', '<rootDir>/bench/', '<rootDir>/scripts/', '<rootDir>/.stryker/', '<rootDir>/platform/http-limits.test.ts'],
     },
     enableFindRelatedTests: true,
   },
@@ -37,7 +40,8 @@ export default {
   htmlReporter: { fileName: '.stryker/app-report.html' },
   jsonReporter: { fileName: '.stryker/app-report.json' },
   tempDirName: '.stryker/tmp',
-  ignorePatterns: ['dist', 'dist-e2e', '.expo', '.devserver', 'android', 'ios', 'test-results', 'playwright-report', 'e2e', 'bench', 'devserver'],
+  // All of .stryker/: the demo server's run keeps its sandboxes there too, and copying them mid-run races its writes.
+  ignorePatterns: ['/.stryker', 'dist', 'dist-e2e', '.expo', '.devserver', 'android', 'ios', 'test-results', 'playwright-report', 'e2e', 'bench', 'devserver'],
   concurrency: 6,
   timeoutMS: 20_000,
 };

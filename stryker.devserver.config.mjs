@@ -1,6 +1,8 @@
-// Mutation testing of the demo server's rules and stores, run by hand (`npm run mutate:devserver`).
+// Mutation testing of the demo server's rules, stores, seed times and body pace, run by hand (`npm run mutate:devserver`).
 // Its tests run under node's own runner, so each mutant runs the whole devserver suite as one command:
 // slower per mutant than the app's run, and no mutant is reported as uncovered.
+import { availableParallelism } from 'node:os';
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   mutate: [
@@ -11,19 +13,26 @@ export default {
     'devserver/src/push/push-settings.ts',
     'devserver/src/push/push-redaction.ts',
     'devserver/src/store/**/*.ts',
+    // Where the seed places its days in the workspaces' zone, and the pace a body must keep.
+    'devserver/src/seed/seed-time.ts',
+    'devserver/src/http/slow-body.ts',
   ],
   testRunner: 'command',
   commandRunner: { command: 'node --import tsx --test devserver/test/*.test.ts' },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
   coverageAnalysis: 'off',
-  incremental: true,
-  incrementalFile: '.stryker/devserver-incremental.json',
+  // Not incremental: the command runner reports one test with no file, so Stryker cannot see tests being
+  // added and would keep every earlier survivor as it was.
+  incremental: false,
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: '.stryker/devserver-report.html' },
   jsonReporter: { fileName: '.stryker/devserver-report.json' },
   tempDirName: '.stryker/tmp-devserver',
-  ignorePatterns: ['dist', 'dist-e2e', '.expo', '.devserver', 'android', 'ios', 'test-results', 'playwright-report', 'bench', 'resilience'],
-  concurrency: 6,
+  // '.stryker': the app's own run may have its sandbox there, a second copy of the whole project.
+  ignorePatterns: ['dist', 'dist-e2e', '.expo', '.devserver', '.stryker', 'android', 'ios', 'test-results', 'playwright-report', 'bench', 'resilience'],
+  // Each run is the whole suite, its files already in parallel (about four cores' worth): more runs than
+  // the machine holds make the timing tests (paced bodies, push deadlines) miss their windows and time out.
+  concurrency: Math.max(2, Math.floor(availableParallelism() / 5)),
   timeoutMS: 60_000,
 };

@@ -1,6 +1,7 @@
 // Every test of the project, in order: types, unit and component tests, the native projects and bundles,
-// the devserver, the contract between the devserver's replies and the app's readers, the browser. Each step prints its summary, and on a failure its failures and the end of
-// its output; its whole output goes to a file of its own under .logs/test/, named when it fails.
+// the devserver (twice: the second at a fixed early hour), the contract between the devserver's replies
+// and the app's readers, the browser. Each step prints its summary, and on a failure its failures and the
+// end of its output; its whole output goes to a file of its own under .logs/test/, named when it fails.
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { constants } from 'node:os';
@@ -29,6 +30,12 @@ const steps = [
   ['native config', 'native-config', 'node', ['scripts/check-native-config.mjs']],
   ['native bundles', 'native-bundles', 'node', ['scripts/check-native-bundles.mjs']],
   ['devserver tests', 'node-test', 'npx', ['tsx', '--test', ...devserverTests]],
+  // Again with the machine's clock in the first minutes of a day and of a year, here and in the workspaces'
+  // zone (Debian's faketime), so that a test that reads the hour or the date fails on every run.
+  [
+    'devserver tests in the first minutes of a year', 'node-test',
+    'env', ['TZ=Asia/Jakarta', 'faketime', '2027-01-01 00:20:00', 'npx', 'tsx', '--test', ...devserverTests],
+  ],
   // The server's replies against the app's readers: a Node test, as the server's own are.
   ['server and app contract', 'node-test', 'npx', ['tsx', '--test', 'contract/server-replies.test.ts']],
   ['browser tests', 'playwright', 'npx', ['playwright', 'test']],

@@ -135,7 +135,28 @@ describe('instantOf', () => {
     ['month 00 is the December before', '2024-00-31T00:00:00Z', Date.UTC(2023, 11, 31)],
     ['year 0050 is 1950', '0050-01-01T00:00:00Z', Date.UTC(1950, 0, 1)],
     ['a blank between the date and its zone', '2024-05-01 +07:00', Date.UTC(2024, 3, 30, 17)],
+    ['29 Feb of a year 100 divides is no date', '1900-02-29T00:00:00Z', null],
+    ['29 Feb of a year 400 divides is a date', '2000-02-29T00:00:00Z', Date.UTC(2000, 1, 29)],
+    ['year 0000 is 1900, so its 29 Feb is no date', '0000-02-29T00:00:00Z', null],
   ])('%s', (_name, value, expected) => {
     expect(instantOf(value)).toBe(expected);
+  });
+
+  test('between a time and its zone, the blanks taken are exactly those \\s matches', () => {
+    const units = Array.from({ length: 0x10000 }, (_, code) => String.fromCharCode(code));
+    const taken = units.filter((unit) => instantOf(`2024-05-01T00:00:00${unit}Z`) !== null);
+    expect(taken).toEqual(units.filter((unit) => /\s/.test(unit)));
+  });
+
+  test('one read after another, texts that differ only in the month, the year or the day name their own instants', () => {
+    const texts = ['2024-05-01T00:00:00Z', '2024-06-01T00:00:00Z', '2025-06-01T00:00:00Z', '2025-06-02T00:00:00Z'];
+    expect(texts.map(instantOf)).toEqual([Date.UTC(2024, 4, 1), Date.UTC(2024, 5, 1), Date.UTC(2025, 5, 1), Date.UTC(2025, 5, 2)]);
+  });
+
+  // Jakarta's clock read +07:30 until 23 Mar 1942 began, +09:00 from then on (see format.test.ts).
+  test('a batch reader reads each local day at its own offset: a month on, and on the day the clock changed', () => {
+    const texts = ['1942-02-01T12:00:00', '1942-04-01T12:00:00', '1942-03-23T12:00:00'];
+    const read = instantReader();
+    expect(texts.map((text) => read(text))).toEqual(texts.map(oracleInstantOf));
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEFAULT_TIME_ZONE, zonedTime } from '../src/seed/seed-time';
 import { type Row, serverFor } from './example-data';
-import { dayAfter, SARI, steppingClock, wallIn, WATI } from './helpers';
+import { dayAfter, INSTANTS, SARI, steppingClock, wallIn, WATI } from './helpers';
 
 // This process keeps a zone far from the workspaces' own, so that the seed is seen to ignore it.
 process.env.TZ = 'America/Sao_Paulo';
@@ -95,18 +95,13 @@ describe('bookings', () => {
   });
 });
 
-describe('bookings seeded late in the day', () => {
-  const moments: [string, Date][] = [
-    ['at 23:59:30', new Date(zonedTime(ZONE, 2026, 5, 15, 23, 59).getTime() + 30_000)],
-    ['at 23:50 on new year\'s eve', zonedTime(ZONE, 2026, 11, 31, 23, 50)],
-    ['just after midnight', new Date(zonedTime(ZONE, 2027, 0, 1, 0, 0).getTime() + 5_000)],
-  ];
-  for (const [name, at] of moments) {
-    describe(name, () => {
-      const s = serverFor({ wati: WATI }, { now: () => at });
+describe('bookings seeded where days and years turn and clocks change', () => {
+  for (const { name, zone, at } of INSTANTS) {
+    describe(`at ${name} (${at.toISOString()}, ${zone})`, () => {
+      const s = serverFor({ wati: WATI }, { now: () => at, timeZone: zone });
       test('still books two for later today', async () => {
         const list: Row[] = (await s.wati.get('/api/bookings?upcoming=true&limit=50')).json();
-        const today = list.filter((b) => Number.isFinite(startOf(b)) && wallIn(ZONE, b.starts_at).day === wallIn(ZONE, at).day);
+        const today = list.filter((b) => Number.isFinite(startOf(b)) && wallIn(zone, b.starts_at).day === wallIn(zone, at).day);
         assert.equal(today.length, 2);
         assert.ok(today.every((b) => startOf(b) >= at.getTime()));
       });

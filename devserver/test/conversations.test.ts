@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { before, describe, test } from 'node:test';
-import { DEFAULT_TIME_ZONE, placeTime, type When, zonedTime } from '../src/seed/seed-time';
+import { before, beforeEach, describe, test } from 'node:test';
+import { placeTime, type When } from '../src/seed/seed-time';
 import { type Row, serverFor } from './example-data';
-import { as, dayAfter, RINA, SARI, signIn, TIM, wallIn, WATI } from './helpers';
+import { as, dayAfter, INSTANTS, RINA, SARI, signIn, steppingClock, TIM, wallIn, WATI } from './helpers';
 const KEYS = ['conversation_id', 'name', 'wa_id', 'channel', 'status', 'assignee_name', 'unread_count',
   'last_activity_at', 'opened_at', 'last_direction', 'last_body', 'message_count'];
 
@@ -59,24 +59,6 @@ describe('GET /api/conversations', () => {
     }
   });
 
-  test('activity spreads over today, yesterday, earlier this year and last year, in the workspace\'s days', () => {
-    const now = new Date();
-    const day = (t: Date) => wallIn(DEFAULT_TIME_ZONE, t).day;
-    const today = day(now);
-    const yesterday = dayAfter(today, -1);
-    const kinds = new Set<string>(all.map((r) => {
-      const t = new Date(activity(r));
-      if (now.getTime() - t.getTime() < 60_000) return 'baru';
-      if (now.getTime() - t.getTime() < 3600_000) return 'minutes';
-      if (day(t) === today) return 'today';
-      if (day(t) === yesterday) return 'yesterday';
-      return day(t).slice(0, 4) === today.slice(0, 4) ? 'this-year' : 'other-year';
-    }));
-    for (const k of ['baru', 'minutes', 'today', 'yesterday', 'other-year']) assert.ok(kinds.has(k), k);
-    // Only in the first two days of January can no day be both this year and before yesterday.
-    if (today.slice(5) > '01-02') assert.ok(kinds.has('this-year'), 'this-year');
-  });
-
   const filters: [string, (r: Row) => boolean][] = [
     ['?assigned=unassigned', (r) => r.assignee_name === null],
     ['?assigned=1', (r) => r.assignee_name === 'Wati Rahma'],
@@ -126,7 +108,10 @@ describe('GET /api/conversations', () => {
 });
 
 describe('POST /__control/incoming', () => {
-  const s = serverFor({ wati: WATI });
+  const clock = steppingClock();
+  const s = serverFor({ wati: WATI }, { now: clock.now });
+  // Each test's messages come a minute after the last test's, as a customer's would.
+  beforeEach(() => clock.advance(60_000));
 
   const list = async (): Promise<Row[]> => (await s.wati.get('/api/conversations')).json();
 
@@ -142,7 +127,7 @@ describe('POST /__control/incoming', () => {
     assert.equal(top.last_body, 'Pesan baru dari pelanggan');
     assert.equal(top.last_direction, 'in');
     assert.equal(top.message_count, target.message_count + 1);
-    assert.ok(Date.now() - Date.parse(top.last_activity_at) < 60_000);
+    assert.equal(top.last_activity_at, clock.now().toISOString());
   });
 
   test('from a new customer: a new conversation, reused by the next message', async () => {
@@ -184,30 +169,52 @@ describe('POST /__control/incoming', () => {
   }
 });
 
-describe('seed time placement, by the calendar of the zone given, whatever this process\'s zone', () => {
-  const nows: [number, number, number, number, number][] = [
-    [2026, 11, 23, 10, 0], [2027, 0, 1, 0, 20], [2027, 0, 2, 0, 5], [2027, 0, 3, 8, 0], [2027, 2, 1, 0, 30], [2026, 11, 31, 23, 59],
-  ];
-  for (const zone of [DEFAULT_TIME_ZONE, 'America/Sao_Paulo']) {
-    for (const [y, m, d, h, min] of nows) {
-      test(`at ${y}-${m + 1}-${d} ${h}:${min} in ${zone}`, () => {
-        const now = zonedTime(zone, y, m, d, h, min);
-        const dayOf = (t: Date) => wallIn(zone, t).day;
-        const today = dayOf(now);
-        assert.equal(today, dayAfter(`${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`, 0), 'the moment itself');
+describe('activity spreads over today, yesterday, earlier this year and last year, in the workspace\'s days', () => {
+  const KINDS = ['baru', 'minutes', 'today', 'yesterday', 'this-year', 'last-year'];
+  for (const { name, zone, at, lacks } of INSTANTS) {
+    describe(`seeded at ${name} (${at.toISOString()}, ${zone})`, () => {
+      const s = serverFor({ wati: WATI }, { now: () => at, timeZone: zone });
+      test('every kind of day that has room then, none older than last year and none in the future', async () => {
+        const day = (t: Date) => wallIn(zone, t).day;
+        const today = day(at);
         const yesterday = dayAfter(today, -1);
-        const year = Number(today.slice(0, 4));
-        const check = (when: When, ok: (t: Date) => boolean, what: string) => {
-          const t = placeTime(now, when, zone);
-          assert.ok(t.getTime() <= now.getTime(), `${what} in the future`);
-          assert.ok(ok(t), `${what}: ${t.toISOString()}`);
-        };
-        check({ hoursToday: 7 }, (t) => dayOf(t) === today, 'today');
-        check({ yesterdayMinutes: 200 }, (t) => dayOf(t) === yesterday, 'yesterday');
-        check({ lastYear: 3 }, (t) => Number(dayOf(t).slice(0, 4)) === year - 1, 'last year');
-        check({ daysThisYear: 200 }, (t) => Number(dayOf(t).slice(0, 4)) === year, 'this year');
-        if (yesterday > `${year}-01-01`) check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
+        const all: Row[] = (await s.wati.get('/api/conversations')).json();
+        const kinds = new Set<string>(all.map((r) => {
+          const ago = at.getTime() - activity(r);
+          const t = new Date(activity(r));
+          if (ago < 0) return 'future';
+          if (ago < 60_000) return 'baru';
+          if (ago < 3600_000) return 'minutes';
+          if (day(t) === today) return 'today';
+          if (day(t) === yesterday) return 'yesterday';
+          const years = Number(today.slice(0, 4)) - Number(day(t).slice(0, 4));
+          return years === 0 ? 'this-year' : years === 1 ? 'last-year' : 'older';
+        }));
+        assert.deepEqual([...kinds].sort(), KINDS.filter((k) => !lacks.some((l) => l === k)).sort());
       });
-    }
+    });
+  }
+});
+
+describe('seed time placement, by the calendar of the zone given, whatever this process\'s zone', () => {
+  for (const { name, zone, at: now } of INSTANTS) {
+    test(`at ${name} (${now.toISOString()}, ${zone})`, () => {
+      const dayOf = (t: Date) => wallIn(zone, t).day;
+      const today = dayOf(now);
+      const yesterday = dayAfter(today, -1);
+      const year = Number(today.slice(0, 4));
+      const check = (when: When, ok: (t: Date) => boolean, what: string) => {
+        const t = placeTime(now, when, zone);
+        assert.ok(t.getTime() <= now.getTime(), `${what} in the future`);
+        assert.ok(ok(t), `${what}: ${t.toISOString()}`);
+      };
+      check({ hoursToday: 7 }, (t) => dayOf(t) === today, 'today');
+      check({ yesterdayMinutes: 200 }, (t) => dayOf(t) === yesterday, 'yesterday');
+      // Late on a day of 25 hours, a day ago and ten minutes is still today: it stays yesterday.
+      check({ yesterdayMinutes: 10 }, (t) => dayOf(t) === yesterday, 'yesterday, just before this time');
+      check({ lastYear: 3 }, (t) => Number(dayOf(t).slice(0, 4)) === year - 1, 'last year');
+      check({ daysThisYear: 200 }, (t) => Number(dayOf(t).slice(0, 4)) === year, 'this year');
+      if (yesterday > `${year}-01-01`) check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
+    });
   }
 });

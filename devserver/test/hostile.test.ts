@@ -5,8 +5,8 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { FIELDS_MAX } from '../src/rules/contact-rules';
 import { BROKEN_TEXT, JSON_DEPTH_MAX, TOO_DEEP } from '../src/http/json-body';
 import { openDb } from '../src/db';
-import { SignInThrottle } from '../src/auth/sign-in-throttle';
-import { failureCountRows } from '../src/store/sign-in-store';
+import { PROOF_MS, SignInThrottle, type SignInTry } from '../src/auth/sign-in-throttle';
+import { failureCountRows, proofRows } from '../src/store/sign-in-store';
 import { EXAMPLE_PNG, type Row } from './example-data';
 import { makeApp, PASSWORD, signIn, steppingClock, WATI } from './helpers';
 
@@ -368,6 +368,29 @@ describe('sign-in throttling', () => {
     t.advance(1000);
     throttle.recordFailure('last@x.test', '10.9.9.8');
     assert.ok(failureCountRows(db) <= 3, String(failureCountRows(db)));
+    db.close();
+  });
+
+  test('addresses that signed in long ago cannot fill the store of proofs; a recent one still counts', async () => {
+    const t = steppingClock();
+    const { db } = openDb(':memory:', true);
+    const throttle = new SignInThrottle(db, { accountFailures: 3, addressFailures: 1_000_000, lockMs: 60_000 }, t.now);
+    const admitted = async (address: string, email = 'owner@x.test'): Promise<SignInTry> => {
+      const a = await throttle.admit(email, address);
+      assert.notEqual(typeof a, 'number', `${address} was held back`);
+      return a as SignInTry;
+    };
+    for (let i = 0; i < 10_000; i++) (await admitted(`10.8.${i >> 8}.${i & 255}`)).succeeded();
+    t.advance(PROOF_MS - 60_000);
+    (await admitted('10.9.9.1')).succeeded();
+    assert.equal(proofRows(db), 10_001);
+    t.advance(60_000);
+    (await admitted('10.9.9.2', 'other@x.test')).succeeded();
+    assert.ok(proofRows(db) <= 3, String(proofRows(db)));
+    // The recent proof is kept: its address gets through the lock that a guesser puts on the account.
+    for (let i = 0; i < 3; i++) (await admitted('10.6.6.6')).failed();
+    assert.equal(typeof (await throttle.admit('owner@x.test', '10.6.6.6')), 'number');
+    (await admitted('10.9.9.1')).abandoned();
     db.close();
   });
 

@@ -28,9 +28,11 @@ const HELD = '\n<still open>';
 
 /**
  * A raw connection that writes the request's head, then its body in pieces `everyMs` apart; gives all it
- * was answered, once the server closes the connection or, past `giveUpMs`, with HELD added.
+ * was answered, once the server closes the connection or, past `giveUpMs`, with HELD added. One that
+ * `keepsOpen` goes on writing after the server has ended its side, as a client out to hold it would; a
+ * write the server then refuses, after its answer, is its closing.
  */
-function dripped(head: string, body: Buffer, piece: number, everyMs: number, giveUpMs = 60_000): Promise<string> {
+function dripped(head: string, body: Buffer, piece: number, everyMs: number, giveUpMs = 60_000, keepsOpen = false): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = '';
     let timer: NodeJS.Timeout | undefined;
@@ -38,7 +40,7 @@ function dripped(head: string, body: Buffer, piece: number, everyMs: number, giv
       out += HELD;
       socket.destroy();
     }, giveUpMs);
-    const socket = net.connect(port, '127.0.0.1', () => {
+    const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: keepsOpen }, () => {
       socket.write(head);
       let at = 0;
       timer = setInterval(() => {
@@ -53,8 +55,26 @@ function dripped(head: string, body: Buffer, piece: number, everyMs: number, giv
       clearTimeout(giveUp);
       resolve(out);
     });
-    socket.on('error', reject);
+    socket.on('error', (error) => {
+      if (!keepsOpen || out === '') reject(error);
+    });
   });
+}
+
+/** What the server writes to its log while `run` runs. */
+async function logged(run: () => Promise<void>): Promise<string[]> {
+  const lines: string[] = [];
+  const write = process.stderr.write;
+  process.stderr.write = ((chunk: string | Uint8Array) => {
+    lines.push(String(chunk));
+    return true;
+  }) as typeof process.stderr.write;
+  try {
+    await run();
+  } finally {
+    process.stderr.write = write;
+  }
+  return lines;
 }
 
 const headOf = (path: string, length: number, type = 'application/json', extra = 'Connection: close\r\n', withCookie = true) =>
@@ -63,21 +83,46 @@ const headOf = (path: string, length: number, type = 'application/json', extra =
 const unread = async (id: number) => ((await app.inject({ method: 'GET', url: '/api/conversations', headers: { cookie } })).json() as Row[])
   .find((c) => c.conversation_id === id)!.unread_count;
 
+interface Dripping { path: string; type: string; body: Buffer }
+
 describe('slow bodies', () => {
-  test('a sign-in dripping a byte at a time is cut with 408, and so are twenty at once', async () => {
-    const body = Buffer.from(JSON.stringify({ email: WATI, password: 'tuvel-demo' }));
-    const answers = await Promise.all(Array.from({ length: 20 }, () => dripped(headOf('/login', body.length), body, 1, 40)));
-    for (const answer of answers) {
-      assert.match(answer, /^HTTP\/1\.1 408 /);
-      assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).detail, SLOW_BODY);
-    }
-    assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 200);
-  });
+  // Bodies that drip a byte at a time after the bytes that come with the head: none, or more than a
+  // window asks for, so that only a later window falls short; from a client that ends its side when the
+  // server does, or from one that keeps it open to hold the connection.
+  const signInBody = Buffer.from(JSON.stringify({ email: WATI, password: 'tuvel-demo' }).padEnd(400, ' '));
+  const form = multipart({ name: 'hasil.pdf', type: 'application/pdf', bytes: Buffer.concat([EXAMPLE_PDF, Buffer.alloc(2_000, 0x20)]) });
+  const upload: Dripping = { path: '/api/conversations/6/send-media', type: form.headers['content-type'], body: form.payload };
+  const signIn: Dripping = { path: '/login', type: 'application/json', body: signInBody };
+  const drips: [string, Dripping, number, boolean][] = [
+    ['a sign-in from its first byte', signIn, 0, false],
+    ['a sign-in after a first window in time', signIn, 300, false],
+    ['an upload after a first window in time', upload, 300, false],
+    ['a sign-in from a client that keeps its side open', signIn, 0, true],
+  ];
+  for (const [name, request, inTime, keepsOpen] of drips) {
+    test(`${name}, dripping a byte at a time, is cut with 408, and so are twenty at once, with nothing logged`, async () => {
+      const head = headOf(request.path, request.body.length, request.type) + request.body.subarray(0, inTime).toString('latin1');
+      let answers: string[] = [];
+      const lines = await logged(async () => {
+        answers = await Promise.all(Array.from({ length: 20 }, () =>
+          dripped(head, request.body.subarray(inTime), 1, 40, WINDOW_MS * 6, keepsOpen)));
+      });
+      for (const answer of answers) {
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.ok(!answer.endsWith(HELD), 'the connection was held open');
+        assert.equal(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).detail, SLOW_BODY);
+      }
+      // The server cut them: no line tells of a client that gave up, or of a fault.
+      assert.deepEqual(lines, []);
+      assert.equal((await app.inject({ method: 'GET', url: '/api/me', headers: { cookie } })).statusCode, 200);
+    });
+  }
 
   test('body bytes that came with the head count toward the first window', async () => {
-    // 300 bytes with the head, the last 100 in the second window: only the first window's 300 meet the pace.
+    // Exactly the window's 256 bytes with the head, the rest in the second window: only the first window's
+    // bytes meet the pace, and just.
     const body = Buffer.from(JSON.stringify({ email: WATI, password: 'tuvel-demo' }).padEnd(400, ' '));
-    const answer = await dripped(headOf('/login', body.length) + body.subarray(0, 300).toString(), body.subarray(300), 100, WINDOW_MS * 1.5);
+    const answer = await dripped(headOf('/login', body.length) + body.subarray(0, 256).toString(), body.subarray(256), 144, WINDOW_MS * 1.5);
     assert.match(answer, /^HTTP\/1\.1 200 /, answer);
   });
 
@@ -91,6 +136,8 @@ describe('slow bodies', () => {
       const answer = await dripped(head(), Buffer.alloc(100_000, 0x20), 1, 40, WINDOW_MS * 6);
       assert.match(answer, /^HTTP\/1\.1 4(01|15) /, answer);
       assert.ok(!answer.endsWith(HELD), 'the connection was held open');
+      // A second answer would be read as the answer to the client's next request.
+      assert.equal(answer.match(/HTTP\/1\.1 \d{3} /g)?.length, 1, answer);
     });
   }
 

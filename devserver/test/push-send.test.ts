@@ -11,7 +11,7 @@ import { PUSH_SERVICE_URL, type PushSettings, pushSettingsOf } from '../src/push
 import { listPushTokens, savePushToken } from '../src/store/push-store';
 import type { FastifyInstance } from 'fastify';
 import type { Row } from './example-data';
-import { BUDI, makeApp, SARI, signIn, steppingClock, WATI } from './helpers';
+import { BUDI, makeApp, SARI, signIn, steppingClock, TEST_START, WATI } from './helpers';
 import { startPushRecorder, type PushRecorder } from './push-recorder';
 
 const MALAM = 'malam@demo.tuvel.test';
@@ -62,7 +62,7 @@ async function register(email: string, ...tokens: string[]) {
  */
 function storeBehindTheApi() {
   const { db } = openDb(dbPath, false);
-  const at = new Date().toISOString();
+  const at = TEST_START.toISOString();
   savePushToken(db, DEVICES.rina, 3, 'android', null, at);
   savePushToken(db, DEVICES.dewi, 6, 'android', null, at);
   savePushToken(db, DEVICES.tim, 5, 'android', null, at);
@@ -168,7 +168,7 @@ describe('sending', () => {
       // More than one account may register (a workspace of many operators does it): stored behind the API.
       const many = Array.from({ length: 104 }, (_, i) => `ExponentPushToken[wati-${String(i).padStart(3, '0')}-xxxxxxxxxxxxxx]`);
       const { db } = openDb(dbPath, false);
-      for (const token of many) savePushToken(db, token, 1, 'android', null, new Date().toISOString());
+      for (const token of many) savePushToken(db, token, 1, 'android', null, TEST_START.toISOString());
       db.close();
       recorder.receiptErrors.set(many[102], 'DeviceNotRegistered');
       await incoming({ wa_id: '6281234567001', body: 'Halo' });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { type Row, serverFor } from './example-data';
-import { SARI, WATI } from './helpers';
+import { SARI, TEST_START, WATI } from './helpers';
 
 const ITEM_KEYS = ['id', 'name', 'wa_id', 'phone', 'channel', 'opted_out_at', 'tags', 'auto_tags', 'conversation'];
 
@@ -39,7 +39,9 @@ describe('seeded contacts', () => {
     assert.deepEqual(new Set(all.map((c) => c.channel)), new Set(['wa', 'ig', 'messenger', 'telegram']));
     assert.ok(all.every((c) => c.auto_tags.every((t: string) => c.tags.includes(t))));
     assert.ok(all.filter((c) => c.auto_tags.length > 0).length >= 5);
-    assert.ok(all.filter((c) => c.opted_out_at !== null).length >= 3);
+    const optedOut = all.filter((c) => c.opted_out_at !== null);
+    assert.ok(optedOut.length >= 3);
+    assert.ok(optedOut.every((c) => Date.parse(c.opted_out_at) < TEST_START.getTime()), 'opted out before the seed, never after');
     assert.ok(all.filter((c) => c.conversation === null).length >= 10);
     assert.ok(all.filter((c) => c.conversation !== null).length >= 40, 'the inbox customers are still there');
   });

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, afterEach, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { LONG_EMAIL } from '../src/routes/session';
+import { SESSION_MAX_AGE_S } from '../src/auth/auth';
 import { PROOF_MS } from '../src/auth/sign-in-throttle';
 import { BUDI, makeApp, PASSWORD, steppingClock, WATI } from './helpers';
 
@@ -119,9 +120,54 @@ describe("the owner's way through a lock", () => {
 
   test('a proof lasts as long as a session; then the address is held to the account\'s lock again', async () => {
     assert.equal(await login(PASSWORD, OWNER), 200);
+    clock.advance(SESSION_MAX_AGE_S * 1000 - 60_000);
+    for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
+    assert.equal(await login(PASSWORD, OWNER), 200, 'a minute before its session would end, the owner still gets through');
     clock.advance(PROOF_MS);
     for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
     assert.equal(await login(PASSWORD, OWNER), 429);
+  });
+});
+
+describe('what the counts hold', () => {
+  const clock = steppingClock();
+  let app: FastifyInstance;
+  beforeEach(() => { app = makeApp({ now: clock.now, signInLimits: { accountFailures: 3, addressFailures: 10, lockMs: 60_000 } }); });
+  afterEach(() => app.close());
+  const W = 'salah';
+  const P = PASSWORD;
+  // Each try: the password, the address it comes from, and how far the clock then moves on; with the
+  // statuses the tries get.
+  const sequences: [string, [string, string, number?][], number[]][] = [
+    ['failures a whole window apart never lock the account',
+      [[W, '10.6.6.6'], [W, '10.6.6.6', 60_000], [W, '10.6.6.6'], [W, '10.6.6.6'], [P, '10.2.0.2']], [401, 401, 401, 401, 200]],
+    ['a right password starts the account\'s count afresh',
+      [[W, '10.6.6.6'], [W, '10.6.6.6'], [P, '10.2.0.2'], [W, '10.6.6.6'], [W, '10.6.6.6'], [P, '10.3.0.3']], [401, 401, 200, 401, 401, 200]],
+  ];
+  for (const [name, tries, statuses] of sequences) {
+    test(name, async () => {
+      const got: number[] = [];
+      for (const [password, remoteAddress, then = 0] of tries) {
+        got.push((await app.inject({ method: 'POST', url: '/login', payload: { email: BUDI, password }, remoteAddress })).statusCode);
+        clock.advance(then);
+      }
+      assert.deepEqual(got, statuses);
+    });
+  }
+});
+
+describe('the default limits', () => {
+  test('five wrong passwords lock the account for 15 minutes, as the refusal and Retry-After say', async () => {
+    const app = makeApp();
+    try {
+      const login = (password: string) => app.inject({ method: 'POST', url: '/login', payload: { email: BUDI, password } });
+      for (let i = 0; i < 5; i++) assert.equal((await login('salah')).statusCode, 401);
+      const locked = await login(PASSWORD);
+      assert.deepEqual([locked.statusCode, locked.json().detail, locked.headers['retry-after']],
+        [429, 'Terlalu banyak percobaan masuk yang gagal. Coba lagi dalam 15 menit.', '900']);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -54,7 +54,7 @@ describe('uploads as careless clients send them', () => {
       const res = await send([{ name, type: 'text/plain', bytes: 'bukan teks biasa' }]);
       assert.deepEqual([res.statusCode, res.json().detail], [415, TYPE_REFUSAL], name);
     }
-    for (const name of ['catatan.txt', 'berkas']) {
+    for (const name of ['catatan.txt', 'berkas', 'CATATAN.TXT']) {
       const res = await send([{ name, type: 'text/plain', bytes: 'halo' }]);
       assert.equal(res.statusCode, 200, res.body);
       assert.equal((await listed(res.json().message_id)).media_mime, 'text/plain');

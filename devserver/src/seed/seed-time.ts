@@ -61,13 +61,18 @@ function offsetAt(ms: number, zone: string): number {
 
 /**
  * The instant at which the zone's clocks read this date and time. Fields may run over (day 32, hour 24),
- * as in Date's own constructor. A time that the zone's clocks skip is read with the offset before the change.
+ * as in Date's own constructor. A time that the zone's clocks read twice is the first reading; one that
+ * they skip (a midnight, where a change comes at 00:00) is read with the offset before the change, so
+ * that it lands just after the change, on the day asked for.
  */
 export function zonedTime(zone: string, year: number, month: number, day: number, hour = 0, minute = 0): Date {
   const asUtc = Date.UTC(year, month, day, hour, minute);
-  const first = asUtc - offsetAt(asUtc, zone);
-  // Across a change of offset the first guess lands on the other side of it; the second settles it.
-  return new Date(asUtc - offsetAt(first, zone));
+  // The instant is within 14 hours of asUtc: the offsets a day either side are those before and after a change near it.
+  const before = offsetAt(asUtc - DAY, zone);
+  const readings = [before, offsetAt(asUtc + DAY, zone)]
+    .map((offset) => asUtc - offset)
+    .filter((t) => offsetAt(t, zone) === asUtc - t);
+  return new Date(readings.length > 0 ? Math.min(...readings) : asUtc - before);
 }
 
 function startOfDay(t: Date, zone: string): Date {
