@@ -86,12 +86,21 @@ describe('replies', () => {
     await expect(apiGet('/x')).rejects.toMatchObject({ status: 502, message: 'HTTP 502', code: '' });
   });
 
-  test('a 401 runs the unauthorized handler once, then raises', async () => {
+  test('a 401 runs the unauthorized handler once, told of no session when none is held, then raises', async () => {
     const handler = jest.fn();
     setUnauthorizedHandler(handler);
     serve({ status: 401, body: { detail: 'Sesi berakhir' } });
     await expect(apiGet('/x')).rejects.toMatchObject({ status: 401, message: 'Sesi berakhir' });
-    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler.mock.calls).toEqual([[null]]);
+  });
+
+  test('refusal of a 401 tells the unauthorized handler the session asked for, unless told not to', () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const asked = newSessionPass('a');
+    refusal({ status: 401, session: asked }, undefined);
+    refusal({ status: 401, session: asked }, undefined, false);
+    expect(handler.mock.calls).toEqual([[asked]]);
   });
 });
 
@@ -129,13 +138,14 @@ describe('the session a request is sent for', () => {
 });
 
 describe('transport failures', () => {
-  test.each<[string, () => Promise<unknown>, string | null, string]>([
-    ['request with cause', () => apiGet('/x'), 'Network request failed', 'tidak bisa menghubungi server Tuvel (Network request failed)'],
-    ['request without cause', () => apiGet('/x'), null, 'tidak bisa menghubungi server Tuvel'],
-    ['upload with cause', () => apiUpload('/u', new FormData()), 'timeout', 'tidak bisa mengunggah berkas ke server Tuvel (timeout)'],
-    ['upload without cause', () => apiUpload('/u', new FormData()), null, 'tidak bisa mengunggah berkas ke server Tuvel'],
-  ])('%s', async (_name, call, cause, message) => {
-    serve({ fail: cause });
+  test.each<[string, () => Promise<unknown>, FakeReply, string]>([
+    ['request with cause', () => apiGet('/x'), { fail: 'Network request failed' }, 'tidak bisa menghubungi server Tuvel (Network request failed)'],
+    ['request without cause', () => apiGet('/x'), { fail: null }, 'tidak bisa menghubungi server Tuvel'],
+    ['request rejected with no Error, whose message is no cause', () => apiGet('/x'), { reject: { message: 'aneh' } }, 'tidak bisa menghubungi server Tuvel'],
+    ['upload with cause', () => apiUpload('/u', new FormData()), { fail: 'timeout' }, 'tidak bisa mengunggah berkas ke server Tuvel (timeout)'],
+    ['upload without cause', () => apiUpload('/u', new FormData()), { fail: null }, 'tidak bisa mengunggah berkas ke server Tuvel'],
+  ])('%s', async (_name, call, failure, message) => {
+    serve(failure);
     const error = await call().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NetworkError);
     expect(errorText(error)).toBe(message);

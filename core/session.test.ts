@@ -1,4 +1,4 @@
-import { currentSessionToken, setSessionToken } from './api';
+import { currentSessionToken, newSessionPass, setSessionToken } from './api';
 import { API_BASE } from './config';
 import { sessionTokenFrom } from './cookie';
 import { SESSION_KEY, loadSession, loadSessionNow } from './session-store';
@@ -103,6 +103,14 @@ test('signOut with the server unreachable still forgets token and record', async
   expect(mockStore.data.has(SESSION_KEY)).toBe(false);
 });
 
+test('signOut of a session the client no longer holds, with none taken since, still forgets its record', async () => {
+  serve({ status: 200 });
+  const ending = newSessionPass('t');
+  mockStore.data.set(SESSION_KEY, 'x');
+  await signOut(ending);
+  expect(mockStore.data.has(SESSION_KEY)).toBe(false);
+});
+
 describe('loadSession', () => {
   const stored = (record: unknown) => (typeof record === 'string' ? record : JSON.stringify(record));
   test.each<[string, unknown, boolean]>([
@@ -111,6 +119,7 @@ describe('loadSession', () => {
     ['operator_id as text', { token: 't', base: API_BASE, me: { ...me, operator_id: '3' } }, false],
     ['orgs missing', { token: 't', base: API_BASE, me: { operator_id: 3 } }, false],
     ['not JSON', '{nope', false],
+    ['JSON null', 'null', false],
   ])('%s is deleted', async (_name, record, kept) => {
     mockStore.data.set(SESSION_KEY, stored(record));
     await expect(loadSession()).resolves.toBeNull();

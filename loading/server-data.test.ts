@@ -17,26 +17,27 @@ const fetch = () => new Promise<string[]>((resolve, reject) => asks.push({ resol
 
 /** With `choice`, each key is also a new choice of the operator's (`resetOn`). */
 function mount(extra: Partial<ServerDataOptions<string[], string[]>> = {}, choice = false) {
-  return renderHook((props: { k: string }) =>
+  return renderHook((props: { k: string | null }) =>
     useServerData<string[], string[]>({
       key: props.k,
-      ...(choice ? { resetOn: props.k } : {}),
+      ...(choice ? { resetOn: props.k ?? undefined } : {}),
       fetch,
       initial: [],
       combine: (_held, list) => list,
       listed: 'baris',
       ...extra,
-    }), { initialProps: { k: 'a' } });
+    }), { initialProps: { k: 'a' as string | null } });
 }
 
 type Hook = Awaited<ReturnType<typeof mount>>;
-/** One step of a script: `ask` sends a load; `ok N list` / `fail N why` answers the Nth ask. */
-type Step = 'ask' | 'key b' | ['ok', number, string[]] | ['fail', number, string];
+/** One step of a script: `ask` sends a load; `key …` asks for another key; `ok N list` / `fail N why` answers the Nth ask. */
+type Step = 'ask' | 'key a' | 'key b' | 'no key' | ['ok', number, string[]] | ['fail', number, string];
 
 async function play(hook: Hook, steps: Step[]) {
   for (const step of steps) {
     if (step === 'ask') await act(async () => void hook.result.current.reload());
-    else if (step === 'key b') await act(async () => hook.rerender({ k: 'b' }));
+    else if (step === 'key a' || step === 'key b') await act(async () => hook.rerender({ k: step.slice(4) }));
+    else if (step === 'no key') await act(async () => hook.rerender({ k: null }));
     else if (step[0] === 'ok') await act(async () => asks[step[1]].resolve(step[2]));
     else await act(async () => asks[step[1]].reject(new Error(step[2])));
   }
@@ -75,6 +76,8 @@ test.each<[string, Step[], string[], string, boolean]>([
   ['a reply to the key left behind is dropped', ['key b', ['ok', 0, ['dari a']]], [], 'memuat…', false],
   ['a failure for the key left behind is dropped', ['key b', ['ok', 1, ['dari b']], ['fail', 0, 'putus']], ['dari b'], '1 baris · 10.00', true],
   ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
+  ['back to the key shown before the new one answers: it loads under the line shown', [['ok', 0, ['x']], 'key b', 'key a'], ['x'], '1 baris · 10.00', true],
+  ['another key after asking nothing loads under the line shown', [['ok', 0, ['x']], 'no key', 'key b'], ['x'], '1 baris · 10.00', true],
 ])('%s', async (_name, steps, data, status, loaded) => {
   const hook = await mount();
   await play(hook, steps);
@@ -175,6 +178,30 @@ test('with a coarse clock, an unchanged reply draws nothing until the clock read
   await play(hook, ['ask', ['ok', 2, ['x']]]);
   expect(renders.n).toBe(drawn + 1);
   expect(hook.result.current.at).toBe(at + 3_600_000);
+});
+
+test('with a coarse clock, an unchanged reply is drawn when its line reads otherwise (a later minute)', async () => {
+  const hook = await mount({ combine: (held, list) => (held.join() === list.join() ? held : list), clock: (at) => String(Math.floor(at / 86_400_000)) });
+  await play(hook, [['ok', 0, ['x']]]);
+  jest.advanceTimersByTime(60_000);
+  await play(hook, ['ask', ['ok', 1, ['x']]]);
+  expect(hook.result.current.status.text).toBe('1 baris · 10.01');
+});
+
+test('with a clock, a new key whose reply matches the rows shown is the key held: back to it after asking nothing tells the load', async () => {
+  const hook = await mount({ combine: (held, list) => (held.join() === list.join() ? held : list), clock: (at) => String(Math.floor(at / 86_400_000)) });
+  await play(hook, [['ok', 0, ['x']], 'key b', ['ok', 1, ['x']], 'no key', 'key b']);
+  expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: 'memuat…', bad: false } });
+});
+
+test('with no key, neither a reload nor a reload signal asks anything', async () => {
+  const hook = await renderHook((props: { signal: number }) =>
+    useServerData<string[], string[]>({ key: null, fetch, initial: [], combine: (_held, list) => list, listed: 'baris', reloadSignal: props.signal }), {
+    initialProps: { signal: 0 },
+  });
+  await act(async () => hook.rerender({ signal: 1 }));
+  await act(() => hook.result.current.reload());
+  expect(asks).toHaveLength(0);
 });
 
 test('a failure with onFailure drops what it says and counts as not loaded', async () => {

@@ -40,7 +40,8 @@ describe('GET /api/contacts: search, tag filter and pages', () => {
   }
 
   test('a number matches only whole: the channel id or the phone, with or without its plus', async () => {
-    const c = everyone.find((x) => x.phone && x.wa_id && /^\d{10,}$/.test(x.wa_id))!;
+    // A customer whose phone is not its channel id, so that each number is found as what it is.
+    const c = everyone.find((x) => x.phone && x.wa_id && /^\d{9,}$/.test(x.wa_id) && x.phone !== `+${x.wa_id}`)!;
     for (const query of [c.wa_id, c.phone, c.phone.replace(/^\+/, '')]) {
       assert.deepEqual(ids((await list({ query })).contacts), [c.id], query);
     }

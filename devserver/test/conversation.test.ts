@@ -215,8 +215,10 @@ describe('one conversation', () => {
       assert.equal(res.json().detail, 'Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “besar.png” berukuran 5,0 MB. Perkecil gambarnya lalu coba lagi.');
     });
 
-    test('a document over 25 MiB is refused', async () => {
-      const res = await sendFile(6, { name: 'arsip.pdf', type: 'application/pdf', bytes: Buffer.concat([PDF, Buffer.alloc(25 * 1024 * 1024)]) });
+    test('a document of exactly 25 MiB passes, over the images\' limit; one byte more is refused', async () => {
+      const doc = (n: number) => Buffer.concat([PDF, Buffer.alloc(n - PDF.length)]);
+      assert.equal((await sendFile(6, { name: 'pas.pdf', type: 'application/pdf', bytes: doc(25 * 1024 * 1024) })).statusCode, 200);
+      const res = await sendFile(6, { name: 'arsip.pdf', type: 'application/pdf', bytes: doc(25 * 1024 * 1024 + 1) });
       assert.equal(res.statusCode, 413);
       assert.match(res.json().detail, /^Dokumen maksimal 25 MB di Tuvel\. “arsip\.pdf”/);
     });

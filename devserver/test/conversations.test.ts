@@ -45,7 +45,7 @@ describe('GET /api/conversations', () => {
     assert.ok(all.some((r) => r.name === '' && r.wa_id !== ''), 'a customer known only by wa_id');
   });
 
-  test("no unread count exceeds the customer's messages: the unread ones are its latest, all incoming", async () => {
+  test("no unread count exceeds the customer's messages: the unread ones are its latest, all incoming; each message of a kind, by a name", async () => {
     const workspaces: [string, Row[]][] = [['workspace 1', all], ['workspace 2', (await s.sari.get('/api/conversations')).json()]];
     for (const [ws, rows] of workspaces) {
       for (const r of rows) {
@@ -55,6 +55,11 @@ describe('GET /api/conversations', () => {
         assert.ok(r.unread_count <= incoming, `${ws}, ${r.conversation_id}: ${r.unread_count} unread of ${incoming} incoming`);
         const latest = list.slice(list.length - r.unread_count);
         assert.ok(latest.every((m) => m.direction === 'in'), `${ws}, ${r.conversation_id}: an unread message is the operator's`);
+        assert.ok(Date.parse(r.opened_at) <= Date.parse(list[0].created_at), `${ws}, ${r.conversation_id}: opened after its first message`);
+        assert.ok(list.every((m) => typeof m.msg_type === 'string' && m.msg_type !== ''), `${ws}, ${r.conversation_id}: a message of no kind`);
+        // Every seeded sender has a name; an e-mail in its place is what an operator without one shows.
+        const senders = list.filter((m) => m.direction === 'out').map((m) => m.sent_by_name);
+        assert.ok(senders.every((name) => name && !name.includes('@')), `${ws}, ${r.conversation_id}: ${senders}`);
       }
     }
   });
@@ -140,6 +145,8 @@ describe('POST /__control/incoming', () => {
       { id: rows[0].conversation_id, name: rows[0].name, wa_id: rows[0].wa_id, unread: rows[0].unread_count, assignee: rows[0].assignee_name, status: rows[0].status },
       { id: first.json().conversation_id, name: 'Pelanggan Baru', wa_id: '6289900011122', unread: 1, assignee: null, status: 'open' },
     );
+    const contact = (await s.wati.get(`/api/contacts/${first.json().contact_id}`)).json();
+    assert.deepEqual([contact.name, contact.tags, contact.auto_tags], ['Pelanggan Baru', [], []]);
     const second = await s.control('incoming', { wa_id: '6289900011122', channel: 'wa', body: 'Masih di sana?' });
     assert.equal(second.json().conversation_id, first.json().conversation_id);
     assert.equal((await list())[0].unread_count, 2);
@@ -155,6 +162,7 @@ describe('POST /__control/incoming', () => {
 
   const bad: [object, number][] = [
     [{ conversation_id: 99999, body: 'x' }, 404],
+    [{ wa_id: '6289900011199', channel: 'wa', body: 'x', workspace_id: 99 }, 404],
     [{ conversation_id: 'abc', body: 'x' }, 422],
     [{ conversation_id: 1, body: '  ' }, 422],
     [{ body: 'x' }, 422],

@@ -208,7 +208,7 @@ describe('a contact record cannot grow without bound', () => {
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['too many keys', Object.fromEntries(Array.from({ length: FIELDS_MAX + 1 }, (_, i) => [`k${i}`, 'x'])), new RegExp(`${FIELDS_MAX} data`)],
     ['a value over its limit', { alamat: 'x'.repeat(2001) }, /2000/],
-    ['a record too big as a whole', Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, 'x'.repeat(1900)])), /terlalu besar/],
+    ['a record too big as a whole', Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`k${i}`, 'x'.repeat(1900)])), /terlalu besar — paling banyak 64 KB/],
   ];
   for (const [name, fields, detail] of cases) {
     test(`${name}: refused, nothing changes`, async () => {

@@ -208,6 +208,7 @@ describe('sending', () => {
       assert.deepEqual(recorder.receiptAsks.flat().length, 2);
       assert.ok(!storedTokens().includes(DEVICES.budi));
       assert.ok(storedTokens().includes(DEVICES.budi2));
+      assert.deepEqual(logs, ['push: forgot the device of budi@demo.tuvel.test (ExponentPushToken[budi-b…]): it is no longer registered']);
       assert.deepEqual((await pushes()).pushes.map((p) => [p.token, p.ticket, p.receipt]).sort(), [
         ['ExpoPushToken[budi-t…]', 'ok', 'ok'],
         ['ExponentPushToken[budi-b…]', 'ok', 'DeviceNotRegistered'],
@@ -388,6 +389,9 @@ describe('cutBody', () => {
     ['no blank before the ellipsis', 'abcd efghijk', 6, 'abcd…'],
     ['an emoji at the cut is kept whole or left out, never halved', 'abcdefgh😀xyz', 10, 'abcdefgh…'],
     ['an emoji that ends exactly at the cut is kept', 'abcdefg😀xyz', 10, 'abcdefg😀…'],
+    // The first and the last code points written as two UTF-16 units.
+    ['a character of the first supplementary block at the cut is left out whole', 'abcdefgh\u{10000}xyz', 10, 'abcdefgh…'],
+    ['a character of the last plane at the cut is left out whole', 'abcdefgh\u{10FFFD}xyz', 10, 'abcdefgh…'],
     ['blanks and line breaks fold into one space', ' a \n\n b\t c ', 10, 'a b c'],
   ] as const) {
     test(name, () => {
@@ -405,6 +409,7 @@ describe('a logged line names no device token in full, even one the sender was n
     ['the shorter prefix, in running text', 'ExpoPushToken[yyyyyyyyyyyyyyyyyyyy] is not a registered push notification recipient',
       'ExpoPushToken[yyyyyy…] is not a registered push notification recipient'],
     ['two in one line', 'ExponentPushToken[aaaaaaaaaaaa],ExpoPushToken[bbbbbbbbbbbb]', 'ExponentPushToken[aaaaaa…],ExpoPushToken[bbbbbb…]'],
+    ['a bearer token other than the access token, after more than one blank', 'Authorization: Bearer  another-token-0123', 'Authorization: Bearer  …'],
   ] as const) {
     test(name, () => assert.equal(redacted(line, [], ACCESS_TOKEN), expected));
   }
@@ -419,9 +424,14 @@ describe('push settings', () => {
   for (const [name, env, expected] of [
     ['Expo\'s own service by default', {}, { url: PUSH_SERVICE_URL }],
     ['another base address, without its trailing slash', { DEVSERVER_PUSH_URL: ' http://127.0.0.1:9123/push/ ' }, { url: 'http://127.0.0.1:9123/push' }],
+    ['an address ending in several slashes, without any of them', { DEVSERVER_PUSH_URL: 'http://127.0.0.1:9123/push//' }, { url: 'http://127.0.0.1:9123/push' }],
+    ['a blank address keeps Expo\'s own service', { DEVSERVER_PUSH_URL: '   ' }, { url: PUSH_SERVICE_URL }],
     ['the access token and the receipt delay', { DEVSERVER_PUSH_ACCESS_TOKEN: 'abc', DEVSERVER_PUSH_RECEIPT_DELAY_MS: '250' }, { url: PUSH_SERVICE_URL, accessToken: 'abc', receiptDelayMs: 250 }],
     ['a delay that is no whole number keeps the default', { DEVSERVER_PUSH_RECEIPT_DELAY_MS: '-1' }, { url: PUSH_SERVICE_URL }],
+    ['a delay with a unit after its number keeps the default', { DEVSERVER_PUSH_RECEIPT_DELAY_MS: '250ms' }, { url: PUSH_SERVICE_URL }],
     ['the time limit of a request, in seconds', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '5' }, { url: PUSH_SERVICE_URL, requestTimeoutMs: 5000 }],
+    ['a time limit of more than one digit', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '30' }, { url: PUSH_SERVICE_URL, requestTimeoutMs: 30_000 }],
+    ['a time limit with a unit after its number keeps the default', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '10s' }, { url: PUSH_SERVICE_URL }],
     ['a time limit that is no whole number of seconds keeps the default', { DEVSERVER_PUSH_TIMEOUT_SECONDS: '0.5' }, { url: PUSH_SERVICE_URL }],
   ] as const) {
     test(name, () => assert.deepEqual(pushSettingsOf(env), expected));
@@ -431,6 +441,7 @@ describe('push settings', () => {
     ['no address', 'exp host'],
     ['another scheme', 'ftp://127.0.0.1/'],
     ['a password in the address', 'https://user:secret@exp.host'],
+    ['a user name in the address', 'https://user@exp.host'],
   ] as const) {
     test(`refuses ${name}`, () => {
       assert.throws(() => pushSettingsOf({ DEVSERVER_PUSH_URL: url }), (e: Error) => /DEVSERVER_PUSH_URL/.test(e.message) && !e.message.includes('secret'));

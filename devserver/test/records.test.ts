@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { validBirthDate } from '../src/rules/contact-rules';
 import { type Row, serverFor } from './example-data';
 import { BUDI, SARI, TIM, WATI } from './helpers';
 
@@ -95,7 +96,8 @@ describe('notes, operators, quick replies and contacts', () => {
       assert.equal(typeof c.fields.asuransi, 'object');
       assert.ok(c.auto_tags.length > 0 && c.auto_tags.every((t: string) => c.tags.includes(t)));
       assert.deepEqual(c.conversation, { conversation_id: 1 });
-      assert.equal((await s.wati.get('/api/contacts/99999')).statusCode, 404);
+      const missing = await s.wati.get('/api/contacts/99999');
+      assert.deepEqual([missing.statusCode, missing.json().detail], [404, 'Kontak tidak ditemukan.']);
       assert.equal((await s.wati.get('/api/contacts/x')).statusCode, 404);
     });
 
@@ -108,18 +110,26 @@ describe('notes, operators, quick replies and contacts', () => {
       ['an empty change', {}, /belum ada yang diubah/],
       ['a blank name', { name: '   ' }, /nama tidak boleh kosong/],
       ['a bad birth date', { fields: { birth_date: '2023-02-29' } }, /YYYY-MM-DD/],
+      ['a name that is no text', { name: 5 }, /nama harus berupa teks/],
+      ['a 201-character name', { name: 'x'.repeat(201) }, /nama maksimal 200 karakter/],
+      ['fields that are no object', { fields: 'alamat' }, /fields harus berupa objek/],
+      ['an empty key', { fields: { '': 'x' } }, /1-64/],
       ['a one-digit month', { fields: { birth_date: '1990-3-17' } }, /YYYY-MM-DD/],
       ['an upper-case key', { fields: { Alamat: 'x' } }, /ditolak/],
       ['a key with a dot', { fields: { 'a.b': 'x' } }, /ditolak/],
       ['a 65-character key', { fields: { ['k'.repeat(65)]: 'x' } }, /1-64/],
-      ['a read-only key', { fields: { merged_wa_ids: null } }, /merged_wa_ids/],
+      ['a read-only key', { fields: { merged_wa_ids: null } }, /merged_wa_ids” ditulis Tuvel sendiri/],
       ['a key holding a number', { fields: { kunjungan_ke: '8' } }, /kunjungan_ke/],
       ['a non-text value', { fields: { alamat: 5 } }, /alamat/],
       ['a value over 2000', { fields: { alamat: 'x'.repeat(2001) } }, /2000/],
       ['21 tags', { tags: Array.from({ length: 21 }, (_, i) => `t${i}`) }, /20 label/],
       ['a 33-character tag', { tags: ['x'.repeat(33)] }, /32/],
       ['a repeated tag', { tags: ['a', 'a'] }, /dua kali/],
-      ['tags not a list', { tags: 'a,b' }, /daftar/],
+      ['an empty tag', { tags: [''] }, /label tidak boleh kosong/],
+      ['a blank tag', { tags: ['   '] }, /label tidak boleh kosong/],
+      ['a tag with a blank before it', { tags: [' gigi'] }, /diawali atau diakhiri spasi/],
+      ['a tag that is no text', { tags: [5] }, /label tidak boleh kosong/],
+      ['tags not a list', { tags: 'a,b' }, /tags harus berupa daftar teks/],
       ['another key', { id: 5, name: 'X' }, /tidak bisa diubah/],
       ['auto tags directly', { auto_tags: [] }, /tidak bisa diubah/],
     ];
@@ -146,6 +156,17 @@ describe('notes, operators, quick replies and contacts', () => {
       assert.deepEqual(c.tags, ['gigi', 'pasien-lama', 'bpjs', 'kontrol-agustus']);
       assert.deepEqual(c.auto_tags, ['bpjs'], 'a removed automatic tag is no longer automatic');
       assert.deepEqual((await s.wati.get('/api/contacts/1')).json(), c);
+    });
+
+    test('PATCH takes a change just inside every limit', async () => {
+      const change = {
+        name: 'n'.repeat(200),
+        fields: { a: 'x'.repeat(2000), ['k'.repeat(64)]: 'y' },
+        tags: Array.from({ length: 20 }, (_, i) => `${String(i).padStart(2, '0')}${'t'.repeat(30)}`),
+      };
+      const res = await s.wati.patch('/api/contacts/2', change);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.deepEqual([res.json().name, res.json().fields.a, res.json().tags], [change.name, change.fields.a, change.tags]);
     });
 
     test('an invalid stored birth date does not block other changes', async () => {
@@ -191,4 +212,14 @@ describe('notes, operators, quick replies and contacts', () => {
       assert.ok((await s.sari.get('/api/contacts')).json().total < p1.total);
     });
   });
+});
+
+describe('birth dates, as the calendar has them', () => {
+  const dates: [string, boolean][] = [
+    ['1990-03-17', true], ['1990-01-01', true], ['1990-12-31', true], ['0100-01-01', true],
+    ['2000-02-29', true], ['2024-02-29', true],
+    ['0099-12-31', false], ['1990-01-00', false], ['1990-13-01', false], ['1900-02-29', false], ['2023-02-29', false],
+    ['x1990-03-17', false], ['1990-03-17x', false],
+  ];
+  for (const [text, valid] of dates) test(`${text} is ${valid ? '' : 'no '}birth date`, () => assert.equal(validBirthDate(text), valid));
 });

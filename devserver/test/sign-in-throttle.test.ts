@@ -118,6 +118,16 @@ describe("the owner's way through a lock", () => {
     assert.equal(await login(PASSWORD, OWNER, DEWI), 429, 'the third failure locks the account, from that address too');
   });
 
+  test('a reseed forgets every count, lock and proof', async () => {
+    assert.equal(await login(PASSWORD, OWNER), 200);
+    for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
+    assert.equal(await login(PASSWORD, '10.2.0.2'), 429);
+    assert.equal((await app.inject({ method: 'POST', url: '/__control/reseed', payload: {} })).statusCode, 200);
+    assert.equal(await login(PASSWORD, '10.2.0.2'), 200, 'the lock is gone');
+    for (let i = 0; i < 3; i++) assert.equal(await login('salah', GUESSER), 401);
+    assert.equal(await login(PASSWORD, OWNER), 429, 'and so is the owner\'s proof');
+  });
+
   test('a proof lasts as long as a session; then the address is held to the account\'s lock again', async () => {
     assert.equal(await login(PASSWORD, OWNER), 200);
     clock.advance(SESSION_MAX_AGE_S * 1000 - 60_000);

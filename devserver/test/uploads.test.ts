@@ -5,6 +5,9 @@ import { BROKEN_TEXT } from '../src/http/json-body';
 import { EXAMPLE_PDF, EXAMPLE_PNG, type Row, serverFor } from './example-data';
 import { WATI } from './helpers';
 
+/** The three bytes every JPEG starts with, and a little more. */
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+
 interface RawPart { field?: string; name?: Buffer | string; type?: string; bytes: Buffer | string }
 
 /** A multipart body written byte by byte, for parts no form builder makes (no Content-Type, raw name bytes). */
@@ -33,11 +36,21 @@ describe('uploads as careless clients send them', () => {
 
   const untyped: [string, string, Buffer, number, string | null][] = [
     ['a.png with PNG bytes', 'a.png', EXAMPLE_PNG, 200, 'image/png'],
+    ['a.jpg with JPEG bytes', 'a.jpg', JPEG, 200, 'image/jpeg'],
+    ['foto.jpeg with JPEG bytes', 'foto.jpeg', JPEG, 200, 'image/jpeg'],
     ['rujukan.PDF with PDF bytes', 'rujukan.PDF', EXAMPLE_PDF, 200, 'application/pdf'],
+    ['surat.doc', 'surat.doc', Buffer.from('doc'), 200, 'application/msword'],
+    ['tabel.xls', 'tabel.xls', Buffer.from('xls'), 200, 'application/vnd.ms-excel'],
+    ['tabel.xlsx', 'tabel.xlsx', Buffer.from('xlsx'), 200, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['paparan.ppt', 'paparan.ppt', Buffer.from('ppt'), 200, 'application/vnd.ms-powerpoint'],
+    ['paparan.pptx', 'paparan.pptx', Buffer.from('pptx'), 200, 'application/vnd.openxmlformats-officedocument.presentationml.presentation'],
     ['catatan.txt', 'catatan.txt', Buffer.from('halo'), 200, 'text/plain'],
     ['a name without extension', 'berkas', Buffer.from('halo'), 415, null],
     ['an unknown extension', 'setup.exe', Buffer.from('MZ'), 415, null],
     ['a.png that is no PNG', 'a.png', Buffer.from('teks biasa'), 415, null],
+    ['a.jpg whose third byte is no JPEG\'s', 'a.jpg', Buffer.from([0xff, 0xd8, 0x00, 0xe0]), 415, null],
+    ['a.jpg whose second byte is no JPEG\'s', 'a.jpg', Buffer.from([0xff, 0x00, 0xff, 0xe0]), 415, null],
+    ['a.pdf that is no PDF', 'a.pdf', Buffer.from('teks biasa'), 415, null],
   ];
   for (const [name, file, bytes, status, mime] of untyped) {
     test(`a file part without Content-Type: ${name} → ${status}${mime ? ` as ${mime}` : ''}`, async () => {
@@ -54,7 +67,7 @@ describe('uploads as careless clients send them', () => {
       const res = await send([{ name, type: 'text/plain', bytes: 'bukan teks biasa' }]);
       assert.deepEqual([res.statusCode, res.json().detail], [415, TYPE_REFUSAL], name);
     }
-    for (const name of ['catatan.txt', 'berkas', 'CATATAN.TXT']) {
+    for (const name of ['catatan.txt', 'berkas', 'CATATAN.TXT', 'catatan.text', 'server.log', 'data.csv', 'README.md']) {
       const res = await send([{ name, type: 'text/plain', bytes: 'halo' }]);
       assert.equal(res.statusCode, 200, res.body);
       assert.equal((await listed(res.json().message_id)).media_mime, 'text/plain');
@@ -63,6 +76,12 @@ describe('uploads as careless clients send them', () => {
     const res = await send([{ field: 'lain', bytes: 'x'.repeat(60_000) }, { name: 'b.png', bytes: EXAMPLE_PNG }]);
     assert.equal(res.statusCode, 200, res.body);
     assert.equal((await listed(res.json().message_id)).msg_type, 'image');
+  });
+
+  test('a part that says image/jpg, as some clients do, is stored as image/jpeg', async () => {
+    const res = await send([{ name: 'foto.jpg', type: 'image/jpg', bytes: JPEG }]);
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal((await listed(res.json().message_id)).media_mime, 'image/jpeg');
   });
 
   // Three fields of 30 KB put the file part past the first 90 KB of the body.
@@ -127,6 +146,8 @@ describe('fitFileName', () => {
     ['emoji that fit are kept', `${'x'.repeat(190)}${'😀'.repeat(5)}.png`, `${'x'.repeat(190)}😀😀😀.png`],
     ['a letter with its mark is one character', `${'x'.repeat(195)}e\u0301e\u0301.txt`, `${'x'.repeat(195)}.txt`],
     ['an ending too long for an extension is cut with the rest', `a.${'b'.repeat(250)}`, `a.${'b'.repeat(198)}`],
+    ['an ending of sixteen characters is still an extension', `${'x'.repeat(250)}.${'e'.repeat(15)}`, `${'x'.repeat(184)}.${'e'.repeat(15)}`],
+    ['one character longer than the room is cut between its code points', `e${'\u0301'.repeat(250)}.txt`, `e${'\u0301'.repeat(195)}.txt`],
     ['a name with no extension', 'x'.repeat(250), 'x'.repeat(200)],
   ];
   for (const [name, input, output] of cases) {
