@@ -123,6 +123,7 @@ describe('rows of a fields map', () => {
 
   test.each([
     ['text birth date', { birth_date: '1990-03-17' }, '1990-03-17', [], []],
+    ['text birth date after other keys', { kota: 'Bandung', birth_date: '1990-03-17' }, '1990-03-17', [], [row('kota', 'Bandung')]],
     ['missing', {}, '', [], []],
     ['number birth date is frozen', { birth_date: 19900317 }, '', [{ key: 'birth_date', value: 19900317 }], []],
   ])('birth date: %s', (_name, map, stored, frozen, editable) => {

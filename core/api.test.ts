@@ -11,6 +11,7 @@ import {
   setUnauthorizedHandler,
 } from './api';
 import { ApiError, NetworkError, errorText } from './errors';
+import { holdRequestsUntil } from './token-gate';
 import { fakeFetch, type FakeReply } from '../testing/fake-fetch';
 
 let mockServer: ReturnType<typeof fakeFetch>;
@@ -61,6 +62,7 @@ describe('replies', () => {
     ['200 with an HTML body → nothing', { status: 200, text: '<html>hi</html>' }, undefined],
     ['200 with an empty body → nothing', { status: 200, text: '' }, undefined],
     ['200 with JSON → the value', { status: 200, body: [1, 2] }, [1, 2]],
+    ['299, the last success code, with JSON → the value', { status: 299, body: { id: 1 } }, { id: 1 }],
   ])('%s', async (_name, reply, expected) => {
     serve(reply);
     await expect(apiGet('/x')).resolves.toEqual(expected);
@@ -137,6 +139,23 @@ describe('the session a request is sent for', () => {
   });
 });
 
+describe('requests made while start-up reads the stored token', () => {
+  test('wait for the read held last, though an earlier one has settled', async () => {
+    const { sent } = serve({ status: 200, body: [] });
+    let endEarlier = () => {};
+    let endLater = () => {};
+    holdRequestsUntil(new Promise<void>((resolve) => (endEarlier = resolve)));
+    holdRequestsUntil(new Promise<void>((resolve) => (endLater = resolve)));
+    endEarlier();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const asked = apiGet('/x');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toHaveLength(0);
+    endLater();
+    await expect(asked).resolves.toEqual([]);
+  });
+});
+
 describe('transport failures', () => {
   test.each<[string, () => Promise<unknown>, FakeReply, string]>([
     ['request with cause', () => apiGet('/x'), { fail: 'Network request failed' }, 'tidak bisa menghubungi server Tuvel (Network request failed)'],
@@ -160,6 +179,7 @@ test.each<[string, unknown, string]>([
   ['an error with neither message nor name', Object.assign(new Error(''), { name: '' }), 'Error'],
   ['an object with a message, as some native modules reject', { code: 'E_PERMISSION', message: 'izin ditolak' }, 'izin ditolak'],
   ['an object with an empty message', { message: '' }, '[object Object]'],
+  ['null, as a promise rejected with nothing', null, 'null'],
 ])('errorText of %s', (_name, value, text) => {
   expect(errorText(value)).toBe(text);
 });

@@ -152,6 +152,19 @@ describe('start-up preloaded before any holder', () => {
     await waitFor(() => expect(state().status).toBe(token ? 'signedIn' : 'signedOut'));
   });
 
+  test('preloading again before a holder takes the reads reads nothing again', async () => {
+    stored('t');
+    const { sent } = serve({ status: 200, body: fresh });
+    const handed: string[] = [];
+    preloadSession(() => handed.push('first'));
+    preloadSession(() => handed.push('again'));
+    const { state } = await mount();
+    await waitFor(() => expect(state().status).toBe('signedIn'));
+    expect(sent).toHaveLength(1);
+    expect(handed).toEqual(['first']);
+    expect(state().me?.name).toBe('Wati Rahma');
+  });
+
   test('the next holder reads afresh', async () => {
     stored(null);
     serve({ status: 200, body: me }, { status: 200, body: fresh });
@@ -324,6 +337,10 @@ test('a 401 while start-up still waits does not delete the stored session', asyn
     answerMe({ status: 200, headers: { get: () => null }, text: async () => JSON.stringify(me) } as unknown as Response);
   });
   await waitFor(() => expect(state().status).toBe('signedIn'));
+  // The fakes answer within the same turn, so by the next one anything the refusal set going has landed.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  expect(mockServer.fetch.mock.calls.map(([url]) => new URL(String(url)).pathname)).not.toContain('/logout');
+  expect([state().status, mockStore.data.has(SESSION_KEY)]).toEqual(['signedIn', true]);
 });
 
 describe('an answer belongs to the session that asked', () => {
@@ -404,6 +421,13 @@ describe('an answer belongs to the session that asked', () => {
       reply: { fail: 'offline' },
       inTime: (state) => expect(state.warnings).toEqual([WARN_UNVERIFIED]),
     },
+    'a refresh answered with a server error': {
+      ask: (state) => state.refresh(),
+      path: '/api/me',
+      reply: { status: 500 },
+      // Neither a refusal nor an unreachable server: the session and its warnings stay as they are.
+      inTime: (state) => expect(state).toMatchObject({ status: 'signedIn', warnings: [], me: wati }),
+    },
     // The refused request lands at once; its sign-out's /logout is what comes late.
     "a refusal's sign-out": {
       ask: () => apiGet('/api/conversations'),
@@ -461,6 +485,35 @@ describe('an answer belongs to the session that asked', () => {
     // Budi's session is never ended, on the device or on the server.
     expect(server.seen.filter((s) => s.path === '/logout' && s.cookie === BUDI)).toEqual([]);
   });
+
+  test("a holder gone before its start-up's /api/me lands leaves the next holder's session alone", async () => {
+    stored('wati');
+    // The first holder's start-up /api/me is the request that comes late.
+    const server = twoOperators(lates['a refresh answered']);
+    server.arm();
+    const gone = await mount();
+    await waitFor(() => expect(server.seen.map((s) => s.path)).toContain('/api/me'));
+    await gone.view.unmount();
+    const { state } = await mount();
+    await waitFor(() => expect(state().me?.name).toBe('Wati'));
+    await act(() => state().signIn('budi@demo.tuvel.test', 'tuvel-demo'));
+    await act(async () => server.land());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(state().me).toEqual(budi);
+    expect(currentSessionToken()).toBe('budi');
+  });
+});
+
+test('once the holder is gone, a refused request ends no session: nothing posted, the record kept for the next start', async () => {
+  stored('t');
+  const { sent } = serve({ status: 200, body: me }, { status: 401 }, { status: 200 });
+  const { view, state } = await mount();
+  await waitFor(() => expect(state().status).toBe('signedIn'));
+  await view.unmount();
+  await expect(apiGet('/api/conversations')).rejects.toMatchObject({ status: 401 });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(sent.map((s) => s.url.replace(API_BASE, ''))).toEqual(['/api/me', '/api/conversations']);
+  expect(mockStore.data.has(SESSION_KEY)).toBe(true);
 });
 
 describe('the stored record is written only when a step brings one the store does not hold', () => {

@@ -1,4 +1,4 @@
-import { currentSessionToken, newSessionPass, setSessionToken } from './api';
+import { currentSessionToken, newSessionPass, setSessionToken, setUnauthorizedHandler } from './api';
 import { API_BASE } from './config';
 import { sessionTokenFrom } from './cookie';
 import { SESSION_KEY, loadSession, loadSessionNow } from './session-store';
@@ -24,9 +24,13 @@ function serve(...replies: FakeReply[]) {
   return mockServer;
 }
 
+let unauthorized: jest.Mock;
+
 beforeEach(() => {
   setSessionToken(null);
   mockStore = fakeStore();
+  unauthorized = jest.fn();
+  setUnauthorizedHandler(unauthorized);
 });
 
 describe('sessionTokenFrom', () => {
@@ -47,7 +51,9 @@ describe('sessionTokenFrom', () => {
   });
 
   test('falls back to the joined header when values are not given one by one', () => {
-    expect(sessionTokenFrom({ get: () => 'x=1, tuvel_session=j1; Path=/' })).toBe('j1');
+    // As the phone's fetch gives them: no getSetCookie, and a header only under its own name.
+    const joined = { get: (name: string) => (name.toLowerCase() === 'set-cookie' ? 'x=1, tuvel_session=j1; Path=/' : null) };
+    expect(sessionTokenFrom(joined)).toBe('j1');
   });
 });
 
@@ -65,6 +71,15 @@ describe('signIn', () => {
     expect(Object.keys(JSON.parse(mockStore.data.get(SESSION_KEY)!))).toEqual(['token', 'base', 'me']);
   });
 
+  test('an /api/me record without name or email takes both from the login reply', async () => {
+    serve(
+      { status: 200, body: { operator: { name: 'Wati Rahma', email: 'w@x' } } },
+      { status: 200, body: { ...me, name: undefined, email: undefined } },
+    );
+    const result = await signIn('a', 'b');
+    expect(result.session.me).toMatchObject({ name: 'Wati Rahma', email: 'w@x' });
+  });
+
   test('an empty name from /api/me stays empty; no cookie and a refusing storage are reported', async () => {
     serve({ status: 200, body: { operator: { name: 'X' } } }, { status: 200, body: { ...me, name: '' } });
     mockStore.faults.write = true;
@@ -78,11 +93,13 @@ describe('signIn', () => {
     ['cookie not accepted', [{ status: 200, body: {}, setCookie: ['tuvel_session=t'] }, { status: 401 }], LOST_CREDENTIAL],
     ['/api/me fails', [{ status: 200, body: {}, setCookie: ['tuvel_session=t'] }, { status: 500 }], 'HTTP 500'],
     ['/api/me is not an operator record', [{ status: 200, body: {} }, { status: 200, text: '<html>' }], 'Server Tuvel mengirim data akun yang tidak dikenali. Coba lagi nanti.'],
-  ])('%s: fails and holds no token', async (_name, replies, message) => {
+  ])('%s: fails, holds no token and reports no session as refused', async (_name, replies, message) => {
     serve(...replies);
     await expect(signIn('a', 'b')).rejects.toThrow(message);
     expect(currentSessionToken()).toBeNull();
     expect(mockStore.data.size).toBe(0);
+    // A 401 here is a wrong password or a cookie not taken, not a held session ending.
+    expect(unauthorized).not.toHaveBeenCalled();
   });
 });
 
@@ -109,6 +126,17 @@ test('signOut of a session the client no longer holds, with none taken since, st
   mockStore.data.set(SESSION_KEY, 'x');
   await signOut(ending);
   expect(mockStore.data.has(SESSION_KEY)).toBe(false);
+});
+
+test('signOut of a session another has since replaced ends that one on the server and leaves the new one', async () => {
+  const { sent } = serve({ status: 200 });
+  const ending = newSessionPass('old');
+  setSessionToken('new');
+  mockStore.data.set(SESSION_KEY, 'x');
+  await signOut(ending);
+  expect(sent.map(({ url, headers }) => [url.replace(API_BASE, ''), headers.Cookie])).toEqual([['/logout', 'tuvel_session=old']]);
+  expect(currentSessionToken()).toBe('new');
+  expect(mockStore.data.get(SESSION_KEY)).toBe('x');
 });
 
 describe('loadSession', () => {

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useServerData, type ServerDataOptions } from './server-data';
+import { POLL_MS } from '../core/config';
 
 jest.mock('../platform/app-state', () => ({ currentAppState: () => 'active', onAppStateChange: () => () => {} }));
 
@@ -78,6 +79,7 @@ test.each<[string, Step[], string[], string, boolean]>([
   ['the new key\'s reply shows', ['key b', ['ok', 1, ['dari b']], ['ok', 0, ['dari a']]], ['dari b'], '1 baris · 10.00', true],
   ['back to the key shown before the new one answers: it loads under the line shown', [['ok', 0, ['x']], 'key b', 'key a'], ['x'], '1 baris · 10.00', true],
   ['another key after asking nothing loads under the line shown', [['ok', 0, ['x']], 'no key', 'key b'], ['x'], '1 baris · 10.00', true],
+  ['a reply that lands after asking nothing is still shown', ['no key', ['ok', 0, ['x']]], ['x'], '1 baris · 10.00', true],
 ])('%s', async (_name, steps, data, status, loaded) => {
   const hook = await mount();
   await play(hook, steps);
@@ -262,4 +264,46 @@ test('no key asks nothing and keeps what is held; the same key again loads, "mem
   expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: 'memuat…', bad: false } });
   await play(hook, [['fail', 1, 'putus']]);
   expect(hook.result.current).toMatchObject({ data: ['x'], status: { text: 'gagal memuat: putus', bad: true } });
+});
+
+test('after a reply start-up already had, each new key loads', async () => {
+  const hook = await mount({ first: { reply: ['awal'], at: Date.now() } });
+  await play(hook, ['key b']);
+  expect(asks).toHaveLength(1);
+  await play(hook, [['ok', 0, ['dari b']]]);
+  expect(hook.result.current.data).toEqual(['dari b']);
+});
+
+test('no key keeps what is held, even when the choice changes with it (a sheet hidden as it is handed another record)', async () => {
+  const hook = await mount({}, true);
+  await play(hook, [['ok', 0, ['x']], 'no key']);
+  expect(hook.result.current).toMatchObject({ data: ['x'], loaded: true, status: { text: '1 baris · 10.00', bad: false } });
+});
+
+test('polling loads while a key is asked, and asks nothing while none is', async () => {
+  const hook = await mount({ poll: true });
+  await play(hook, [['ok', 0, ['x']]]);
+  await act(() => jest.advanceTimersByTimeAsync(POLL_MS));
+  expect(asks).toHaveLength(2);
+  await play(hook, [['ok', 1, ['x']], 'no key']);
+  await act(() => jest.advanceTimersByTimeAsync(POLL_MS * 2));
+  expect(asks).toHaveLength(2);
+});
+
+// Ask 0 is the first load; two signals arrive while the first signalled load (ask 1) runs.
+test.each<[string, boolean, number]>([
+  ['stays open: one more load after it', false, 3],
+  ['is closed: nothing more is asked', true, 2],
+])('a burst of reload signals while a load runs, then the screen %s', async (_name, close, sent) => {
+  const hook = await renderHook((props: { signal: number }) =>
+    useServerData<string[], string[]>({ key: 'a', fetch, initial: [], combine: (_held, list) => list, listed: 'baris', reloadSignal: props.signal }), {
+    initialProps: { signal: 0 },
+  });
+  await act(async () => hook.rerender({ signal: 1 }));
+  await act(async () => hook.rerender({ signal: 2 }));
+  await act(async () => hook.rerender({ signal: 3 }));
+  expect(asks).toHaveLength(2);
+  if (close) await hook.unmount();
+  await act(async () => asks[1].resolve(['x']));
+  expect(asks).toHaveLength(sent);
 });

@@ -41,9 +41,9 @@ export function rows(bookings: readonly Booking[], now: Date = new Date()): Sche
 
 /** "Hari ini · 09.30"; a start that cannot be read shows as given, a missing one as "". */
 export function bookingWhen(startsAt: string | null | undefined, now: Date = new Date()): string {
+  // Both read the same instant, so a day label comes with a time.
   const day = dayLabel(startsAt, now);
-  const time = timeOnly(startsAt);
-  return day !== '' && time !== '' ? `${day} · ${time}` : whenSmart(startsAt, now);
+  return day !== '' ? `${day} · ${timeOnly(startsAt)}` : whenSmart(startsAt, now);
 }
 
 export function bookingWho(booking: Pick<Booking, 'contact_name' | 'wa_id'>): string {

@@ -36,6 +36,8 @@ describe('relativeWhen', () => {
     ['tomorrow → date', '2024-05-02T08:00:00+07:00', MIDMORNING, '02 Mei'],
     ['earlier this year → no year', '2024-01-05T08:00:00+07:00', MIDMORNING, '05 Jan'],
     ['previous year → with year', '2023-12-28T08:00:00+07:00', MIDMORNING, '28 Des 2023'],
+    ['same day of an earlier month → date', '2024-04-01T10:00:00+07:00', MIDMORNING, '01 Apr'],
+    ['same day and month a year back → with year', '2023-05-01T10:00:00+07:00', MIDMORNING, '01 Mei 2023'],
     ['23.50 yesterday at 00.30 → 40 m', '2024-04-30T23:50:00+07:00', JUST_AFTER_MIDNIGHT, '40 m'],
     ['22.00 yesterday at 00.30 → Kemarin', '2024-04-30T22:00:00+07:00', JUST_AFTER_MIDNIGHT, 'Kemarin'],
     ['New Year: 31 Dec → Kemarin', '2023-12-31T20:00:00+07:00', NEW_YEAR, 'Kemarin'],

@@ -1,6 +1,6 @@
 // What the conversation screen makes of the server's replies, and the thread bar's texts.
 import type { ConversationRecord, OperatorListItem } from '../conversation-data';
-import { operatorLabel, UNASSIGNED_LABEL } from '../sheets/operators';
+import { operatorLabel } from '../sheets/operators';
 
 export const HINT_NOT_LOADED =
   'Detail kontak dan penugasan belum termuat — buka lagi percakapan ini untuk mencobanya lagi.';
@@ -32,7 +32,6 @@ export function assignButtonLabel(
   operators: readonly OperatorListItem[],
 ): string {
   if (assignment === undefined) return 'Penugasan';
-  if (assignment === null) return UNASSIGNED_LABEL;
   return operatorLabel(operators, assignment);
 }
 
