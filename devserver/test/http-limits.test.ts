@@ -148,6 +148,49 @@ describe('slow bodies', () => {
   });
 });
 
+describe('the pace a server keeps unless given one', () => {
+  test('each 30 s window must bring 16 KiB: one that does passes, the next one byte short is cut with 408', async (t) => {
+    const paced = makeApp();
+    try {
+      const at = Number(new URL(await paced.listen({ port: 0, host: '127.0.0.1' })).port);
+      t.mock.timers.enable({ apis: ['setInterval'] });
+      let server: net.Socket | undefined;
+      paced.server.once('connection', (socket: net.Socket) => { server = socket; });
+      const client = net.connect({ port: at, host: '127.0.0.1' });
+      let answer = '';
+      client.on('data', (d) => { answer += d; });
+      const closed = new Promise((resolve) => client.on('close', resolve));
+      // The windows are turned by hand, each once the server has read all that was sent in it.
+      let sent = 0;
+      const read = async (text: string) => {
+        client.write(text);
+        sent += text.length;
+        while (server?.bytesRead !== sent) await new Promise((resolve) => setImmediate(resolve));
+        await new Promise((resolve) => setImmediate(resolve));
+      };
+      try {
+        await read(`POST /login HTTP/1.1\r\nHost: 127.0.0.1:${at}\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`);
+        await read(' '.repeat(16 * 1024));
+        t.mock.timers.tick(30_000);
+        assert.equal(server!.writableEnded, false, 'cut after a window that brought 16 KiB');
+        await read(' '.repeat(16 * 1024 - 1));
+        t.mock.timers.tick(30_000);
+        assert.equal(server!.writableEnded, true, 'not cut after a window a byte short');
+        await closed;
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.equal(
+          JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).detail,
+          'Isi permintaan datang terlalu lambat. Kirim ulang dengan jaringan yang lebih baik.',
+        );
+      } finally {
+        client.destroy();
+      }
+    } finally {
+      await paced.close();
+    }
+  });
+});
+
 describe('changes from another site', () => {
   const read = (headers: Record<string, string>) =>
     app.inject({ method: 'POST', url: '/api/conversations/2/read', headers: { cookie, host: '127.0.0.1:8080', ...headers }, payload: '{}' });

@@ -49,6 +49,7 @@ describe('uploads as careless clients send them', () => {
     ['an unknown extension', 'setup.exe', Buffer.from('MZ'), 415, null],
     ['a.png that is no PNG', 'a.png', Buffer.from('teks biasa'), 415, null],
     ['a.jpg whose third byte is no JPEG\'s', 'a.jpg', Buffer.from([0xff, 0xd8, 0x00, 0xe0]), 415, null],
+    ['a.jpg whose first byte is no JPEG\'s', 'a.jpg', Buffer.from([0x00, 0xd8, 0xff, 0xe0]), 415, null],
     ['a.jpg whose second byte is no JPEG\'s', 'a.jpg', Buffer.from([0xff, 0x00, 0xff, 0xe0]), 415, null],
     ['a.pdf that is no PDF', 'a.pdf', Buffer.from('teks biasa'), 415, null],
   ];
@@ -82,6 +83,14 @@ describe('uploads as careless clients send them', () => {
     const res = await send([{ name: 'foto.jpg', type: 'image/jpg', bytes: JPEG }]);
     assert.equal(res.statusCode, 200, res.body);
     assert.equal((await listed(res.json().message_id)).media_mime, 'image/jpeg');
+  });
+
+  test('a declared type with blanks around it, as header syntax allows, is read as that type', async () => {
+    for (const [name, type, bytes, mime] of [['foto.png', ' image/png ', EXAMPLE_PNG, 'image/png'], ['rujukan.pdf', 'application/pdf\t', EXAMPLE_PDF, 'application/pdf']] as const) {
+      const res = await send([{ name, type, bytes }]);
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal((await listed(res.json().message_id)).media_mime, mime);
+    }
   });
 
   // Three fields of 30 KB put the file part past the first 90 KB of the body.
