@@ -45,7 +45,8 @@ describe('GET /api/contacts: search, tag filter and pages', () => {
     for (const query of [c.wa_id, c.phone, c.phone.replace(/^\+/, '')]) {
       assert.deepEqual(ids((await list({ query })).contacts), [c.id], query);
     }
-    for (const part of [c.wa_id.slice(0, -1), c.wa_id.slice(1), `${c.wa_id}0`]) {
+    // A plus between the digits is not the number's own plus.
+    for (const part of [c.wa_id.slice(0, -1), c.wa_id.slice(1), `${c.wa_id}0`, `${c.phone.slice(1, 3)}+${c.phone.slice(3)}`]) {
       assert.equal((await list({ query: part })).total, 0, part);
     }
   });

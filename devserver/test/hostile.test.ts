@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { FIELDS_MAX } from '../src/rules/contact-rules';
+import { FIELDS_MAX, FIELDS_MAX_BYTES } from '../src/rules/contact-rules';
 import { BROKEN_TEXT, JSON_DEPTH_MAX, TOO_DEEP } from '../src/http/json-body';
 import { openDb } from '../src/db';
 import { PROOF_MS, SignInThrottle, type SignInTry } from '../src/auth/sign-in-throttle';
@@ -219,6 +219,29 @@ describe('a contact record cannot grow without bound', () => {
       assert.deepEqual(await contact(), before);
     });
   }
+
+  test('a record of exactly its byte limit is taken, one byte more is not', async () => {
+    // Another contact than the one the test below fills key by key.
+    const url = '/api/contacts/2';
+    const start: Row = (await send({ method: 'GET', url })).json().fields;
+    // The size is that of the whole record as JSON; values stay within their own limit of 2000.
+    const fillTo = (bytes: number): Record<string, string> => {
+      const fill: Record<string, string> = {};
+      const size = () => Buffer.byteLength(JSON.stringify({ ...start, ...fill }));
+      for (let i = 0; size() < bytes; i++) {
+        fill[`isi_${i}`] = ''; // its key counts too
+        fill[`isi_${i}`] = 'x'.repeat(Math.min(2000, bytes - size()));
+      }
+      assert.equal(size(), bytes);
+      return fill;
+    };
+    const over = await send({ method: 'PATCH', url, payload: { fields: fillTo(FIELDS_MAX_BYTES + 1) } });
+    refused(over, 422);
+    assert.match(over.json().detail, /terlalu besar — paling banyak 64 KB/);
+    assert.deepEqual((await send({ method: 'GET', url })).json().fields, start);
+    const exact = await send({ method: 'PATCH', url, payload: { fields: fillTo(FIELDS_MAX_BYTES) } });
+    assert.equal(exact.statusCode, 200, exact.body);
+  });
 
   test('growing key by key stops at the same cap', async () => {
     const start = Object.keys((await contact()).fields).length;

@@ -117,6 +117,8 @@ describe('notes, operators, quick replies and contacts', () => {
       ['a one-digit month', { fields: { birth_date: '1990-3-17' } }, /YYYY-MM-DD/],
       ['an upper-case key', { fields: { Alamat: 'x' } }, /ditolak/],
       ['a key with a dot', { fields: { 'a.b': 'x' } }, /ditolak/],
+      ['a key with a space', { fields: { 'no hp': 'x' } },
+        /kunci “no hp” ditolak — kunci data hanya boleh huruf kecil a-z, angka dan garis bawah \(_\) — tanpa titik, spasi atau huruf besar, maksimal 64 karakter/],
       ['a 65-character key', { fields: { ['k'.repeat(65)]: 'x' } }, /1-64/],
       ['a read-only key', { fields: { merged_wa_ids: null } }, /merged_wa_ids” ditulis Tuvel sendiri/],
       ['a key holding a number', { fields: { kunjungan_ke: '8' } }, /kunjungan_ke/],
