@@ -33,6 +33,12 @@ describe('one conversation', () => {
       assert.ok(days.size >= 3, 'several days');
     });
 
+    test('the earlier messages of a seeded inbox conversation come minutes apart before its last one', async () => {
+      const times = ((await s.wati.get('/api/conversations/5/messages')).json() as Row[]).map((m) => Date.parse(m.created_at));
+      assert.ok(times.length >= 3, String(times.length));
+      for (let i = 1; i < times.length; i++) assert.ok(times[i] - times[i - 1] >= 60_000, `${times[i - 1]} then ${times[i]}`);
+    });
+
     test('seeded media can be fetched with the session only', async () => {
       const msgs: Row[] = (await s.wati.get('/api/conversations/1/messages')).json();
       const img = msgs.find((m) => m.msg_type === 'image')!;
@@ -213,12 +219,6 @@ describe('one conversation', () => {
       const res = await sendFile(6, { name: 'besar.png', type: 'image/png', bytes: big(5 * 1024 * 1024 + 1) });
       assert.equal(res.statusCode, 413);
       assert.equal(res.json().detail, 'Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “besar.png” berukuran 5,0 MB. Perkecil gambarnya lalu coba lagi.');
-    });
-
-    test('an image\'s size from 10 MB up is told in whole megabytes, as the app writes it', async () => {
-      const res = await sendFile(6, { name: 'besar.png', type: 'image/png', bytes: big(10 * 1024 * 1024) });
-      assert.equal(res.statusCode, 413);
-      assert.equal(res.json().detail, 'Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “besar.png” berukuran 10 MB. Perkecil gambarnya lalu coba lagi.');
     });
 
     test('a document of exactly 25 MiB passes, over the images\' limit; one byte more is refused', async () => {

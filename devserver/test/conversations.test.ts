@@ -223,6 +223,16 @@ describe('seed time placement, by the calendar of the zone given, whatever this 
       check({ lastYear: 3 }, (t) => Number(dayOf(t).slice(0, 4)) === year - 1, 'last year');
       check({ daysThisYear: 200 }, (t) => Number(dayOf(t).slice(0, 4)) === year, 'this year');
       if (yesterday > `${year}-01-01`) check({ daysThisYear: 200 }, (t) => dayOf(t) < yesterday, 'before yesterday');
+      // A count back is that far back wherever that still lands on its kind of day.
+      const n = now.getTime();
+      const back = (ms: number) => new Date(n - ms);
+      check({ seconds: 20 }, (t) => t.getTime() === n - 20_000, '20 seconds back');
+      const tenDays = back(10 * 86_400_000);
+      if (dayOf(tenDays).startsWith(String(year))) check({ daysThisYear: 10 }, (t) => t.getTime() === tenDays.getTime(), 'ten days back');
+      const dayAnd200 = 86_400_000 + 200 * 60_000;
+      if ([dayAnd200 - 60_000, dayAnd200, dayAnd200 + 60_000].every((ms) => dayOf(back(ms)) === yesterday)) {
+        check({ yesterdayMinutes: 200 }, (t) => t.getTime() === n - dayAnd200, 'a day and 200 minutes back');
+      }
     });
   }
 });

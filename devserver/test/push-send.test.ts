@@ -154,6 +154,8 @@ describe('sending', () => {
       ['a caption over the kind, blanks folded', { wa_id: '6281234567002', media: 'image', body: '  foto\n\nresep  ' }, 'Ahmad Fauzi', 'foto resep'],
       ['a long text cut with an ellipsis', { wa_id: '6281234567002', body: 'kata '.repeat(60) }, 'Ahmad Fauzi', `${'kata '.repeat(31)}kata…`],
       ['a customer of another channel by its address', { wa_id: '17841499999999', channel: 'ig', name: ' ', body: 'hai' }, '17841499999999', 'hai'],
+      // The seeded telegram customer of conversation 6 has no name, number nor address.
+      ['a customer known by nothing as an incoming message', { conversation_id: 6, body: 'halo' }, 'Pesan masuk', 'halo'],
     ] as const) {
       test(name, async () => {
         await incoming(message);
@@ -410,6 +412,7 @@ describe('a logged line names no device token in full, even one the sender was n
       'ExpoPushToken[yyyyyy…] is not a registered push notification recipient'],
     ['two in one line', 'ExponentPushToken[aaaaaaaaaaaa],ExpoPushToken[bbbbbbbbbbbb]', 'ExponentPushToken[aaaaaa…],ExpoPushToken[bbbbbb…]'],
     ['a bearer token other than the access token, after more than one blank', 'Authorization: Bearer  another-token-0123', 'Authorization: Bearer  …'],
+    ['the access token outside a bearer header, marked where it stood', 'x-access-token=push-access-token-that-stays-secret; retry', 'x-access-token=…; retry'],
   ] as const) {
     test(name, () => assert.equal(redacted(line, [], ACCESS_TOKEN), expected));
   }

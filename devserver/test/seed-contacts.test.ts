@@ -41,7 +41,8 @@ describe('seeded contacts', () => {
     assert.ok(all.filter((c) => c.auto_tags.length > 0).length >= 5);
     const optedOut = all.filter((c) => c.opted_out_at !== null);
     assert.ok(optedOut.length >= 3);
-    assert.ok(optedOut.every((c) => Date.parse(c.opted_out_at) < TEST_START.getTime()), 'opted out before the seed, never after');
+    // Days before the seed, as the contact sheet dates it ("berhenti berlangganan pada …"), never just now or after.
+    assert.ok(optedOut.every((c) => Date.parse(c.opted_out_at) <= TEST_START.getTime() - 86_400_000), 'opted out a day or more before the seed');
     assert.ok(all.filter((c) => c.conversation === null).length >= 10);
     assert.ok(all.filter((c) => c.conversation !== null).length >= 40, 'the inbox customers are still there');
   });

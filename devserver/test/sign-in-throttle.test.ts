@@ -78,6 +78,22 @@ describe('sign-in locks are kept in the database', () => {
       await second.close();
     }
   });
+
+  // Whoever runs the server may lengthen the lock between runs: a lock that ended under the old length
+  // stays ended, and the account is not left waiting on a count that no try will ever end.
+  test('a lock that has ended stays ended after a restart with a longer lock', { timeout: 30_000 }, async () => {
+    const clock = steppingClock();
+    const first = makeApp({ dbPath, now: clock.now, signInLimits: { accountFailures: 3, addressFailures: 50, lockMs: 60_000 } });
+    for (let i = 0; i < 3; i++) assert.equal((await login(first, 'salah')).statusCode, 401);
+    await first.close();
+    clock.advance(60_000);
+    const second = makeApp({ dbPath, fresh: false, now: clock.now, signInLimits: { accountFailures: 3, addressFailures: 50, lockMs: 600_000 } });
+    try {
+      assert.equal((await login(second, PASSWORD)).statusCode, 200);
+    } finally {
+      await second.close();
+    }
+  });
 });
 
 describe("the owner's way through a lock", () => {
