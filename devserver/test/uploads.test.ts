@@ -40,6 +40,7 @@ describe('uploads as careless clients send them', () => {
     ['foto.jpeg with JPEG bytes', 'foto.jpeg', JPEG, 200, 'image/jpeg'],
     ['rujukan.PDF with PDF bytes', 'rujukan.PDF', EXAMPLE_PDF, 200, 'application/pdf'],
     ['surat.doc', 'surat.doc', Buffer.from('doc'), 200, 'application/msword'],
+    ['surat.docx', 'surat.docx', Buffer.from('docx'), 200, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ['tabel.xls', 'tabel.xls', Buffer.from('xls'), 200, 'application/vnd.ms-excel'],
     ['tabel.xlsx', 'tabel.xlsx', Buffer.from('xlsx'), 200, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
     ['paparan.ppt', 'paparan.ppt', Buffer.from('ppt'), 200, 'application/vnd.ms-powerpoint'],
