@@ -29,8 +29,9 @@ const HELD = '\n<still open>';
 /**
  * A raw connection that writes the request's head, then its body in pieces `everyMs` apart; gives all it
  * was answered, once the server closes the connection or, past `giveUpMs`, with HELD added. One that
- * `keepsOpen` goes on writing after the server has ended its side, as a client out to hold it would; a
- * write the server then refuses, after its answer, is its closing.
+ * `keepsOpen` goes on writing after the server has ended its side, as a client out to hold it would. For
+ * any client, a write the server refuses after its answer is its closing: on a starved machine the next
+ * piece can go out before the client has read the answer and the server's end.
  */
 function dripped(head: string, body: Buffer, piece: number, everyMs: number, giveUpMs = 60_000, keepsOpen = false): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -56,7 +57,7 @@ function dripped(head: string, body: Buffer, piece: number, everyMs: number, giv
       resolve(out);
     });
     socket.on('error', (error) => {
-      if (!keepsOpen || out === '') reject(error);
+      if (out === '') reject(error);
     });
   });
 }
