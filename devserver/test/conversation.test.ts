@@ -221,6 +221,12 @@ describe('one conversation', () => {
       assert.equal(res.json().detail, 'Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “besar.png” berukuran 5,0 MB. Perkecil gambarnya lalu coba lagi.');
     });
 
+    test('an image\'s size from 10 MB up is told in whole megabytes, as the app writes it', async () => {
+      const res = await sendFile(6, { name: 'besar.png', type: 'image/png', bytes: big(10 * 1024 * 1024) });
+      assert.equal(res.statusCode, 413);
+      assert.equal(res.json().detail, 'Gambar maksimal 5,0 MB — itu batas WhatsApp, bukan batas Tuvel. “besar.png” berukuran 10 MB. Perkecil gambarnya lalu coba lagi.');
+    });
+
     test('a document of exactly 25 MiB passes, over the images\' limit; one byte more is refused', async () => {
       const doc = (n: number) => Buffer.concat([PDF, Buffer.alloc(n - PDF.length)]);
       assert.equal((await sendFile(6, { name: 'pas.pdf', type: 'application/pdf', bytes: doc(25 * 1024 * 1024) })).statusCode, 200);
