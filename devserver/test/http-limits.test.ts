@@ -62,8 +62,8 @@ function dripped(head: string, body: Buffer, piece: number, everyMs: number, giv
   });
 }
 
-/** What the server writes to its log while `run` runs. */
-async function logged(run: () => Promise<void>): Promise<string[]> {
+/** What the server writes to its log while `run` runs; `run` sees the lines as they come. */
+async function logged(run: (lines: readonly string[]) => Promise<void>): Promise<string[]> {
   const lines: string[] = [];
   const write = process.stderr.write;
   process.stderr.write = ((chunk: string | Uint8Array) => {
@@ -71,7 +71,7 @@ async function logged(run: () => Promise<void>): Promise<string[]> {
     return true;
   }) as typeof process.stderr.write;
   try {
-    await run();
+    await run(lines);
   } finally {
     process.stderr.write = write;
   }
@@ -260,21 +260,13 @@ describe('framing', () => {
   });
 
   test('an upload the client gives up on is logged as aborted, in one line', async () => {
-    const lines: string[] = [];
-    const write = process.stderr.write;
-    process.stderr.write = ((chunk: string | Uint8Array) => {
-      lines.push(String(chunk));
-      return true;
-    }) as typeof process.stderr.write;
-    try {
+    const lines = await logged(async (seen) => {
       const part = '--x\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4 ';
       const socket = net.connect(port, '127.0.0.1', () => {
         socket.write(headOf('/api/conversations/6/send-media', 100_000, 'multipart/form-data; boundary=x') + part, () => socket.destroy());
       });
-      while (!lines.length) await new Promise((resolve) => setImmediate(resolve));
-    } finally {
-      process.stderr.write = write;
-    }
+      while (!seen.length) await new Promise((resolve) => setImmediate(resolve));
+    });
     assert.deepEqual(lines, ['devserver: POST /api/conversations/6/send-media aborted by the client\n']);
   });
 });
